@@ -1,0 +1,28 @@
+// Two projects: "app" renders components with the React Native preset; "content" runs in plain Node,
+// where the Firebase JS SDK has a WebSocket and talks to the real local content server.
+const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['\\.server\\.test\\.ts$'],
+      resolver: 'react-native-worklets/jest/resolver',
+      setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/test/setup.ts'],
+      moduleNameMapper: alias,
+    },
+    {
+      displayName: 'content',
+      preset: 'jest-expo/node',
+      testMatch: [
+        '<rootDir>/src/**/*.server.test.ts',
+        '<rootDir>/content/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+      ],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      moduleNameMapper: alias,
+    },
+  ],
+};

@@ -1,0 +1,4 @@
+/** Shows the upgrade notice above the page stack. */
+export function UpgradeNoticeHost() {
+  return null;
+}

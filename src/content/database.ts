@@ -1,0 +1,34 @@
+/** The few database operations the app uses; one implementation per platform, and fakes in tests. */
+
+export interface ContentSnapshot {
+  /** The node's value as delivered (null when the node is missing). */
+  value: unknown;
+  /** The values of the node's children, in delivery order (by key). */
+  children: unknown[];
+}
+
+export type Unsubscribe = () => void;
+
+export interface ContentDatabase {
+  /** A one-time read that completes with the node's first value event. */
+  readOnce(path: string): Promise<ContentSnapshot>;
+  /** A one-time get of the node. */
+  fetch(path: string): Promise<ContentSnapshot>;
+  /** Every value event of the node until the returned function is called. */
+  watch(path: string, onValue: (snapshot: ContentSnapshot) => void, onError?: (error: Error) => void): Unsubscribe;
+}
+
+interface SnapshotLike {
+  val(): unknown;
+  forEach(action: (child: { val(): unknown }) => boolean | void | undefined): boolean;
+}
+
+/** Both Firebase SDKs hand out snapshots of the same shape. */
+export function toContentSnapshot(snapshot: SnapshotLike): ContentSnapshot {
+  const children: unknown[] = [];
+  snapshot.forEach((child) => {
+    children.push(child.val());
+    return undefined;
+  });
+  return { value: snapshot.val(), children };
+}

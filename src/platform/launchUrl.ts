@@ -1,0 +1,34 @@
+import * as Linking from 'expo-linking';
+
+import { fireAndForget } from './errorLog';
+
+const WEB_SCHEMES = new Set(['http:', 'https:']);
+
+/** True only for a well-formed http or https address. */
+export function isWebAddress(address: string): boolean {
+  try {
+    const url = new URL(address);
+    return WEB_SCHEMES.has(url.protocol) && url.host !== '';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Opens a web address outside the app (the browser, or the app registered for it) and waits for the
+ * platform's answer. Addresses come from the content tree, so anything but http(s) is refused: an
+ * `intent:` or `javascript:` address must never reach the platform.
+ */
+export async function _launchUrl(address: string): Promise<void> {
+  if (!isWebAddress(address)) throw new Error(`Could not launch ${address}`);
+  try {
+    await Linking.openURL(address);
+  } catch {
+    throw new Error(`Could not launch ${address}`);
+  }
+}
+
+/** What taps use: start the opener without waiting; a refusal goes to the error log only. */
+export function launchUrlInBackground(address: string): void {
+  fireAndForget(_launchUrl(address));
+}
