@@ -1,13 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ORVAAppBarText } from '@/home/ORVAAppBarText';
 
-import { ORVAdrawerListView } from './ORVAdrawerListView';
 import { ORVATopChipRow } from './ORVATopChipRow';
+import { ScreenDrawer } from './ScreenDrawer';
 import { colors } from './theme';
 
 const logo = require('../../assets/images/orvapure.png') as number;
@@ -24,23 +23,14 @@ interface Props {
 
 /**
  * The frame the screens share: an app bar with the drawer's menu button, the title, the home icon and the
- * logo; the body; and a 60-pixel band at the foot with the chip row. Each screen has its own drawer, whose
- * content exists only while it is open, so its links are read again at each opening.
+ * logo; the body; and a 60-pixel band at the foot with the chip row. Each screen has its own drawer.
  */
 export function ScreenFrame({ title, pageKey, onHome, appBarBottom, children }: Props) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const insets = useSafeAreaInsets();
 
   return (
-    <Drawer
-      open={drawerOpen}
-      onOpen={() => setDrawerOpen(true)}
-      onClose={() => setDrawerOpen(false)}
-      drawerType="front"
-      swipeEdgeWidth={32}
-      drawerStyle={styles.drawer}
-      renderDrawerContent={() => (drawerOpen ? <ORVAdrawerListView /> : null)}
-    >
+    <ScreenDrawer open={drawerOpen} onOpenChange={setDrawerOpen}>
       <View style={styles.screen}>
         <View style={[styles.appBar, { paddingTop: insets.top }]}>
           <View style={styles.appBarRow}>
@@ -80,7 +70,7 @@ export function ScreenFrame({ title, pageKey, onHome, appBarBottom, children }: 
           </View>
         </View>
       </View>
-    </Drawer>
+    </ScreenDrawer>
   );
 }
 
@@ -96,5 +86,4 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   band: { backgroundColor: colors.band },
   bandInner: { height: 60 },
-  drawer: { backgroundColor: colors.white, width: 300 },
 });

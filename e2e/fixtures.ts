@@ -1,0 +1,68 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { startContentServer, type ContentServer } from '../content/server';
+
+import { baseTree, type Tree } from './trees';
+
+export interface AppUnderTest {
+  page: Page;
+  /** Serves `tree` and opens the app on it. */
+  open(tree?: Tree): Promise<void>;
+  /** The debug log lines the app has written so far. */
+  logs(): string[];
+  /** Addresses the app asked the platform to open outside (browser, dialler, mail). */
+  opened(): Promise<string[]>;
+  /** Waits for a debug log line. */
+  waitForLog(line: string, count?: number): Promise<void>;
+  /** Failures sent to the uncaught-error log. */
+  errors(): string[];
+}
+
+type WorkerFixtures = { content: ContentServer };
+type TestFixtures = { app: AppUnderTest };
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  content: [
+    async ({}, use) => {
+      const port = Number(process.env.E2E_CONTENT_PORT);
+      const server = await startContentServer({ port, tree: {}, quiet: true });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  app: async ({ page, content }, use) => {
+    const logs: string[] = [];
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'log') logs.push(message.text());
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    // The web build's openers end in window.open; record them instead of opening tabs.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __opened: string[] };
+      w.__opened = [];
+      window.open = ((url?: string | URL) => {
+        w.__opened.push(String(url));
+        return null;
+      }) as typeof window.open;
+    });
+    const app: AppUnderTest = {
+      page,
+      async open(tree = baseTree(content.port)) {
+        content.setTree(tree);
+        await page.goto(process.env.E2E_APP_URL ?? '');
+      },
+      logs: () => [...logs],
+      errors: () => [...errors],
+      opened: () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened),
+      async waitForLog(line, count = 1) {
+        await expect.poll(() => logs.filter((l) => l === line).length).toBeGreaterThanOrEqual(count);
+      },
+    };
+    await use(app);
+  },
+});
+
+export { expect };
