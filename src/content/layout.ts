@@ -59,6 +59,8 @@ export interface TextListNode {
   mode: 'watch';
   role: TextRole;
   screen: ScreenName;
+  /** Set when the screen shows this many lines from the start of the list, "N/A" where it has no entry. */
+  shownLines?: number;
 }
 
 export interface RecordListNode {
@@ -79,12 +81,13 @@ const scalar = (path: string, mode: ReadMode, role: TextRole, screen: ScreenName
   role,
   screen,
 });
-const textList = (path: string, role: TextRole, screen: ScreenName): TextListNode => ({
+const textList = (path: string, role: TextRole, screen: ScreenName, shownLines?: number): TextListNode => ({
   kind: 'textList',
   path,
   mode: 'watch',
   role,
   screen,
+  ...(shownLines === undefined ? {} : { shownLines }),
 });
 const recordList = (path: string, record: RecordShape, screen: ScreenName): RecordListNode => ({
   kind: 'recordList',
@@ -124,6 +127,9 @@ export const partyRecord: RecordShape = {
   },
 };
 
+/** The headline cards show the first three headlines of their list. */
+export const HEADLINE_LINES = 3;
+
 export const nodes = {
   versionID: scalar('versionID', 'readOnce', 'version', 'Upgrade notice'),
   updateMsg: scalar('messages2user/update_msg', 'fetch', 'text', 'Upgrade notice'),
@@ -145,9 +151,9 @@ export const nodes = {
   electionInfoImage: scalar('indexImgLinks/electioninfoimg', 'fetch', 'image', 'Home screen'),
 
   slides: textList('messageboardslide', 'image', 'Home screen'),
-  messageboard: textList('messageboard', 'title', 'Home screen'),
-  otherMessageboard: textList('othermessageboard', 'title', 'Home screen'),
-  electionsMessageboard: textList('messageboard_elections', 'title', 'Home screen'),
+  messageboard: textList('messageboard', 'title', 'Home screen', HEADLINE_LINES),
+  otherMessageboard: textList('othermessageboard', 'title', 'Home screen', HEADLINE_LINES),
+  electionsMessageboard: textList('messageboard_elections', 'title', 'Home screen', HEADLINE_LINES),
 
   newsbucket: recordList('newsbucket', newsRecord, 'News listing'),
   newsbucketOthers: recordList('newsbucket_others', newsRecord, 'News listing'),
