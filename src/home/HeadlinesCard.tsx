@@ -1,0 +1,94 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import { entryText } from '@/content/records';
+import { NetworkPicture } from '@/platform/NetworkPicture';
+
+/** Shown in a headline position the list doesn't reach. */
+export const missingHeadline = 'N/A';
+
+/**
+ * The three headline lines of a home card: the entries at positions 0 to 2, "N/A" where the list ends.
+ * Headline nodes hold texts; an entry of another kind (a record an editor put there) shows as an empty line
+ * so that the lines below keep their positions.
+ */
+export function headlineLines(headlines: readonly unknown[]): [string, string, string] {
+  const at = (i: number) => (i < headlines.length ? entryText(headlines[i]) : missingHeadline);
+  return [at(0), at(1), at(2)];
+}
+
+interface Props {
+  title: string;
+  subtitle: string;
+  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  imglink: string;
+  headlines: readonly unknown[];
+  /** The first headline stands out a little larger on the news cards and a little smaller on the election card. */
+  firstLine: 'larger' | 'smaller';
+  /** Where the arrow sits: in the middle of the lower edge, or at the lower trailing corner. */
+  arrow: 'lowerEdge' | 'lowerCorner';
+  onPress: () => void;
+}
+
+/** A home card: a heading, an optional picture and the first three headlines, the whole card one tap target. */
+export function HeadlinesCard({ title, subtitle, icon, imglink, headlines, firstLine, arrow, onPress }: Props) {
+  const lines = headlineLines(headlines);
+  const firstStyle = firstLine === 'larger' ? styles.larger : styles.smaller;
+
+  return (
+    <View style={styles.slot}>
+      <Card mode="elevated" style={styles.card} onPress={onPress} accessibilityRole="button" accessibilityLabel={title}>
+        <View style={styles.heading}>
+          <View style={styles.headingText}>
+            <Text variant="titleLarge" style={styles.title}>
+              {title}
+            </Text>
+            <Text variant="bodyMedium" style={styles.subtitle}>
+              {subtitle}
+            </Text>
+          </View>
+          <MaterialCommunityIcons name={icon} size={28} color="#1F4D2E" />
+        </View>
+        {imglink !== '' ? <NetworkPicture uri={imglink} style={styles.picture} /> : null}
+        <View style={styles.lines}>
+          {lines.map((line, i) => (
+            <Text
+              key={i}
+              numberOfLines={2}
+              ellipsizeMode="tail"
+              style={[styles.line, i === 0 ? firstStyle : styles.regular]}
+            >
+              {line}
+            </Text>
+          ))}
+        </View>
+      </Card>
+      <View
+        style={[styles.arrow, arrow === 'lowerEdge' ? styles.arrowEdge : styles.arrowCorner]}
+        pointerEvents="none"
+      >
+        <MaterialCommunityIcons name="arrow-right-circle" size={30} color="#33691E" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: { marginHorizontal: 10, marginTop: 8, marginBottom: 22 },
+  card: { backgroundColor: '#FFFFFF' },
+  heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 14, paddingBottom: 10, gap: 12 },
+  headingText: { flex: 1 },
+  title: { fontWeight: 'bold', color: '#1B2A20' },
+  subtitle: { fontWeight: 'bold', color: '#4E5D52' },
+  picture: { width: '100%', aspectRatio: 20 / 9, backgroundColor: '#F1F3E6' },
+  lines: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 22, gap: 8 },
+  line: { alignSelf: 'stretch', textAlign: 'left', fontWeight: 'bold', color: '#1B2A20' },
+  larger: { fontSize: 17, lineHeight: 23 },
+  smaller: { fontSize: 14, lineHeight: 19 },
+  regular: { fontSize: 15, lineHeight: 21 },
+  arrow: { position: 'absolute', bottom: -15, backgroundColor: '#FFFFFF', borderRadius: 15 },
+  arrowEdge: { alignSelf: 'center' },
+  arrowCorner: { right: 16 },
+});
