@@ -1,12 +1,189 @@
-import { Text } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Card } from 'react-native-paper';
 
+import { settings } from '@/app/settings';
+import { watchList } from '@/content/access';
+import { useReadSequence } from '@/content/hooks';
+import { nodes } from '@/content/layout';
+import { listCountLine } from '@/content/listRule';
+import { toText } from '@/content/text';
+import { ORVAfooterBar } from '@/home/ORVAfooterBar';
+import { ORVASocialMediaButtons } from '@/home/ORVASocialMediaButtons';
 import { ScreenFrame } from '@/navigation/ScreenFrame';
 import { homePage, pushPage, type ScreenProps } from '@/navigation/routes';
+import { colors } from '@/navigation/theme';
+import { debugLog } from '@/platform/debugLog';
+import { openDialer, openMail } from '@/platform/dialer';
 
-export function ORVAContact({ navigation }: ScreenProps<'ORVAContact'>) {
+export const PHONE_LIST_LABEL = 'ORVA phone LIST:: ';
+
+/**
+ * A helpline entry as the text to show and dial. A number value is its decimal text; a text is kept
+ * exactly as stored (spaces and all). A record or list is no number, so it gets no button: it would
+ * otherwise dial "tel:+...[object Object]".
+ */
+export function phoneNumberText(entry: unknown): string | undefined {
+  if (typeof entry === 'string') return entry;
+  if (typeof entry === 'number' && Number.isFinite(entry)) return String(entry);
+  return undefined;
+}
+
+/** Logs the number, then hands the dialler "+", the calling code and the number as stored. Not awaited. */
+export function callORVA(number: string): void {
+  debugLog(`call Orva${number}`);
+  openDialer(`tel:+${settings.callingCode}${number}`);
+}
+
+/** Logs, then opens a new message to the commission in the mail application. Not awaited. */
+export function emailORVA(): void {
+  debugLog('mail Orva');
+  openMail(`mailto:${settings.contactEmail}`);
+}
+
+/**
+ * onGetORVAContactPhoneList: watches the helpline numbers until the screen closes. Each event's children
+ * go through the list rule; an entry that is not a number is handled (so the rest still publish) but
+ * makes no button, and the log line counts the buttons made. A node without children publishes nothing,
+ * so the last buttons stay.
+ */
+function useContactPhoneList(): string[] {
+  const [phoneNumbers, setPhoneNumbers] = useState<string[]>([]);
+  useEffect(() => {
+    let ended = false;
+    const stop = watchList(
+      nodes.helpline,
+      (published: (string | undefined)[]) => {
+        if (ended) return;
+        const numbers = published.filter((n): n is string => n !== undefined);
+        debugLog(listCountLine(PHONE_LIST_LABEL, numbers.length));
+        setPhoneNumbers(numbers);
+      },
+      phoneNumberText,
+    );
+    return () => {
+      ended = true;
+      stop();
+    };
+  }, []);
+  return phoneNumbers;
+}
+
+const addressNodes = [nodes.orvaAddress] as const;
+
+/** getORVAAddress: one fetch, applied once; a fetch that completes after the screen closed changes nothing. */
+function useORVAAddress(): string {
+  const [addressText, setAddressText] = useState('');
+  useReadSequence(addressNodes, ([value]) => setAddressText(toText(value)));
+  return addressText;
+}
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+function ContactCard({
+  title,
+  subtitle,
+  icon,
+  children,
+}: {
+  title: string;
+  subtitle: string;
+  icon: IconName;
+  children?: ReactNode;
+}) {
   return (
-    <ScreenFrame title="Contact ORVA" pageKey="contact" onHome={() => pushPage(navigation, homePage)}>
-      <Text>ORVAContact</Text>
+    <Card mode="elevated" style={styles.card}>
+      <View style={styles.heading}>
+        <View style={styles.headingText}>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <Text style={styles.subtitle}>{subtitle}</Text>
+        </View>
+        <MaterialCommunityIcons name={icon} size={32} color={colors.appBar} />
+      </View>
+      {children}
+    </Card>
+  );
+}
+
+/** The commission's contact channels: helpline numbers, e-mail, social pages and its address. */
+export function ORVAContact({ navigation }: ScreenProps<'ORVAContact'>) {
+  // Watch first, then the fetch, as the screen is created.
+  const phoneNumbers = useContactPhoneList();
+  const addressText = useORVAAddress();
+  const goHome = () => pushPage(navigation, homePage);
+
+  const phoneButtons = phoneNumbers.map((number, index) => (
+    <Button
+      // Numbers may repeat; a position is the button shown there.
+      key={index}
+      mode="contained"
+      icon="phone"
+      style={styles.phoneButton}
+      buttonColor={colors.appBar}
+      textColor={colors.white}
+      onPress={() => callORVA(number)}
+      accessibilityHint="Opens the dialler with this number"
+    >
+      {number}
+    </Button>
+  ));
+
+  return (
+    <ScreenFrame title="Contact ORVA" pageKey="contact" onHome={goHome}>
+      <ScrollView contentContainerStyle={styles.list}>
+        <ContactCard title="ORVA phone numbers" subtitle="call us on any of these numbers" icon="phone">
+          <View style={styles.buttons}>{phoneButtons}</View>
+        </ContactCard>
+        <ContactCard title="ORVA contact email" subtitle="send us an email with this address" icon="email">
+          <View style={styles.buttons}>
+            <Button
+              mode="contained"
+              icon="email-outline"
+              style={styles.phoneButton}
+              buttonColor={colors.appBar}
+              textColor={colors.white}
+              onPress={emailORVA}
+              accessibilityHint="Opens a new e-mail to this address"
+            >
+              {settings.contactEmail}
+            </Button>
+          </View>
+        </ContactCard>
+        <ContactCard
+          title="ORVA social media"
+          subtitle="follow us on social media for the latest updates"
+          icon="chat"
+        >
+          <ORVASocialMediaButtons />
+        </ContactCard>
+        <ContactCard title="ORVA address" subtitle="ORVA headquarters address" icon="home-city">
+          <Text selectable style={styles.address}>
+            {addressText}
+          </Text>
+        </ContactCard>
+        <ORVAfooterBar />
+      </ScrollView>
     </ScreenFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  list: { paddingTop: 8 },
+  card: { backgroundColor: colors.white, marginHorizontal: 10, marginBottom: 10 },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 12,
+  },
+  headingText: { flex: 1, gap: 2 },
+  title: { fontSize: 22, fontWeight: 'bold', color: '#1B1B1B' },
+  subtitle: { fontSize: 14, fontWeight: 'bold', color: '#5C5C5C' },
+  buttons: { paddingBottom: 12, gap: 8 },
+  phoneButton: { marginHorizontal: 20 },
+  address: { fontSize: 16, fontWeight: 'bold', color: '#1B1B1B', marginHorizontal: 15, marginBottom: 10 },
+});

@@ -1,6 +1,79 @@
-import { View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-/** The two social network buttons. */
-export function ORVASocialMediaButtons() {
-  return <View />;
+import { settings } from '@/app/settings';
+import { useReadSequence } from '@/content/hooks';
+import { nodes } from '@/content/layout';
+import { toText } from '@/content/text';
+import { launchUrlInBackground } from '@/platform/launchUrl';
+import { NetworkPicture } from '@/platform/NetworkPicture';
+
+interface SocialLinks {
+  facebookIconlink: string;
+  xIconlink: string;
+  facebookPagelink: string;
+  twitterPagelink: string;
 }
+
+/** In force from the first moment, so the buttons work before the tree has answered. */
+function defaultLinks(): SocialLinks {
+  return {
+    facebookIconlink: settings.socialDefaults.iconLink,
+    xIconlink: settings.socialDefaults.iconLink,
+    facebookPagelink: settings.socialDefaults.facebookPage,
+    twitterPagelink: settings.socialDefaults.xPage,
+  };
+}
+
+/** getBtns reads these one after another, in this order, then applies all four at once. */
+const getBtnsNodes = [nodes.facebookIcon, nodes.facebookPage, nodes.xIcon, nodes.twitterPage] as const;
+
+function getBtnsResult([facebookIcon, facebookPage, xIcon, twitterPage]: unknown[]): SocialLinks {
+  return {
+    facebookIconlink: toText(facebookIcon),
+    facebookPagelink: toText(facebookPage),
+    xIconlink: toText(xIcon),
+    twitterPagelink: toText(twitterPage),
+  };
+}
+
+interface ButtonProps {
+  picture: string;
+  page: string;
+  label: string;
+}
+
+/** A picture button; it reacts to a tap whether or not its picture has loaded. */
+function SocialButton({ picture, page, label }: ButtonProps) {
+  return (
+    <Pressable
+      style={styles.button}
+      onPress={() => launchUrlInBackground(page)}
+      android_ripple={{ color: 'rgba(0, 0, 0, 0.2)', borderless: true }}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <NetworkPicture uri={picture} style={styles.picture} contentFit="contain" />
+    </Pressable>
+  );
+}
+
+/** The commission's two social network pages, opened outside the app. */
+export function ORVASocialMediaButtons() {
+  const [links, setLinks] = useState(defaultLinks);
+  // A failed read leaves the defaults; a later edit of the nodes shows only in a new block.
+  useReadSequence(getBtnsNodes, (values) => setLinks(getBtnsResult(values)));
+
+  return (
+    <View style={styles.row}>
+      <SocialButton picture={links.facebookIconlink} page={links.facebookPagelink} label="ORVA on Facebook" />
+      <SocialButton picture={links.xIconlink} page={links.twitterPagelink} label="ORVA on X" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  button: { margin: 10 },
+  picture: { width: 50, height: 50 },
+});
