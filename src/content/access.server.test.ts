@@ -157,7 +157,8 @@ describe('sequences of one-time reads', () => {
     ['fetch', 'fetch' as const],
   ])('a denied %s ends the sequence and nothing of it is applied', async (_name, mode) => {
     server.setTree({ a: 'A', secret: 'S', c: 'C' });
-    server.setRules({ rules: { '.read': true, '.write': false, secret: { '.read': false } } });
+    // Read rules cascade, so the readable nodes are granted one by one.
+    server.setRules({ rules: { '.write': false, a: { '.read': true }, c: { '.read': true } } });
     const issued: string[] = [];
     const result = await readSequence([scalarAt('a'), scalarAt('secret', mode), scalarAt('c')], () => {
       issued.push('asked');
