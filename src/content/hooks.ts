@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { debugLog } from '@/platform/debugLog';
 
@@ -16,8 +16,7 @@ export function useWatchedList<T = unknown>(
   make?: (child: unknown) => T,
 ): T[] {
   const [list, setList] = useState<T[]>([]);
-  const makeRef = useRef(make);
-  makeRef.current = make;
+  const makeEntry = useEffectEvent((child: unknown) => (make ? make(child) : (child as T)));
 
   useEffect(() => {
     if (node === undefined) return undefined;
@@ -29,7 +28,7 @@ export function useWatchedList<T = unknown>(
         if (label !== undefined) debugLog(listCountLine(label, published.length));
         setList(published);
       },
-      makeRef.current === undefined ? undefined : (child) => (makeRef.current as (c: unknown) => T)(child),
+      (child) => makeEntry(child),
     );
     return () => {
       ended = true;
@@ -45,14 +44,14 @@ export function useWatchedList<T = unknown>(
  * one step after the last. A failed read applies nothing; nothing is applied after unmount.
  */
 export function useReadSequence(nodes: readonly ContentNode[], apply: (values: unknown[]) => void): void {
-  const applyRef = useRef(apply);
-  applyRef.current = apply;
+  const applyValues = useEffectEvent(apply);
+  // The sequence is fixed at mount; a caller's new array on each render must not start it again.
   const nodesRef = useRef(nodes);
 
   useEffect(() => {
     let cancelled = false;
     void readSequence(nodesRef.current, () => cancelled).then((values) => {
-      if (values !== null && !cancelled) applyRef.current(values);
+      if (values !== null && !cancelled) applyValues(values);
     });
     return () => {
       cancelled = true;
