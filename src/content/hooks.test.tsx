@@ -1,0 +1,95 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { FakeDatabase, flush } from '../../test/fakeDatabase';
+
+import { setContentDatabase } from './access';
+import { useReadSequence, useWatchedList } from './hooks';
+import { nodes } from './layout';
+
+jest.mock('@/platform/debugLog', () => ({ debugLog: jest.fn() }));
+jest.mock('@/platform/errorLog', () => ({ reportError: jest.fn(), fireAndForget: jest.fn() }));
+const { debugLog } = jest.requireMock('@/platform/debugLog') as { debugLog: jest.Mock };
+const { reportError } = jest.requireMock('@/platform/errorLog') as { reportError: jest.Mock };
+
+let db: FakeDatabase;
+beforeEach(() => {
+  db = new FakeDatabase();
+  setContentDatabase(db);
+  debugLog.mockClear();
+  reportError.mockClear();
+});
+
+function Headlines({ label }: { label?: string }) {
+  const list = useWatchedList<unknown>(nodes.messageboard, label, (child) => `#${String(child)}`);
+  return <Text testID="list">{list.join('|')}</Text>;
+}
+
+describe('useWatchedList', () => {
+  it('shows each published list, keeps it through an empty event, and ends its watch on unmount', async () => {
+    const view = await render(<Headlines label="HEADLINES:: " />);
+    expect(screen.getByTestId('list').props.children).toBe('');
+    await act(() => db.emit('messageboard', { a: 'one', b: 'two' }));
+    expect(screen.getByTestId('list').props.children).toBe('#one|#two');
+    await act(() => db.emit('messageboard', null));
+    expect(screen.getByTestId('list').props.children).toBe('#one|#two');
+    expect(debugLog.mock.calls).toEqual([['HEADLINES:: 2 ']]);
+
+    await view.unmount();
+    expect(db.liveWatches('messageboard')).toBe(0);
+  });
+
+  it('writes no line without a label', async () => {
+    await render(<Headlines />);
+    await act(() => db.emit('messageboard', { a: 'one' }));
+    expect(debugLog).not.toHaveBeenCalled();
+  });
+});
+
+function Copies({ onApply }: { onApply: (values: unknown[]) => void }) {
+  useReadSequence([nodes.aboutHistory, nodes.aboutDaluHistory], onApply);
+  return null;
+}
+
+describe('useReadSequence', () => {
+  it('reads one after another with each mode and applies once, after the last', async () => {
+    const apply = jest.fn();
+    await render(<Copies onApply={apply} />);
+    expect(db.log).toEqual(['readOnce about_orva/orva_history/copy']);
+    await act(async () => {
+      db.answer('about_orva/orva_history/copy', '<p>a</p>');
+      await flush();
+    });
+    expect(db.log).toEqual(['readOnce about_orva/orva_history/copy', 'fetch about_orva/dalu_history/copy']);
+    expect(apply).not.toHaveBeenCalled();
+    await act(async () => {
+      db.answer('about_orva/dalu_history/copy', null);
+      await flush();
+    });
+    expect(apply).toHaveBeenCalledWith(['<p>a</p>', null]);
+  });
+
+  it('stops at a failed read and applies nothing', async () => {
+    const apply = jest.fn();
+    await render(<Copies onApply={apply} />);
+    await act(async () => {
+      db.fail('about_orva/orva_history/copy');
+      await flush();
+    });
+    expect(db.log).toHaveLength(1);
+    expect(apply).not.toHaveBeenCalled();
+    expect(reportError).toHaveBeenCalledTimes(1);
+  });
+
+  it('applies nothing, and reads no more, once unmounted', async () => {
+    const apply = jest.fn();
+    const view = await render(<Copies onApply={apply} />);
+    await view.unmount();
+    await act(async () => {
+      db.answer('about_orva/orva_history/copy', 'late');
+      await flush();
+    });
+    expect(db.log).toHaveLength(1);
+    expect(apply).not.toHaveBeenCalled();
+  });
+});
