@@ -1,6 +1,133 @@
-import { View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, List } from 'react-native-paper';
 
-/** The side drawer's content. */
-export function ORVAdrawerListView() {
-  return <View style={{ flex: 1 }} testID="drawer-content" />;
+import { readSequence } from '@/content/access';
+import { nodes } from '@/content/layout';
+import { toText } from '@/content/text';
+import { debugLog } from '@/platform/debugLog';
+
+import { readServiceLinks, usePendingLinks, type ServiceLinks } from './pendingLink';
+import { homePage, pushPage, usePageStack, type PageRequest } from './routes';
+import { colors } from './theme';
+
+const headerPicture = require('../../assets/images/orva_splash_logo.png') as number;
+
+type PrivacyLinks = { orvaPrivacyPolicylink: string };
+type ServiceLink = keyof ServiceLinks;
+
+type Row =
+  | { kind: 'page'; title: string; page: PageRequest }
+  | { kind: 'link'; title: string; link: ServiceLink | 'orvaPrivacyPolicylink'; logLine?: string }
+  | { kind: 'divider' };
+
+/** The entries below the header: the app's screens, the online services, contact and the privacy policy. */
+const rows: readonly Row[] = [
+  { kind: 'page', title: 'Home', page: homePage },
+  { kind: 'page', title: 'About ORVA', page: { name: 'ORVAAboutUs' } },
+  { kind: 'page', title: 'Election Information', page: { name: 'ORVAElectionInfoListing' } },
+  {
+    kind: 'page',
+    title: 'News',
+    page: { name: 'ORVANewsListing', params: { bucketPath: 'newsbucket', currentPage: 'news' } },
+  },
+  {
+    kind: 'page',
+    title: 'News (External Sources)',
+    page: { name: 'ORVANewsListing', params: { bucketPath: 'newsbucket_others', currentPage: 'othernews' } },
+  },
+  { kind: 'page', title: 'Political Parties', page: { name: 'ORVAListOfParties' } },
+  { kind: 'page', title: 'Voters Guide', page: { name: 'ORVAVotersInformation' } },
+  { kind: 'divider' },
+  { kind: 'link', title: 'Election results', link: 'electionResultslink', logLine: 'Election Information' },
+  { kind: 'link', title: 'Polling Unit locator', link: 'pollingUnitLocatorlink' },
+  { kind: 'link', title: 'Voter verification service', link: 'voterVerificationlink' },
+  { kind: 'divider' },
+  { kind: 'page', title: 'Contact ORVA', page: { name: 'ORVAContact' } },
+  { kind: 'divider' },
+  { kind: 'link', title: 'ORVA privacy policy', link: 'orvaPrivacyPolicylink' },
+];
+
+async function _getORVAPageLinks(isCancelled: () => boolean): Promise<ServiceLinks | null> {
+  return readServiceLinks(isCancelled);
 }
+
+async function _getORVAPrivacyPolicy(isCancelled: () => boolean): Promise<PrivacyLinks | null> {
+  const values = await readSequence([nodes.privacyPolicy], isCancelled);
+  return values === null ? null : { orvaPrivacyPolicylink: toText(values[0]) };
+}
+
+/**
+ * The side drawer's content. It is mounted at each opening and unmounted once the drawer has closed, so
+ * the four links are read afresh every time; the two reads run side by side.
+ */
+export function ORVAdrawerListView() {
+  const stack = usePageStack();
+  // Started in this order when the drawer opens; neither waits for the other.
+  const openServiceLink = usePendingLinks(_getORVAPageLinks);
+  const openPrivacyLink = usePendingLinks(_getORVAPrivacyPolicy);
+
+  // The drawer stays open underneath: the new page covers it.
+  const _onGetORVAPage = (page: PageRequest) => {
+    debugLog('go to the latest news page');
+    pushPage(stack, page);
+  };
+
+  const onRowPressed = (row: Row) => {
+    if (row.kind === 'page') _onGetORVAPage(row.page);
+    if (row.kind !== 'link') return;
+    if (row.logLine !== undefined) debugLog(row.logLine);
+    if (row.link === 'orvaPrivacyPolicylink') openPrivacyLink(row.link);
+    else openServiceLink(row.link);
+  };
+
+  return (
+    <ScrollView
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      accessibilityLabel="Navigation menu"
+    >
+      <View style={styles.header}>
+        <Image
+          source={headerPicture}
+          style={styles.headerPicture}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="myORVA"
+        />
+      </View>
+      {rows.map((row, index) =>
+        row.kind === 'divider' ? (
+          <Divider key={`divider-${index}`} style={styles.divider} />
+        ) : (
+          <List.Item
+            key={row.title}
+            title={row.title}
+            titleStyle={styles.title}
+            titleNumberOfLines={2}
+            style={styles.row}
+            onPress={() => onRowPressed(row)}
+            accessibilityRole="button"
+            right={
+              row.kind === 'link'
+                ? (props) => (
+                    <MaterialIcons name="open-in-new" size={20} color={colors.chipIcon} style={props.style} />
+                  )
+                : undefined
+            }
+          />
+        ),
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: 24 },
+  header: { backgroundColor: colors.appBar },
+  headerPicture: { width: '100%', height: undefined, aspectRatio: 2 },
+  row: { paddingVertical: 6 },
+  title: { fontSize: 20, lineHeight: 26, fontWeight: '800', color: '#1B2A20' },
+  divider: { marginVertical: 6, height: 1, backgroundColor: '#C9CFC0' },
+});
