@@ -1,0 +1,672 @@
+/**
+ * The editors' content checker: finds what the app cannot show, or will show wrongly, in a content tree
+ * before it is published. Everything it knows about the tree comes from the layout the app itself reads
+ * through (src/content/layout.ts): which nodes exist, what kind each holds, what a record's fields are and
+ * what each text is used as. The checker adds only what a good value looks like for each use.
+ *
+ * Pure functions over an already parsed tree; the command line lives in check-content.ts.
+ */
+import {
+  allNodes,
+  type ContentNode,
+  type FieldSpec,
+  type RecordListNode,
+  type ScalarNode,
+  type ScreenName,
+  type TextListNode,
+  type TextRole,
+} from '@/content/layout';
+import { isRecord } from '@/content/records';
+
+export type Level = 'error' | 'warning';
+
+/** Stable names of the rules, for pipelines that read the --json output. */
+export type RuleId =
+  | 'tree-kind'
+  | 'missing'
+  | 'not-text'
+  | 'version-kind'
+  | 'not-a-list'
+  | 'entry-not-text'
+  | 'entry-not-record'
+  | 'missing-field'
+  | 'field-kind'
+  | 'video-id'
+  | 'web-address'
+  | 'link-address'
+  | 'empty-list'
+  | 'empty-title'
+  | 'few-headlines'
+  | 'image-not-https'
+  | 'html-script'
+  | 'too-large'
+  | 'phone-prefix';
+
+/** Findings about the tree as a whole, not about one screen's node. */
+export const WHOLE_TREE = 'Whole tree';
+export type FindingGroup = ScreenName | typeof WHOLE_TREE;
+
+export interface Finding {
+  level: Level;
+  rule: RuleId;
+  screen: FindingGroup;
+  /** Keys from the root joined by "/", as the database addresses the node. */
+  path: string;
+  message: string;
+}
+
+/** Copies larger than this are slow to fetch and to render on a phone. */
+export const MAX_TEXT_BYTES = 1024 * 1024;
+const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
+
+// ---------------------------------------------------------------------------------------------------
+// The tree
+
+/**
+ * What the database holds at a value: null, an empty record and an empty list are all "nothing"
+ * (the database stores no empty nodes, and an export writes a list with gaps as an array with nulls).
+ */
+function isAbsent(value: unknown): boolean {
+  if (value === null || value === undefined) return true;
+  if (Array.isArray(value)) return value.every((v) => v === null || v === undefined);
+  if (isRecord(value)) return Object.keys(value).length === 0;
+  return false;
+}
+
+function isContainer(value: unknown): value is Record<string, unknown> | unknown[] {
+  return typeof value === 'object' && value !== null;
+}
+
+/** A node's children as the database delivers them: an array's holes are not children. */
+function childrenOf(value: Record<string, unknown> | unknown[]): [string, unknown][] {
+  if (Array.isArray(value)) {
+    const out: [string, unknown][] = [];
+    value.forEach((v, k) => {
+      if (v !== null && v !== undefined) out.push([String(k), v]);
+    });
+    return out;
+  }
+  return Object.keys(value)
+    .map((k): [string, unknown] => [k, value[k]])
+    .filter(([, v]) => v !== null && v !== undefined);
+}
+
+/** The value at a "/"-joined path, or undefined; only own keys count, so "constructor" is just a key. */
+export function valueAt(tree: unknown, path: string): unknown {
+  let here: unknown = tree;
+  for (const key of path.split('/')) {
+    if (isRecord(here)) here = Object.hasOwn(here, key) ? here[key] : undefined;
+    else if (Array.isArray(here) && /^(0|[1-9]\d*)$/.test(key)) here = here[Number(key)];
+    else return undefined;
+  }
+  return here;
+}
+
+/** How an editor would name a value's kind. Never looks inside it, so any depth is fine. */
+export function kindOf(value: unknown): string {
+  if (value === null || value === undefined) return 'nothing';
+  if (typeof value === 'string') return 'text';
+  if (typeof value === 'number') return 'a number';
+  if (typeof value === 'boolean') return `${value} (true or false)`;
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'object') return 'a record';
+  return typeof value;
+}
+
+/** A value quoted for a message: cut short, and with anything that could steer a terminal escaped. */
+export function quote(text: string, max = 60): string {
+  const cut = text.length > max ? `${text.slice(0, max)}…` : text;
+  return JSON.stringify(cut).replace(
+    /[\u007f-\u009f\u200b-\u200f\u2028-\u202e\u2066-\u2069\ufeff]/g,
+    unicodeEscape,
+  );
+}
+
+function unicodeEscape(ch: string): string {
+  return `\\u${(ch.codePointAt(0) ?? 0).toString(16).padStart(4, '0')}`;
+}
+
+function plural(n: number, one: string, many = `${one}s`): string {
+  return `${n} ${n === 1 ? one : many}`;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// What a good text looks like, by what the app uses it for
+
+/** The same test the app's address opener applies before it opens anything outside the app. */
+export function isWebAddress(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.host !== '';
+  } catch {
+    return false;
+  }
+}
+
+function isHttpsAddress(text: string): boolean {
+  return isWebAddress(text) && text.trimStart().slice(0, 6).toLowerCase() === 'https:';
+}
+
+/**
+ * The first thing in HTML copy that would run script in a browser: a script element, an event handler
+ * attribute or a javascript: address. The app shows copy with script off, so such copy shows without it.
+ * A scan, not a parser: it looks at each tag once, so a huge or broken copy takes linear time.
+ */
+export function findScript(html: string): string | null {
+  const tag = /<([a-zA-Z][^\s/>]*)([^>]*)/g;
+  const attribute = /([^\s"'>/=]+)(?:\s*=\s*("[^"]*"|'[^']*'|[^\s"'=<>`]+))?/g;
+  for (let m = tag.exec(html); m !== null; m = tag.exec(html)) {
+    const name = (m[1] ?? '').toLowerCase();
+    if (name === 'script') return 'a <script> element';
+    const attrs = m[2] ?? '';
+    attribute.lastIndex = 0;
+    for (let a = attribute.exec(attrs); a !== null; a = attribute.exec(attrs)) {
+      const attrName = (a[1] ?? '').toLowerCase();
+      if (/^on[a-z]+$/.test(attrName) && a[2] !== undefined) return `an event handler (${attrName})`;
+      const value = (a[2] ?? '').replace(/^["']/, '').trimStart().slice(0, 11).toLowerCase();
+      if (value.startsWith('javascript:')) return 'a javascript: address';
+    }
+  }
+  return null;
+}
+
+function utf8Length(text: string): number {
+  // A UTF-16 unit takes at most 3 bytes, so short texts need no count.
+  return text.length * 3 <= MAX_TEXT_BYTES ? text.length : Buffer.byteLength(text, 'utf8');
+}
+
+function megabytes(bytes: number): string {
+  return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
+}
+
+type Report = (level: Level, rule: RuleId, path: string, message: string) => void;
+
+/**
+ * The checks on one text, by its use. `role` is already resolved for "linkOrHtml" copies: a web
+ * address when the record's flag is true, HTML when false, and plain text when the flag is unusable
+ * (that fault is reported on the flag).
+ */
+function checkText(role: TextRole, text: string, path: string, report: Report, linkField?: string): void {
+  const bytes = utf8Length(text);
+  if (bytes > MAX_TEXT_BYTES) {
+    report('warning', 'too-large', path, `is ${megabytes(bytes)}: copy over 1 MB is slow to load on a phone`);
+  }
+  switch (role) {
+    case 'title':
+      if (text.trim() === '') report('warning', 'empty-title', path, 'is empty: the title shows blank');
+      break;
+    case 'image':
+      // Empty text is how editors hide a picture (the headline cards), so only a given address is looked at.
+      if (text !== '' && !isHttpsAddress(text)) {
+        report('warning', 'image-not-https', path, `is not an https address: ${quote(text)}`);
+      }
+      break;
+    case 'webAddress':
+      if (!isWebAddress(text)) {
+        const why = linkField ? `, though "${linkField}" is true` : '';
+        const rule = linkField ? 'link-address' : 'web-address';
+        report('error', rule, path, `is not an http(s) address${why}: ${quote(text)}; the app won't open it`);
+      }
+      break;
+    case 'html': {
+      const script = findScript(text);
+      if (script) report('warning', 'html-script', path, `holds ${script}, which the app won't run`);
+      break;
+    }
+    case 'videoId':
+      if (!VIDEO_ID.test(text)) {
+        report(
+          'error',
+          'video-id',
+          path,
+          `is not an 11-character video id (${plural(text.length, 'character')}): ${quote(text)}; the player refuses it`,
+        );
+      }
+      break;
+    case 'phone': {
+      const trimmed = text.trim();
+      if (trimmed.includes('+')) {
+        report(
+          'warning',
+          'phone-prefix',
+          path,
+          `${quote(text)} holds "+": the app puts "+" and the calling code in front again`,
+        );
+      } else if (trimmed.startsWith('0')) {
+        report(
+          'warning',
+          'phone-prefix',
+          path,
+          `${quote(text)} starts with the trunk 0: the app dials it after the calling code`,
+        );
+      }
+      break;
+    }
+    case 'version':
+    case 'text':
+    case 'linkOrHtml':
+      break;
+  }
+}
+
+/** The text form the app uses for a list entry or scalar: text as it is, a number as its decimal text. */
+function asText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Nodes
+
+function checkScalar(node: ScalarNode, value: unknown, report: Report): void {
+  if (isAbsent(value)) {
+    report('error', 'missing', node.path, 'is missing: the app shows "null" here');
+    return;
+  }
+  if (node.role === 'version') {
+    if (typeof value !== 'string') {
+      const shown = typeof value === 'number' ? ` (${String(value)})` : '';
+      report(
+        'error',
+        'version-kind',
+        node.path,
+        `is ${kindOf(value)}${shown}, not text: the app compares it as stored, so every start asks to upgrade`,
+      );
+    }
+    return;
+  }
+  const text = asText(value);
+  if (text === undefined) {
+    report('error', 'not-text', node.path, `is ${kindOf(value)}, not text: the app can't show it as meant`);
+    return;
+  }
+  checkText(node.role, text, node.path, report);
+}
+
+function checkTextList(node: TextListNode, value: unknown, report: Report): void {
+  const shown = node.shownLines;
+  const fewLines = (count: number) => {
+    if (shown === undefined || count >= shown) return;
+    const missing = shown - count;
+    const has = count === 0 ? 'has no headlines' : `has ${plural(count, 'headline')} of ${shown}`;
+    report(
+      'warning',
+      'few-headlines',
+      node.path,
+      `${has}: the card shows "N/A" on ${plural(missing, 'line')}`,
+    );
+  };
+  if (isAbsent(value)) {
+    if (shown !== undefined) fewLines(0);
+    else report('warning', 'empty-list', node.path, 'has no entries: the screen shows none');
+    return;
+  }
+  if (!isContainer(value)) {
+    report('error', 'not-a-list', node.path, `is ${kindOf(value)}, not a list: the screen shows no entries`);
+    return;
+  }
+  const children = childrenOf(value);
+  for (const [key, child] of children) {
+    const path = `${node.path}/${key}`;
+    const text = asText(child);
+    if (text === undefined)
+      report('error', 'entry-not-text', path, `is ${kindOf(child)}, not text: it can't be shown`);
+    else checkText(node.role, text, path, report);
+  }
+  fewLines(children.length);
+}
+
+/** The record's true-or-false field that decides what a "linkOrHtml" copy is. */
+function flagKey(fields: Readonly<Record<string, FieldSpec>>): string | undefined {
+  return Object.keys(fields).find((k) => fields[k]?.role === 'flag');
+}
+
+function checkRecordList(node: RecordListNode, value: unknown, report: Report): void {
+  if (isAbsent(value)) {
+    report('warning', 'empty-list', node.path, 'has no entries: the screen shows none');
+    return;
+  }
+  if (!isContainer(value)) {
+    report('error', 'not-a-list', node.path, `is ${kindOf(value)}, not a list: the screen shows no entries`);
+    return;
+  }
+  const fields = node.record.fields;
+  const flag = flagKey(fields);
+  for (const [key, entry] of childrenOf(value)) {
+    const entryPath = `${node.path}/${key}`;
+    if (!isRecord(entry)) {
+      report(
+        'error',
+        'entry-not-record',
+        entryPath,
+        `is ${kindOf(entry)}, not a record: the entry can't be shown`,
+      );
+      continue;
+    }
+    const flagValue = flag === undefined ? undefined : entry[flag];
+    for (const [field, spec] of Object.entries(fields)) {
+      const path = `${entryPath}/${field}`;
+      const v = Object.hasOwn(entry, field) ? entry[field] : undefined;
+      if (v === null || v === undefined) {
+        report('error', 'missing-field', path, `is missing: the entry can't be shown`);
+        continue;
+      }
+      if (spec.kind === 'boolean') {
+        if (typeof v !== 'boolean') {
+          const shown = typeof v === 'string' ? ` (${quote(v, 20)})` : '';
+          report(
+            'error',
+            'field-kind',
+            path,
+            `is ${kindOf(v)}${shown}, not true or false: the entry can't be shown`,
+          );
+        }
+        continue;
+      }
+      if (typeof v !== 'string') {
+        report('error', 'field-kind', path, `is ${kindOf(v)}, not text: the entry can't be shown`);
+        continue;
+      }
+      if (spec.role === 'flag') continue;
+      if (spec.role === 'linkOrHtml') {
+        const role: TextRole = flagValue === true ? 'webAddress' : flagValue === false ? 'html' : 'text';
+        checkText(role, v, path, report, flagValue === true ? flag : undefined);
+      } else {
+        checkText(spec.role, v, path, report);
+      }
+    }
+  }
+}
+
+function checkNode(node: ContentNode, tree: Record<string, unknown>, report: Report): void {
+  const value = valueAt(tree, node.path);
+  if (node.kind === 'scalar') checkScalar(node, value, report);
+  else if (node.kind === 'textList') checkTextList(node, value, report);
+  else checkRecordList(node, value, report);
+}
+
+/**
+ * Every finding in a parsed tree, grouped by screen, in the layout's order and each list's child order.
+ * A tree that is not a record of nodes gets one finding: nothing in it can be shown.
+ */
+export function checkTree(tree: unknown, layout: readonly ContentNode[] = allNodes): Finding[] {
+  const findings: Finding[] = [];
+  if (!isRecord(tree) || isAbsent(tree)) {
+    const what = isAbsent(tree) ? 'is empty' : `is ${kindOf(tree)}, not a record of nodes`;
+    findings.push({
+      level: 'error',
+      rule: 'tree-kind',
+      screen: WHOLE_TREE,
+      path: '/',
+      message: `The tree ${what}: the app can show none of it`,
+    });
+    return findings;
+  }
+  for (const node of layout) {
+    checkNode(node, tree, (level, rule, path, message) =>
+      findings.push({ level, rule, screen: node.screen, path, message }),
+    );
+  }
+  // Grouped by screen, the screens in the order they first appear in the layout; a stable sort keeps
+  // the layout's order inside each screen.
+  const screenOrder = new Map<FindingGroup, number>();
+  for (const node of layout)
+    if (!screenOrder.has(node.screen)) screenOrder.set(node.screen, screenOrder.size);
+  return findings.sort((a, b) => (screenOrder.get(a.screen) ?? 0) - (screenOrder.get(b.screen) ?? 0));
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Reading a tree's text
+
+export type ParsedTree =
+  { ok: true; tree: unknown } | { ok: false; line: number | null; column: number | null; message: string };
+
+/** Parses an exported tree; on a mistake, says where it is (line and column, from 1). */
+export function parseTreeText(text: string): ParsedTree {
+  // Some editors put a byte-order mark first; the database's import doesn't mind it either.
+  const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+  try {
+    return { ok: true, tree: JSON.parse(body) };
+  } catch (e) {
+    const found = locateJsonError(body);
+    if (!found)
+      return { ok: false, line: null, column: null, message: e instanceof Error ? e.message : String(e) };
+    return { ok: false, ...lineAndColumn(body, found.offset), message: found.message };
+  }
+}
+
+function lineAndColumn(text: string, offset: number): { line: number; column: number } {
+  let line = 1;
+  let lineStart = 0;
+  for (let k = text.indexOf('\n'); k !== -1 && k < offset; k = text.indexOf('\n', k + 1)) {
+    line++;
+    lineStart = k + 1;
+  }
+  return { line, column: offset - lineStart + 1 };
+}
+
+/**
+ * Where a JSON text first goes wrong, with what was expected there; null when it is valid. The messages
+ * of JSON.parse differ between Node versions and often give no position, so the text is scanned again.
+ * The scan keeps its own stack of open brackets: a file nested a million deep is just a long list.
+ */
+export function locateJsonError(text: string): { offset: number; message: string } | null {
+  const n = text.length;
+  let i = 0;
+  const stack: ('{' | '[')[] = [];
+  const found = () => {
+    const c = text[i];
+    if (c === undefined) return 'the file ends';
+    if (c === '\n' || c === '\r') return 'the line ends';
+    return `found ${JSON.stringify(String.fromCodePoint(text.codePointAt(i) ?? 0))}`;
+  };
+  const fail = (expected: string) => ({ offset: i, message: `expected ${expected} but ${found()}` });
+  const space = () => {
+    while (i < n) {
+      const c = text.charCodeAt(i);
+      if (c !== 0x20 && c !== 0x09 && c !== 0x0a && c !== 0x0d) break;
+      i++;
+    }
+  };
+  const isDigit = (c: string | undefined) => c !== undefined && c >= '0' && c <= '9';
+
+  const string = () => {
+    i++; // the opening quote
+    for (;;) {
+      const c = text[i];
+      if (c === undefined)
+        return { offset: i, message: 'a text in quotes is not closed before the file ends' };
+      if (c === '"') {
+        i++;
+        return null;
+      }
+      if (c.charCodeAt(0) < 0x20) {
+        return {
+          offset: i,
+          message: 'a line break or control character inside quotes (write a line break as \\n)',
+        };
+      }
+      if (c === '\\') {
+        i++;
+        const e = text[i];
+        if (e === 'u') {
+          for (let k = 1; k <= 4; k++) {
+            if (!/[0-9a-fA-F]/.test(text[i + k] ?? '')) {
+              i += k;
+              return fail('a hex digit in a \\u escape');
+            }
+          }
+          i += 5;
+        } else if (e !== undefined && '"\\/bfnrt'.includes(e)) i++;
+        else return fail('an escape (\\" \\\\ \\/ \\b \\f \\n \\r \\t \\u)');
+      } else i++;
+    }
+  };
+  const digits = () => {
+    if (!isDigit(text[i])) return fail('a digit');
+    while (isDigit(text[i])) i++;
+    return null;
+  };
+  const number = () => {
+    if (text[i] === '-') i++;
+    if (text[i] === '0') i++;
+    else {
+      const e = digits();
+      if (e) return e;
+    }
+    if (text[i] === '.') {
+      i++;
+      const e = digits();
+      if (e) return e;
+    }
+    if (text[i] === 'e' || text[i] === 'E') {
+      i++;
+      if (text[i] === '+' || text[i] === '-') i++;
+      const e = digits();
+      if (e) return e;
+    }
+    return null;
+  };
+  const literal = (word: string) => {
+    for (const ch of word) {
+      if (text[i] !== ch) return fail(`"${word}"`);
+      i++;
+    }
+    return null;
+  };
+  const name = () => {
+    space();
+    if (text[i] !== '"') return fail('a name in double quotes');
+    const e = string();
+    if (e) return e;
+    space();
+    if (text[i] !== ':') return fail("':' after the name");
+    i++;
+    return null;
+  };
+
+  for (;;) {
+    // A value starts here.
+    space();
+    const c = text[i];
+    let done = true; // whether a whole value was read (false: a container was opened)
+    if (c === '{' || c === '[') {
+      i++;
+      space();
+      if (text[i] === (c === '{' ? '}' : ']')) i++;
+      else {
+        stack.push(c);
+        done = false;
+        if (c === '{') {
+          const e = name();
+          if (e) return e;
+        }
+      }
+    } else {
+      let e: { offset: number; message: string } | null;
+      if (c === '"') e = string();
+      else if (c === 't') e = literal('true');
+      else if (c === 'f') e = literal('false');
+      else if (c === 'n') e = literal('null');
+      else if (c === '-' || isDigit(c)) e = number();
+      else e = fail('a value');
+      if (e) return e;
+    }
+    if (!done) continue;
+    // After a value: close what ends here, until a comma asks for the next value.
+    for (;;) {
+      space();
+      const top = stack[stack.length - 1];
+      if (top === undefined) return i < n ? fail('the end of the file') : null;
+      const close = top === '{' ? '}' : ']';
+      if (text[i] === close) {
+        i++;
+        stack.pop();
+        continue;
+      }
+      if (text[i] !== ',') return fail(`',' or '${close}'`);
+      i++;
+      if (top === '{') {
+        const e = name();
+        if (e) return e;
+      }
+      break;
+    }
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Output
+
+export interface Counts {
+  errors: number;
+  warnings: number;
+}
+
+export function countFindings(findings: readonly Finding[]): Counts {
+  let errors = 0;
+  for (const f of findings) if (f.level === 'error') errors++;
+  return { errors, warnings: findings.length - errors };
+}
+
+export function summaryLine(findings: readonly Finding[], source: string): string {
+  const { errors, warnings } = countFindings(findings);
+  if (errors === 0 && warnings === 0) return `No errors or warnings in ${source}.`;
+  const e = errors === 0 ? 'No errors' : plural(errors, 'error');
+  const w = plural(warnings, 'warning');
+  const advice = errors > 0 ? ': fix the errors before publishing' : '';
+  return `${e}, ${w} in ${source}${advice}.`;
+}
+
+/** A path as a terminal shows it: control and direction characters escaped, very long keys cut. */
+export function displayPath(path: string): string {
+  return path
+    .split('/')
+    .map((key) => (key.length > 40 ? `${key.slice(0, 40)}…` : key))
+    .join('/')
+    .replace(/[\u0000-\u001f\u007f-\u009f\u200b-\u200f\u2028-\u202e\u2066-\u2069\ufeff]/g, unicodeEscape);
+}
+
+export interface TextStyle {
+  color: boolean;
+}
+
+/** The terminal report: one line per finding, grouped by screen in the order the screens first appear. */
+export function formatText(
+  findings: readonly Finding[],
+  source: string,
+  style: TextStyle = { color: false },
+): string {
+  const paint = (code: string, s: string) => (style.color ? `\u001b[${code}m${s}\u001b[0m` : s);
+  const groups = new Map<FindingGroup, Finding[]>();
+  for (const f of findings) {
+    const list = groups.get(f.screen);
+    if (list) list.push(f);
+    else groups.set(f.screen, [f]);
+  }
+  const paths = findings.map((f) => displayPath(f.path));
+  const width = Math.min(44, Math.max(0, ...paths.map((p) => p.length)));
+  const lines: string[] = [];
+  for (const [screen, list] of groups) {
+    lines.push(paint('1', screen));
+    for (const f of list) {
+      const level = f.level === 'error' ? paint('31', 'error  ') : paint('33', 'warning');
+      lines.push(`  ${level}  ${displayPath(f.path).padEnd(width)}  ${f.message}`);
+    }
+    lines.push('');
+  }
+  lines.push(summaryLine(findings, source));
+  return lines.join('\n');
+}
+
+export interface JsonReport extends Counts {
+  source: string;
+  ok: boolean;
+  findings: Finding[];
+}
+
+export function jsonReport(findings: readonly Finding[], source: string): JsonReport {
+  const counts = countFindings(findings);
+  return { source, ok: counts.errors === 0, ...counts, findings: [...findings] };
+}
