@@ -1,4 +1,9 @@
+import { existsSync } from 'node:fs';
+
 import type { ExpoConfig } from 'expo/config';
+
+// The Android build needs the cloud project's google-services.json; the web build and the tests don't.
+const googleServicesFile = process.env.GOOGLE_SERVICES_JSON ?? './google-services.json';
 
 // The app's build settings are EXPO_PUBLIC_* variables, which Expo inlines into the bundle at build time
 // (see src/app/settings.ts for their names and defaults). This file carries the native project's own settings.
@@ -12,7 +17,7 @@ const config: ExpoConfig = {
   android: {
     package: process.env.ORVA_ANDROID_PACKAGE ?? 'org.orva.myorva',
     versionCode: 602,
-    googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? './google-services.json',
+    ...(existsSync(googleServicesFile) ? { googleServicesFile } : {}),
   },
   web: {
     favicon: './assets/images/favicon.png',
