@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
+import { HEADLINE_LINES } from '@/content/layout';
 import { entryText } from '@/content/records';
 import { NetworkPicture } from '@/platform/NetworkPicture';
 
@@ -10,13 +11,14 @@ import { NetworkPicture } from '@/platform/NetworkPicture';
 export const missingHeadline = 'N/A';
 
 /**
- * The three headline lines of a home card: the entries at positions 0 to 2, "N/A" where the list ends.
+ * The headline lines of a home card: the first three entries, "N/A" where the list ends.
  * Headline nodes hold texts; an entry of another kind (a record an editor put there) shows as an empty line
  * so that the lines below keep their positions.
  */
-export function headlineLines(headlines: readonly unknown[]): [string, string, string] {
-  const at = (i: number) => (i < headlines.length ? entryText(headlines[i]) : missingHeadline);
-  return [at(0), at(1), at(2)];
+export function headlineLines(headlines: readonly unknown[]): string[] {
+  return Array.from({ length: HEADLINE_LINES }, (_, i) =>
+    i < headlines.length ? entryText(headlines[i]) : missingHeadline,
+  );
 }
 
 interface Props {
@@ -33,13 +35,28 @@ interface Props {
 }
 
 /** A home card: a heading, an optional picture and the first three headlines, the whole card one tap target. */
-export function HeadlinesCard({ title, subtitle, icon, imglink, headlines, firstLine, arrow, onPress }: Props) {
+export function HeadlinesCard({
+  title,
+  subtitle,
+  icon,
+  imglink,
+  headlines,
+  firstLine,
+  arrow,
+  onPress,
+}: Props) {
   const lines = headlineLines(headlines);
   const firstStyle = firstLine === 'larger' ? styles.larger : styles.smaller;
 
   return (
     <View style={styles.slot}>
-      <Card mode="elevated" style={styles.card} onPress={onPress} accessibilityRole="button" accessibilityLabel={title}>
+      <Card
+        mode="elevated"
+        style={styles.card}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+      >
         <View style={styles.heading}>
           <View style={styles.headingText}>
             <Text variant="titleLarge" style={styles.title}>
@@ -78,7 +95,14 @@ export function HeadlinesCard({ title, subtitle, icon, imglink, headlines, first
 const styles = StyleSheet.create({
   slot: { marginHorizontal: 10, marginTop: 8, marginBottom: 22 },
   card: { backgroundColor: '#FFFFFF' },
-  heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 14, paddingBottom: 10, gap: 12 },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    paddingBottom: 10,
+    gap: 12,
+  },
   headingText: { flex: 1 },
   title: { fontWeight: 'bold', color: '#1B2A20' },
   subtitle: { fontWeight: 'bold', color: '#4E5D52' },

@@ -15,7 +15,10 @@ export interface ORVANewsSnippetsCardProps {
 /** Opens the full listing of the card's bucket; a bucket that is neither of the two opens nothing. */
 export function onMoreNewsPressed(stack: PageStack, bucket: string): void {
   if (bucket === nodes.newsbucket.path) {
-    pushPage(stack, { name: 'ORVANewsListing', params: { bucketPath: nodes.newsbucket.path, currentPage: 'news' } });
+    pushPage(stack, {
+      name: 'ORVANewsListing',
+      params: { bucketPath: nodes.newsbucket.path, currentPage: 'news' },
+    });
   } else if (bucket === nodes.newsbucketOthers.path) {
     pushPage(stack, {
       name: 'ORVANewsListing',
@@ -25,7 +28,13 @@ export function onMoreNewsPressed(stack: PageStack, bucket: string): void {
 }
 
 /** The home screen's news headlines card. */
-export function ORVANewsSnippetsCard({ headlines, imglink, bucket, title, subtitle }: ORVANewsSnippetsCardProps) {
+export function ORVANewsSnippetsCard({
+  headlines,
+  imglink,
+  bucket,
+  title,
+  subtitle,
+}: ORVANewsSnippetsCardProps) {
   const stack = usePageStack();
   // Written at each making of the card, as long as it has headlines to show.
   if (headlines.length > 0) debugLog('NewsSnippets');

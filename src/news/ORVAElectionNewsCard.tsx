@@ -48,7 +48,10 @@ export function pictureField(record: unknown): string {
 }
 
 /** A tap: a link entry opens its address outside the app, a copy entry opens the article page. */
-export function onElectionNewsCardTapped(stack: PageStack, { copy, link }: Pick<ElectionNewsCardEntry, 'copy' | 'link'>) {
+export function onElectionNewsCardTapped(
+  stack: PageStack,
+  { copy, link }: Pick<ElectionNewsCardEntry, 'copy' | 'link'>,
+) {
   debugLog('Card tapped.');
   if (copy === undefined) return;
   if (link === true) launchUrlInBackground(copy);
@@ -68,7 +71,13 @@ export function ORVAElectionNewsCard({ image, title, copy, link }: ElectionNewsC
       image={image}
       title={title}
       icon="chevron-double-right"
-      actionHint={copy === undefined || link === undefined ? undefined : link ? 'Opens in the browser' : 'Opens the article'}
+      actionHint={
+        copy === undefined || link === undefined
+          ? undefined
+          : link
+            ? 'Opens in the browser'
+            : 'Opens the article'
+      }
       onPress={() => onElectionNewsCardTapped(stack, { copy, link })}
     />
   );

@@ -22,7 +22,11 @@ export const noCopyMarker = 'NA';
 
 /** A list record as a news card, read the same way as the election entries. */
 export function newsCardEntry(record: unknown): NewsCardEntry {
-  return { image: pictureField(record), title: textField(record, 'title'), copy: strictTextField(record, 'copy') };
+  return {
+    image: pictureField(record),
+    title: textField(record, 'title'),
+    copy: strictTextField(record, 'copy'),
+  };
 }
 
 export type NewsCardTapResult = 'marked' | 'opened' | 'nothing';
