@@ -24,7 +24,7 @@ export const PHONE_LIST_LABEL = 'ORVA phone LIST:: ';
  * exactly as stored (spaces and all). A record or list is no number, so it gets no button: it would
  * otherwise dial "tel:+...[object Object]".
  */
-export function phoneNumberText(entry: unknown): string | undefined {
+function phoneNumberText(entry: unknown): string | undefined {
   if (typeof entry === 'string') return entry;
   if (typeof entry === 'number' && Number.isFinite(entry)) return String(entry);
   return undefined;
