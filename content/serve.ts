@@ -1,0 +1,385 @@
+// `npm run content -- [TREE.json] [--port N]`: serves a tree file on the local content server and pushes
+// every saved version of it to the connected apps, so editors see a tree as the app will before publishing.
+import { watch, promises as fsp, type FSWatcher } from 'node:fs';
+import path from 'node:path';
+import { isDeepStrictEqual } from 'node:util';
+
+import { HOST, startContentServer, type ContentServer } from './server';
+
+export const DEFAULT_PORT = 9000;
+export const DEFAULT_TREE_FILE = path.join(__dirname, 'sample-tree.json');
+
+const USAGE = `Usage: npm run content -- [TREE.json] [--port N] [--pictures DIR]
+
+Serves a content tree over the Realtime Database protocol on ${HOST}, for the app and for
+previewing a tree before it is published. Each save of the file reaches every connected app.
+
+  TREE.json       the tree to serve (default: content/sample-tree.json)
+  --port N        port to listen on (default: ${DEFAULT_PORT}; 0 picks a free one)
+  --pictures DIR  folder served at /pictures/ (default: content/pictures)
+  -h, --help      show this help`;
+
+export interface ServeOptions {
+  picturesDir?: string;
+  /** How long the file must stay quiet before it is read; editors write a save in several steps. */
+  debounceMs?: number;
+}
+
+export interface TreeFileServer {
+  server: ContentServer;
+  stop(): Promise<void>;
+}
+
+type ParseResult = { ok: true; tree: unknown } | { ok: false; error: string };
+
+/**
+ * Serves `file` on 127.0.0.1:`port` and reloads it on every save. A file that can't be used is
+ * reported in one line through `log` and the last good tree stays served. Rejects only when the
+ * file can't be read at all or the port is taken.
+ */
+export async function serveTreeFile(
+  file: string,
+  port: number = DEFAULT_PORT,
+  log: (line: string) => void = (line) => console.log(line),
+  options: ServeOptions = {},
+): Promise<TreeFileServer> {
+  const absolute = path.resolve(file);
+  const name = path.basename(absolute);
+  const keepNote = 'still serving the last good tree';
+
+  let text: string;
+  try {
+    text = await fsp.readFile(absolute, 'utf8');
+  } catch (e) {
+    throw new Error(`Cannot read ${displayPath(absolute)}: ${errorCode(e)}`);
+  }
+
+  const server = await startContentServer({ port, picturesDir: options.picturesDir, log });
+  let current: unknown = null;
+  let lastText: string | null = text;
+  const first = parseTree(text);
+  if (!first.ok) log(`${name} ${first.error}; serving an empty tree until it is fixed`);
+  else {
+    const refused = trySetTree(server, first.tree);
+    if (refused) log(`${name} ${refused}; serving an empty tree until it is fixed`);
+    else current = first.tree;
+  }
+  log(`Serving ${displayPath(absolute)} at ${server.databaseURL} (pictures at ${server.picturesURL})`);
+
+  let missingReported = false;
+  async function reload(): Promise<void> {
+    let next: string;
+    try {
+      next = await fsp.readFile(absolute, 'utf8');
+    } catch (e) {
+      if (!missingReported) log(`Cannot read ${name} (${errorCode(e)}); ${keepNote}`);
+      missingReported = true;
+      lastText = null;
+      return;
+    }
+    missingReported = false;
+    if (next === lastText) return;
+    lastText = next;
+    const parsed = parseTree(next);
+    if (!parsed.ok) return log(`${name} ${parsed.error}; ${keepNote}`);
+    const refused = trySetTree(server, parsed.tree);
+    if (refused) return log(`${name} ${refused}; ${keepNote}`);
+    const changed = changedTopLevelNodes(current, parsed.tree);
+    current = parsed.tree;
+    log(`Reloaded ${name}: ${describeChanges(changed)}`);
+  }
+
+  // Reloads run one after another so that a slow read can't overwrite a newer tree.
+  let queue = Promise.resolve();
+  let timer: NodeJS.Timeout | null = null;
+  const schedule = () => {
+    if (timer) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = null;
+      queue = queue.then(reload, reload);
+    }, options.debounceMs ?? 100);
+  };
+  // The folder is watched, not the file: many editors save by writing a new file and renaming it.
+  let watcher: FSWatcher | null = watch(path.dirname(absolute), (_event, changedName) => {
+    if (changedName === null || changedName === name) schedule();
+  });
+  watcher.on('error', (e) => {
+    log(`Stopped watching ${name}: ${errorCode(e)}`);
+    watcher?.close();
+    watcher = null;
+  });
+
+  let stopping: Promise<void> | null = null;
+  const stop = () => {
+    stopping ??= (async () => {
+      watcher?.close();
+      watcher = null;
+      if (timer) clearTimeout(timer);
+      await queue;
+      await server.close();
+    })();
+    return stopping;
+  };
+  return { server, stop };
+}
+
+function trySetTree(server: ContentServer, tree: unknown): string | null {
+  try {
+    server.setTree(tree);
+    return null;
+  } catch (e) {
+    return `was not accepted by the database: ${oneLine(e instanceof Error ? e.message : String(e))}`;
+  }
+}
+
+export function parseTree(text: string): ParseResult {
+  // A byte-order mark is what some editors put first; the database import would not mind it.
+  const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+  try {
+    return { ok: true, tree: JSON.parse(body) };
+  } catch (e) {
+    const found = findJsonError(body);
+    if (!found) return { ok: false, error: `is not valid JSON: ${oneLine(String(e))}` };
+    const { line, column } = lineAndColumn(body, found.offset);
+    return { ok: false, error: `is not valid JSON at line ${line}, column ${column}: ${found.message}` };
+  }
+}
+
+/**
+ * Where JSON.parse gave up. Its own messages differ between Node versions and some quote the whole
+ * text, so the position is found again with a small scanner.
+ */
+export function findJsonError(text: string): { offset: number; message: string } | null {
+  let i = 0;
+  class Stop {
+    constructor(
+      readonly offset: number,
+      readonly message: string,
+    ) {}
+  }
+  const found = () => {
+    const c = text[i];
+    if (c === undefined) return 'the file ends';
+    if (c === '\n' || c === '\r') return 'the line ends';
+    return `found ${c === "'" ? '"\'"' : `'${c}'`}`;
+  };
+  const fail = (expected: string): never => {
+    throw new Stop(i, `expected ${expected} but ${found()}`);
+  };
+  const space = () => {
+    while (i < text.length && ' \t\n\r'.includes(text[i] as string)) i++;
+  };
+  const literal = (word: string) => {
+    for (const ch of word) {
+      if (text[i] !== ch) fail(`"${word}"`);
+      i++;
+    }
+  };
+  const string = () => {
+    i++; // opening quote
+    for (;;) {
+      const c = text[i];
+      if (c === undefined) throw new Stop(i, 'a string is not closed before the file ends');
+      if (c === '"') return void i++;
+      if (c.charCodeAt(0) < 0x20)
+        throw new Stop(i, 'a line break or control character inside a string (write it as \\n)');
+      if (c === '\\') {
+        i++;
+        const e = text[i];
+        if (e === 'u') {
+          for (let k = 1; k <= 4; k++) {
+            if (!/[0-9a-fA-F]/.test(text[i + k] ?? '')) {
+              i += k;
+              fail('a hex digit in a \\u escape');
+            }
+          }
+          i += 5;
+        } else if (e !== undefined && '"\\/bfnrt'.includes(e)) i++;
+        else fail('an escape (\\" \\\\ \\/ \\b \\f \\n \\r \\t \\u)');
+      } else i++;
+    }
+  };
+  const digits = () => {
+    const start = i;
+    while (/[0-9]/.test(text[i] ?? '')) i++;
+    if (i === start) fail('a digit');
+  };
+  const number = () => {
+    if (text[i] === '-') i++;
+    if (text[i] === '0') i++;
+    else digits();
+    if (text[i] === '.') {
+      i++;
+      digits();
+    }
+    if (text[i] === 'e' || text[i] === 'E') {
+      i++;
+      if (text[i] === '+' || text[i] === '-') i++;
+      digits();
+    }
+  };
+  const value = (): void => {
+    space();
+    const c = text[i];
+    if (c === '{') {
+      i++;
+      space();
+      if (text[i] === '}') return void i++;
+      for (;;) {
+        space();
+        if (text[i] !== '"') fail('a name in double quotes');
+        string();
+        space();
+        if (text[i] !== ':') fail("':' after the name");
+        i++;
+        value();
+        space();
+        if (text[i] === '}') return void i++;
+        if (text[i] !== ',') fail("',' or '}'");
+        i++;
+      }
+    }
+    if (c === '[') {
+      i++;
+      space();
+      if (text[i] === ']') return void i++;
+      for (;;) {
+        value();
+        space();
+        if (text[i] === ']') return void i++;
+        if (text[i] !== ',') fail("',' or ']'");
+        i++;
+      }
+    }
+    if (c === '"') return string();
+    if (c === 't') return literal('true');
+    if (c === 'f') return literal('false');
+    if (c === 'n') return literal('null');
+    if (c === '-' || (c !== undefined && c >= '0' && c <= '9')) return number();
+    fail('a value');
+  };
+  try {
+    value();
+    space();
+    if (i < text.length) fail('the end of the file');
+    return null;
+  } catch (e) {
+    if (e instanceof Stop) return { offset: e.offset, message: e.message };
+    throw e;
+  }
+}
+
+function lineAndColumn(text: string, offset: number): { line: number; column: number } {
+  const before = text.slice(0, offset);
+  const line = before.split('\n').length;
+  return { line, column: offset - before.lastIndexOf('\n') };
+}
+
+/** The top-level keys whose content differs; the whole tree counts as one node when it is not an object. */
+export function changedTopLevelNodes(before: unknown, after: unknown): string[] | 'all' {
+  const isMap = (v: unknown): v is Record<string, unknown> =>
+    v !== null && typeof v === 'object' && !Array.isArray(v);
+  if (!isMap(before) || !isMap(after)) return isDeepStrictEqual(before, after) ? [] : 'all';
+  const keys = [...new Set([...Object.keys(before), ...Object.keys(after)])];
+  return keys.filter((k) => !isDeepStrictEqual(before[k], after[k])).sort();
+}
+
+function describeChanges(changed: string[] | 'all'): string {
+  if (changed === 'all') return 'the whole tree changed';
+  if (changed.length === 0) return 'no top-level nodes changed';
+  const noun = changed.length === 1 ? 'node' : 'nodes';
+  return `${changed.length} top-level ${noun} changed (${changed.join(', ')})`;
+}
+
+function displayPath(absolute: string): string {
+  const relative = path.relative(process.cwd(), absolute);
+  return relative.startsWith('..') || path.isAbsolute(relative) ? absolute : relative;
+}
+
+function errorCode(e: unknown): string {
+  const code = (e as NodeJS.ErrnoException | null)?.code;
+  return code ?? (e instanceof Error ? e.message : String(e));
+}
+
+function oneLine(s: string): string {
+  return s.replace(/\s+/g, ' ').trim();
+}
+
+interface CliArgs {
+  file: string;
+  port: number;
+  picturesDir?: string;
+}
+
+export function parseArgs(argv: string[]): CliArgs | { help: true } | { error: string } {
+  const args: CliArgs = { file: DEFAULT_TREE_FILE, port: DEFAULT_PORT };
+  let fileGiven = false;
+  for (let k = 0; k < argv.length; k++) {
+    const arg = argv[k] as string;
+    const [flag, inline] = arg.startsWith('--') && arg.includes('=') ? arg.split(/=(.*)/s) : [arg];
+    const takeValue = () => (inline !== undefined ? inline : argv[++k]);
+    if (flag === '-h' || flag === '--help') return { help: true };
+    if (flag === '--port' || flag === '-p') {
+      const raw = takeValue();
+      const port = Number(raw);
+      if (raw === undefined || !/^\d+$/.test(raw) || port > 65535) {
+        return { error: `--port needs a number from 0 to 65535, got ${raw ?? 'nothing'}` };
+      }
+      args.port = port;
+    } else if (flag === '--pictures') {
+      const dir = takeValue();
+      if (!dir) return { error: '--pictures needs a folder' };
+      args.picturesDir = dir;
+    } else if (arg.startsWith('-') && arg !== '-') {
+      return { error: `Unknown option ${arg}` };
+    } else if (fileGiven) {
+      return { error: `Only one tree file can be served, got ${args.file} and ${arg}` };
+    } else {
+      args.file = arg;
+      fileGiven = true;
+    }
+  }
+  return args;
+}
+
+async function main(): Promise<void> {
+  const args = parseArgs(process.argv.slice(2));
+  if ('help' in args) return console.log(USAGE);
+  if ('error' in args) {
+    console.error(`${args.error}\n\n${USAGE}`);
+    process.exitCode = 2;
+    return;
+  }
+  let served: TreeFileServer;
+  try {
+    served = await serveTreeFile(args.file, args.port, undefined, { picturesDir: args.picturesDir });
+  } catch (e) {
+    const code = (e as NodeJS.ErrnoException).code;
+    console.error(
+      code === 'EADDRINUSE'
+        ? `Port ${args.port} on ${HOST} is in use; pick another with --port N`
+        : e instanceof Error
+          ? e.message
+          : String(e),
+    );
+    process.exitCode = 1;
+    return;
+  }
+  console.log(`Watching ${path.basename(args.file)} for changes; Ctrl-C stops.`);
+  const shutdown = () => {
+    process.off('SIGINT', shutdown);
+    process.off('SIGTERM', shutdown);
+    // A second Ctrl-C during shutdown takes the default way out.
+    served.stop().then(
+      () => process.exit(0),
+      (e: unknown) => {
+        console.error(`Stopping failed: ${String(e)}`);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', shutdown);
+  process.on('SIGTERM', shutdown);
+}
+
+if (require.main === module) void main();
