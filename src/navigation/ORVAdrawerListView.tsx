@@ -98,7 +98,7 @@ export function ORVAdrawerListView() {
       </View>
       {rows.map((row, index) =>
         row.kind === 'divider' ? (
-          <Divider key={`divider-${index}`} style={styles.divider} />
+          <Divider key={`divider-${index}`} style={styles.divider} testID="drawer-divider" />
         ) : (
           <List.Item
             key={row.title}
@@ -108,6 +108,8 @@ export function ORVAdrawerListView() {
             style={styles.row}
             onPress={() => onRowPressed(row)}
             accessibilityRole="button"
+            accessibilityLabel={row.title}
+            testID="drawer-row"
             right={
               row.kind === 'link'
                 ? (props) => (
