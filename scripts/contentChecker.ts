@@ -459,7 +459,8 @@ export function locateJsonError(text: string): { offset: number; message: string
     const c = text[i];
     if (c === undefined) return 'the file ends';
     if (c === '\n' || c === '\r') return 'the line ends';
-    return `found ${JSON.stringify(String.fromCodePoint(text.codePointAt(i) ?? 0))}`;
+    const ch = String.fromCodePoint(text.codePointAt(i) ?? 0);
+    return `found ${ch === "'" ? `"'"` : `'${ch}'`}`;
   };
   const fail = (expected: string) => ({ offset: i, message: `expected ${expected} but ${found()}` });
   const space = () => {

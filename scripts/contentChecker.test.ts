@@ -1,0 +1,691 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { allNodes, nodes, type ContentNode } from '@/content/layout';
+
+import {
+  checkTree,
+  findScript,
+  formatText,
+  jsonReport,
+  locateJsonError,
+  MAX_TEXT_BYTES,
+  parseTreeText,
+  summaryLine,
+  type Finding,
+  type RuleId,
+} from './contentChecker';
+
+const FIXTURES = path.join(__dirname, 'fixtures');
+const readFixture = (name: string): unknown => JSON.parse(readFileSync(path.join(FIXTURES, name), 'utf8'));
+const clean = readFixture('clean-tree.json') as Record<string, unknown>;
+
+/** The clean tree with one value put in (undefined removes it), as an editor's slip would leave it. */
+function cleanWith(changes: Record<string, unknown>): Record<string, unknown> {
+  const tree = structuredClone(clean);
+  for (const [nodePath, value] of Object.entries(changes)) {
+    const keys = nodePath.split('/');
+    const last = keys.pop() as string;
+    let here = tree as Record<string, unknown>;
+    for (const key of keys) {
+      if (typeof here[key] !== 'object' || here[key] === null) here[key] = {};
+      here = here[key] as Record<string, unknown>;
+    }
+    if (value === undefined) delete here[last];
+    else here[last] = value;
+  }
+  return tree;
+}
+
+const brief = (f: Finding) => ({ level: f.level, rule: f.rule, path: f.path });
+
+describe('a clean tree', () => {
+  it('has no findings', () => {
+    expect(checkTree(clean)).toEqual([]);
+  });
+
+  it('the sample tree the app is demonstrated with has no errors', () => {
+    const sample = JSON.parse(readFileSync(path.join(__dirname, '..', 'content', 'sample-tree.json'), 'utf8'));
+    expect(checkTree(sample).filter((f) => f.level === 'error')).toEqual([]);
+  });
+
+  // Values an editor may well write that the app shows as meant.
+  it.each<[string, Record<string, unknown>]>([
+    ['a number where a scalar text is read (text conversion)', { orva_address: 12 }],
+    ['a phone number stored as a number', { 'DALUhelpline/h2': 8007654321 }],
+    ['a phone number with spaces', { 'DALUhelpline/h2': '800 765 4321' }],
+    ['an empty headline-card picture, which hides the card', { 'indexImgLinks/newsheadlinesimg': '' }],
+    [
+      'a plain http web address for a page opened outside',
+      { 'external_pages/locator': 'http://locator.orva.example/' },
+    ],
+    ['a newer published version', { versionID: '6.10' }],
+    ['more than three headlines', { 'messageboard/m4': 'A fourth headline' }],
+    ['a video id with - and _', { 'media_list/v1/copy': 'a_b-C1d2E3f' }],
+    ['HTML copy on a link-false entry', { 'election_info/e1/copy': '<p>Plain <b>copy</b>, no script</p>' }],
+    ['a commissioner copy that is plain text', { 'commissioners_list/c2/copy': 'NA' }],
+    [
+      'fields and nodes the app does not read',
+      { 'newsbucket/n1/author': 42, unknown_node: { deep: [1, 2] } },
+    ],
+    ['a list exported as an array with holes', { DALUhelpline: [null, '8001234567', '8007654321'] }],
+    ['a copy of exactly 1 MB', { 'about_orva/commission/copy': 'x'.repeat(MAX_TEXT_BYTES) }],
+    [
+      'a text mentioning "on" and "script" outside tags',
+      { 'about_orva/commission/copy': '<p>Turn on=off; javascript: no</p>' },
+    ],
+  ])('accepts %s', (_what, changes) => {
+    expect(checkTree(cleanWith(changes))).toEqual([]);
+  });
+});
+
+describe('rules', () => {
+  // Each row: a slip, and the one finding it gives.
+  it.each<[string, Record<string, unknown>, 'error' | 'warning', RuleId, string]>([
+    // errors
+    ['a scalar node missing', { 'latestNews/title': undefined }, 'error', 'missing', 'latestNews/title'],
+    ['a scalar node set to null', { 'privacy_policy/link': null }, 'error', 'missing', 'privacy_policy/link'],
+    [
+      'a parent that is text, not a folder',
+      { privacy_policy: 'https://www.orva.example/privacy' },
+      'error',
+      'missing',
+      'privacy_policy/link',
+    ],
+    [
+      'a scalar holding a record',
+      { orva_address: { street: '12 Avenue' } },
+      'error',
+      'not-text',
+      'orva_address',
+    ],
+    [
+      'a scalar holding true',
+      { 'latestNews/newssnippet': true },
+      'error',
+      'not-text',
+      'latestNews/newssnippet',
+    ],
+    [
+      'a scalar holding a list',
+      { 'votersGuide/offences/copy': ['<p>', '</p>'] },
+      'error',
+      'not-text',
+      'votersGuide/offences/copy',
+    ],
+    ['versionID as a number', { versionID: 6.02 }, 'error', 'version-kind', 'versionID'],
+    ['versionID as a record', { versionID: { android: '6.02' } }, 'error', 'version-kind', 'versionID'],
+    ['versionID missing', { versionID: undefined }, 'error', 'missing', 'versionID'],
+    [
+      'a list node holding text',
+      { messageboardslide: 'https://pictures.orva.example/s.png' },
+      'error',
+      'not-a-list',
+      'messageboardslide',
+    ],
+    ['a record list holding a number', { media_list: 3 }, 'error', 'not-a-list', 'media_list'],
+    [
+      'a text-list entry that is a record',
+      { 'messageboard/m2': { title: 'x' } },
+      'error',
+      'entry-not-text',
+      'messageboard/m2',
+    ],
+    [
+      'a text-list entry that is true',
+      { 'DALUhelpline/h3': true },
+      'error',
+      'entry-not-text',
+      'DALUhelpline/h3',
+    ],
+    [
+      'a record-list entry that is text',
+      { 'political_party/p2': 'Green Alliance' },
+      'error',
+      'entry-not-record',
+      'political_party/p2',
+    ],
+    [
+      'a record-list entry that is a list',
+      { 'media_list/v1': ['How to vote'] },
+      'error',
+      'entry-not-record',
+      'media_list/v1',
+    ],
+    [
+      'a news record without its copy',
+      { 'newsbucket/n1/newscopy': undefined },
+      'error',
+      'missing-field',
+      'newsbucket/n1/newscopy',
+    ],
+    [
+      'a party without a treasurer',
+      { 'political_party/p1/treasurer': null },
+      'error',
+      'missing-field',
+      'political_party/p1/treasurer',
+    ],
+    [
+      'a commissioner without a picture',
+      { 'commissioners_list/c1/image': undefined },
+      'error',
+      'missing-field',
+      'commissioners_list/c1/image',
+    ],
+    [
+      '"link" as the text "true"',
+      { 'newsbucket/n2/link': 'true' },
+      'error',
+      'field-kind',
+      'newsbucket/n2/link',
+    ],
+    ['"link" as 1', { 'election_info/e2/link': 1 }, 'error', 'field-kind', 'election_info/e2/link'],
+    [
+      'a party phone as a number',
+      { 'political_party/p1/phone': 8001110000 },
+      'error',
+      'field-kind',
+      'political_party/p1/phone',
+    ],
+    [
+      'a media title as a number',
+      { 'media_list/v1/title': 2024 },
+      'error',
+      'field-kind',
+      'media_list/v1/title',
+    ],
+    [
+      'a commissioner copy as a record',
+      { 'commissioners_list/c1/copy': { html: '<p>' } },
+      'error',
+      'field-kind',
+      'commissioners_list/c1/copy',
+    ],
+    [
+      'a video id of 10 characters',
+      { 'media_list/v1/copy': 'M7lc1UVf-V' },
+      'error',
+      'video-id',
+      'media_list/v1/copy',
+    ],
+    [
+      'a video address in place of its id',
+      { 'media_list/v1/copy': 'https://youtu.be/M7lc1UVf-VE' },
+      'error',
+      'video-id',
+      'media_list/v1/copy',
+    ],
+    [
+      'a video id with a space',
+      { 'media_list/v1/copy': 'M7lc1UVf VE' },
+      'error',
+      'video-id',
+      'media_list/v1/copy',
+    ],
+    [
+      'an address without a scheme',
+      { 'external_pages/locator': 'www.orva.example/locator' },
+      'error',
+      'web-address',
+      'external_pages/locator',
+    ],
+    [
+      'a javascript: address',
+      { 'privacy_policy/link': 'javascript:alert(1)' },
+      'error',
+      'web-address',
+      'privacy_policy/link',
+    ],
+    [
+      'an intent: address',
+      { 'external_pages/facebook': 'intent://orva#Intent;end' },
+      'error',
+      'web-address',
+      'external_pages/facebook',
+    ],
+    ['an empty address', { 'external_pages/twitter': '' }, 'error', 'web-address', 'external_pages/twitter'],
+    [
+      'a link entry holding HTML',
+      { 'newsbucket/n2/newscopy': '<p>Map</p>' },
+      'error',
+      'link-address',
+      'newsbucket/n2/newscopy',
+    ],
+    [
+      'a link entry without a scheme',
+      { 'election_info/e2/copy': 'results.orva.example' },
+      'error',
+      'link-address',
+      'election_info/e2/copy',
+    ],
+    // warnings
+    ['a record list missing', { newsbucket_others: undefined }, 'warning', 'empty-list', 'newsbucket_others'],
+    ['an empty record list', { media_list: {} }, 'warning', 'empty-list', 'media_list'],
+    ['no slides', { messageboardslide: [] }, 'warning', 'empty-list', 'messageboardslide'],
+    ['an empty scalar title', { 'latestNews/title': '' }, 'warning', 'empty-title', 'latestNews/title'],
+    [
+      'a blank voters guide title',
+      { 'votersGuide/cardreader/title': '   ' },
+      'warning',
+      'empty-title',
+      'votersGuide/cardreader/title',
+    ],
+    [
+      'an empty record title',
+      { 'election_info/e1/title': '' },
+      'warning',
+      'empty-title',
+      'election_info/e1/title',
+    ],
+    [
+      'an empty party name',
+      { 'political_party/p2/name': '' },
+      'warning',
+      'empty-title',
+      'political_party/p2/name',
+    ],
+    ['an empty headline', { 'messageboard/m2': '' }, 'warning', 'empty-title', 'messageboard/m2'],
+    ['two headlines', { 'othermessageboard/o3': undefined }, 'warning', 'few-headlines', 'othermessageboard'],
+    [
+      'no election headlines',
+      { messageboard_elections: undefined },
+      'warning',
+      'few-headlines',
+      'messageboard_elections',
+    ],
+    [
+      'an http picture',
+      { 'buttons/election': 'http://pictures.orva.example/t.png' },
+      'warning',
+      'image-not-https',
+      'buttons/election',
+    ],
+    [
+      'a picture that is no address',
+      { 'latestNews/image': 'latest.png' },
+      'warning',
+      'image-not-https',
+      'latestNews/image',
+    ],
+    [
+      'an http slide',
+      { 'messageboardslide/s2': 'http://pictures.orva.example/s.png' },
+      'warning',
+      'image-not-https',
+      'messageboardslide/s2',
+    ],
+    [
+      'an http party logo',
+      { 'political_party/p1/logo': 'http://up.example/logo.png' },
+      'warning',
+      'image-not-https',
+      'political_party/p1/logo',
+    ],
+    [
+      'a script in an about copy',
+      { 'about_orva/commission/copy': '<p>Hi</p><SCRIPT>x()</SCRIPT>' },
+      'warning',
+      'html-script',
+      'about_orva/commission/copy',
+    ],
+    [
+      'an event handler in a guide copy',
+      { 'votersGuide/offences/copy': '<img src=a.png onerror=x()>' },
+      'warning',
+      'html-script',
+      'votersGuide/offences/copy',
+    ],
+    [
+      'a javascript: link in a news copy',
+      { 'newsbucket/n1/newscopy': '<a href=" javascript:x()">go</a>' },
+      'warning',
+      'html-script',
+      'newsbucket/n1/newscopy',
+    ],
+    [
+      'a script in the latest news copy',
+      { 'latestNews/newscopy': '<body onload="x()">' },
+      'warning',
+      'html-script',
+      'latestNews/newscopy',
+    ],
+    [
+      'a script in a commissioner copy',
+      { 'commissioners_list/c1/copy': '<script src="t.js"></script>' },
+      'warning',
+      'html-script',
+      'commissioners_list/c1/copy',
+    ],
+    [
+      'a copy over 1 MB',
+      { 'about_orva/chairman/copy': 'x'.repeat(MAX_TEXT_BYTES + 1) },
+      'warning',
+      'too-large',
+      'about_orva/chairman/copy',
+    ],
+    [
+      'a copy over 1 MB in UTF-8 bytes',
+      { 'latestNews/newscopy': 'é'.repeat(MAX_TEXT_BYTES / 2 + 1) },
+      'warning',
+      'too-large',
+      'latestNews/newscopy',
+    ],
+    [
+      'a record copy over 1 MB',
+      { 'newsbucket/n1/newscopy': `<p>${'y'.repeat(MAX_TEXT_BYTES)}</p>` },
+      'warning',
+      'too-large',
+      'newsbucket/n1/newscopy',
+    ],
+    [
+      'a number with "+"',
+      { 'DALUhelpline/h1': '+2348001234567' },
+      'warning',
+      'phone-prefix',
+      'DALUhelpline/h1',
+    ],
+    [
+      'a number with a trunk 0',
+      { 'DALUhelpline/h2': ' 08007654321' },
+      'warning',
+      'phone-prefix',
+      'DALUhelpline/h2',
+    ],
+  ])('%s', (_what, changes, level, rule, at) => {
+    const findings = checkTree(cleanWith(changes));
+    expect(findings.map(brief)).toEqual([{ level, rule, path: at }]);
+    expect(findings[0]?.message).toEqual(expect.any(String));
+  });
+
+  it('reports a bad "link" only once: the copy next to it is not judged', () => {
+    const findings = checkTree(
+      cleanWith({ 'newsbucket/n2/link': 'yes', 'newsbucket/n2/newscopy': 'not an address' }),
+    );
+    expect(findings.map(brief)).toEqual([{ level: 'error', rule: 'field-kind', path: 'newsbucket/n2/link' }]);
+  });
+
+  it('judges a copy by its own record\'s "link"', () => {
+    // The same text is fine as HTML (link false) and wrong as an address (link true).
+    const tree = cleanWith({
+      'election_info/e1/copy': '<p>Results</p>',
+      'election_info/e2/copy': '<p>Results</p>',
+    });
+    expect(checkTree(tree).map(brief)).toEqual([
+      { level: 'error', rule: 'link-address', path: 'election_info/e2/copy' },
+    ]);
+  });
+
+  it('says what the app would show, in the message', () => {
+    const messages = (changes: Record<string, unknown>) =>
+      checkTree(cleanWith(changes)).map((f) => f.message);
+    expect(messages({ 'latestNews/title': undefined })).toEqual(['is missing: the app shows "null" here']);
+    expect(messages({ 'messageboard/m3': undefined, 'messageboard/m2': undefined })).toEqual([
+      'has 1 headline of 3: the card shows "N/A" on 2 lines',
+    ]);
+    expect(messages({ 'media_list/v1/copy': 'abc' })).toEqual([
+      'is not an 11-character video id (3 characters): "abc"; the player refuses it',
+    ]);
+    expect(messages({ 'newsbucket/n2/newscopy': 'news.orva.example' })).toEqual([
+      'is not an http(s) address, though "link" is true: "news.orva.example"; the app won\'t open it',
+    ]);
+  });
+
+  it('reports every finding of one value, and keeps one line per finding', () => {
+    const big = `<script>x()</script>${'z'.repeat(MAX_TEXT_BYTES)}`;
+    const rules = checkTree(cleanWith({ 'about_orva/secretary/copy': big })).map((f) => f.rule);
+    expect(rules.sort()).toEqual(['html-script', 'too-large']);
+  });
+
+  it('draws its knowledge from the layout it is given', () => {
+    // Every scalar of the app's layout is reported missing from a tree that has none of them.
+    const findings = checkTree({ somethingElse: 1 });
+    const scalars = allNodes.filter((n) => n.kind === 'scalar').map((n) => n.path);
+    expect(findings.filter((f) => f.rule === 'missing').map((f) => f.path)).toEqual(
+      expect.arrayContaining(scalars),
+    );
+    expect(findings.filter((f) => f.rule === 'missing')).toHaveLength(scalars.length);
+
+    // A layout of one node checks only that node.
+    const one: ContentNode[] = [nodes.mediaList];
+    expect(checkTree(cleanWith({ 'media_list/v1/copy': 'short', versionID: 6 }), one).map(brief)).toEqual([
+      { level: 'error', rule: 'video-id', path: 'media_list/v1/copy' },
+    ]);
+  });
+
+  it('groups findings by screen, the screens in layout order', () => {
+    const tree = cleanWith({
+      'political_party/p1/name': '',
+      versionID: 6,
+      'buttons/election': 'http://x.example/a.png',
+      'latestNews/title': '',
+    });
+    expect(checkTree(tree).map((f) => [f.screen, f.path])).toEqual([
+      ['Upgrade notice', 'versionID'],
+      ['Home screen', 'latestNews/title'],
+      ['Section navigation', 'buttons/election'],
+      ['Political parties', 'political_party/p1/name'],
+    ]);
+  });
+});
+
+describe('the fixture tree with one mistake of each kind', () => {
+  const findings = checkTree(readFixture('mistakes-tree.json'));
+
+  it('reports each mistake once, at its path', () => {
+    expect(findings.map((f) => [f.level, f.rule, f.path])).toEqual([
+      ['error', 'version-kind', 'versionID'],
+      ['error', 'missing', 'latestNews/newssnippet'],
+      ['error', 'not-a-list', 'messageboardslide'],
+      ['warning', 'few-headlines', 'othermessageboard'],
+      ['warning', 'image-not-https', 'buttons/election'],
+      ['error', 'web-address', 'external_pages/locator'],
+      ['error', 'field-kind', 'newsbucket/n2/link'],
+      ['error', 'link-address', 'newsbucket_others/o2/newscopy'],
+      ['error', 'missing-field', 'election_info/e1/image'],
+      ['error', 'video-id', 'media_list/v2/copy'],
+      ['error', 'entry-not-record', 'political_party/p2'],
+      ['warning', 'empty-list', 'commissioners_list'],
+      ['warning', 'phone-prefix', 'DALUhelpline/h1'],
+      ['error', 'entry-not-text', 'DALUhelpline/h3'],
+      ['error', 'not-text', 'orva_address'],
+      ['warning', 'too-large', 'about_orva/orva_history/copy'],
+      ['warning', 'html-script', 'about_orva/chairman/copy'],
+      ['warning', 'empty-title', 'votersGuide/offences/title'],
+    ]);
+  });
+
+  it('holds every kind of mistake that a tree of nodes can have', () => {
+    const all: RuleId[] = [
+      'missing', 'not-text', 'version-kind', 'not-a-list', 'entry-not-text', 'entry-not-record',
+      'missing-field', 'field-kind', 'video-id', 'web-address', 'link-address', 'empty-list',
+      'empty-title', 'few-headlines', 'image-not-https', 'html-script', 'too-large', 'phone-prefix',
+    ]; // prettier-ignore
+    expect(findings.map((f) => f.rule).sort()).toEqual([...all].sort());
+  });
+
+  it('prints one line per finding under its screen, then a summary', () => {
+    const text = formatText(findings, 'mistakes-tree.json');
+    const lines = text.split('\n');
+    expect(lines.filter((l) => /^ {2}(error|warning) /.test(l))).toHaveLength(findings.length);
+    expect(lines.slice(0, 2)).toEqual([
+      'Upgrade notice',
+      expect.stringMatching(/^ {2}error {4}versionID +is a number \(6\.02\), not text/),
+    ]);
+    expect(text).toContain(
+      '\nContact\n' +
+        '  warning  DALUhelpline/h1                "+2348001234567" holds "+": the app puts "+" and the calling code in front again\n' +
+        "  error    DALUhelpline/h3                is a record, not text: it can't be shown\n" +
+        "  error    orva_address                   is a record, not text: the app can't show it as meant\n\n",
+    );
+    expect(lines.at(-1)).toBe(
+      '11 errors, 7 warnings in mistakes-tree.json: fix the errors before publishing.',
+    );
+    expect(text).not.toContain('\u001b[');
+  });
+
+  it('gives the same findings as machine-readable output', () => {
+    const report = jsonReport(findings, 'mistakes-tree.json');
+    expect(report).toMatchObject({ source: 'mistakes-tree.json', ok: false, errors: 11, warnings: 7 });
+    expect(JSON.parse(JSON.stringify(report)).findings).toEqual(findings);
+  });
+});
+
+describe('any JSON at all', () => {
+  it.each<[string, unknown, string]>([
+    ['null', null, 'The tree is empty: the app can show none of it'],
+    ['an empty record', {}, 'The tree is empty: the app can show none of it'],
+    [
+      'a list',
+      [{ versionID: '6.02' }],
+      'The tree is a list, not a record of nodes: the app can show none of it',
+    ],
+    ['text', 'versionID', 'The tree is text, not a record of nodes: the app can show none of it'],
+    ['a number', 6.02, 'The tree is a number, not a record of nodes: the app can show none of it'],
+    ['false', false, 'The tree is false (true or false), not a record of nodes: the app can show none of it'],
+  ])('a root that is %s gives one finding about the whole tree', (_what, tree, message) => {
+    expect(checkTree(tree)).toEqual([
+      { level: 'error', rule: 'tree-kind', screen: 'Whole tree', path: '/', message },
+    ]);
+  });
+
+  it('copes with nesting a million deep, where a node or field is expected', () => {
+    const deep = `${'['.repeat(1_000_000)}${']'.repeat(1_000_000)}`;
+    const parsed = parseTreeText(
+      `{"orva_address": ${deep}, "latestNews": {"title": ${deep}}, "media_list": {"v": {"copy": ${deep}}}}`,
+    );
+    expect(parsed.ok).toBe(true);
+    const findings = checkTree(parsed.ok ? parsed.tree : null);
+    expect(
+      findings
+        .filter((f) => ['orva_address', 'latestNews/title', 'media_list/v/copy'].includes(f.path))
+        .map(brief),
+    ).toEqual([
+      { level: 'error', rule: 'not-text', path: 'latestNews/title' },
+      { level: 'error', rule: 'field-kind', path: 'media_list/v/copy' },
+      { level: 'error', rule: 'not-text', path: 'orva_address' },
+    ]);
+  });
+
+  it('quotes only the start of a huge text, and scans broken HTML of millions of attributes', () => {
+    const huge = `http://${'a'.repeat(20_000_000)}`;
+    const broken = `<a${' b="'.repeat(2_000_000)}`; // every quote opens a value that a later one closes
+    const findings = checkTree(cleanWith({ 'latestNews/image': huge, 'about_orva/commission/copy': broken }));
+    expect(findings.map((f) => f.rule).sort()).toEqual(['image-not-https', 'too-large', 'too-large']);
+    for (const f of findings) expect(f.message.length).toBeLessThan(200);
+  });
+
+  it('keeps unicode and odd keys as they are in paths, and escapes what could steer a terminal', () => {
+    const tree = cleanWith({
+      messageboard: { ключ: 'Первый', '🗳️': '', __proto__x: 'ok' },
+      media_list: JSON.parse(
+        '{"__proto__": {"title": "A", "image": "https://p.example/a.png", "copy": "short"}}',
+      ),
+      DALUhelpline: { 'evil\u001b[2J\u202e': '+1' },
+    });
+    const findings = checkTree(tree);
+    expect(findings.map((f) => f.path)).toEqual([
+      'messageboard/🗳️',
+      'media_list/__proto__/copy',
+      'DALUhelpline/evil\u001b[2J\u202e',
+    ]);
+    const text = formatText(findings, 'tree.json');
+    expect(text).toContain('DALUhelpline/evil\\u001b[2J\\u202e');
+    expect(text).not.toMatch(/[\u001b\u202e]/);
+  });
+
+  it('finds nothing under inherited names of an empty record', () => {
+    // "constructor" and "toString" must not be read through the prototype.
+    expect(checkTree({ latestNews: {} }).find((f) => f.path === 'latestNews/title')?.rule).toBe('missing');
+  });
+});
+
+describe('reading a tree file', () => {
+  it.each<[string, string, number, number, string]>([
+    ['a missing comma', '{\n  "a": 1\n  "b": 2\n}', 3, 3, `expected ',' or '}' but found '"'`],
+    ['a trailing comma', '{\n  "a": [1, 2,]\n}', 2, 14, "expected a value but found ']'"],
+    [
+      'a name without quotes',
+      '{ versionID: "6.02" }',
+      1,
+      3,
+      "expected a name in double quotes but found 'v'",
+    ],
+    ['single quotes', '{"a": \'x\'}', 1, 7, `expected a value but found "'"`],
+    ['a line break in a text', '{"a": "one\ntwo"}', 1, 11, 'a line break or control character inside quotes'],
+    ['a file cut short', '{"a": {"b": [1, 2', 1, 18, "expected ',' or ']' but the file ends"],
+    ['an empty file', '', 1, 1, 'expected a value but the file ends'],
+    ['two trees', '{"a": 1}\n{"b": 2}', 2, 1, "expected the end of the file but found '{'"],
+    ['a bad escape', '{"a": "\\x"}', 1, 9, 'expected an escape'],
+    ['a bad number', '{"a": 01}', 1, 8, "expected ',' or '}' but found '1'"],
+    ['NaN', '{"a": NaN}', 1, 7, "expected a value but found 'N'"],
+    ['a lone word', 'tru', 1, 4, 'expected "true" but the file ends'],
+    ['an emoji where a value goes', '{"a": 🗳}', 1, 7, "expected a value but found '🗳'"],
+    ['an unclosed text', '{"a": "b', 1, 9, 'a text in quotes is not closed before the file ends'],
+    [
+      'invalid JSON nested a million deep',
+      `${'['.repeat(1_000_000)}}`,
+      1,
+      1_000_001,
+      "expected a value but found '}'",
+    ],
+  ])('%s: says where', (_what, text, line, column, message) => {
+    const parsed = parseTreeText(text);
+    expect(parsed).toEqual({ ok: false, line, column, message: expect.stringContaining(message) });
+  });
+
+  it.each([
+    ['a byte-order mark first', '\ufeff{"versionID": "6.02"}', { versionID: '6.02' }],
+    [
+      'escapes and unicode',
+      '{"k\\u00e9y": "a\\n\\"b\\"", "🗳": [1.5e3, -0, true, null]}',
+      { kéy: 'a\n"b"', '🗳': [1500, -0, true, null] },
+    ],
+    ['a bare number', ' 42 ', 42],
+  ])('reads %s', (_what, text, tree) => {
+    expect(parseTreeText(text)).toEqual({ ok: true, tree });
+    expect(locateJsonError(text.replace(/^\ufeff/, ''))).toBeNull();
+  });
+
+  it('agrees with JSON.parse on deeply nested valid JSON', () => {
+    expect(locateJsonError(`${'{"a":['.repeat(200_000)}1${']}'.repeat(200_000)}`)).toBeNull();
+  });
+});
+
+describe('HTML that would run script', () => {
+  it.each<[string, string | null]>([
+    ['<p>Plain copy</p>', null],
+    ['<style>p{color:red}</style><p class="on">x</p>', null],
+    ['<a href="https://orva.example/">online</a>', null],
+    ['<p data-onclick="1">x</p>', null],
+    ['<script>alert(1)</script>', 'a <script> element'],
+    ['<ScRiPt src=x.js>', 'a <script> element'],
+    ['<img src="a.png" onerror="x()">', 'an event handler (onerror)'],
+    ["<div\nONCLICK='x()'>", 'an event handler (onclick)'],
+    ['<a href="javascript:void(0)">x</a>', 'a javascript: address'],
+    ["<iframe src='  JavaScript:x()'>", 'a javascript: address'],
+  ])('%s', (html, found) => {
+    expect(findScript(html)).toBe(found);
+  });
+});
+
+describe('summary line', () => {
+  const f = (level: 'error' | 'warning'): Finding => ({
+    level,
+    rule: 'missing',
+    screen: 'About',
+    path: 'x',
+    message: 'm',
+  });
+  it.each<[Finding[], string]>([
+    [[], 'No errors or warnings in t.json.'],
+    [[f('warning')], 'No errors, 1 warning in t.json.'],
+    [
+      [f('error'), f('warning'), f('warning')],
+      '1 error, 2 warnings in t.json: fix the errors before publishing.',
+    ],
+    [[f('error'), f('error')], '2 errors, 0 warnings in t.json: fix the errors before publishing.'],
+  ])('%#', (findings, line) => {
+    expect(summaryLine(findings, 't.json')).toBe(line);
+  });
+});
