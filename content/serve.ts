@@ -68,6 +68,14 @@ export async function serveTreeFile(
 
   let missingReported = false;
   async function reload(): Promise<void> {
+    try {
+      await readAndApply();
+    } catch (e) {
+      // Whatever the file holds, the watcher keeps going.
+      log(`${name} could not be loaded: ${oneLine(String(e))}; ${keepNote}`);
+    }
+  }
+  async function readAndApply(): Promise<void> {
     let next: string;
     try {
       next = await fsp.readFile(absolute, 'utf8');
@@ -218,50 +226,57 @@ export function findJsonError(text: string): { offset: number; message: string }
       digits();
     }
   };
-  const value = (): void => {
+  // Iterative, so that a deeply nested file can't overflow the stack.
+  const name = () => {
     space();
-    const c = text[i];
-    if (c === '{') {
-      i++;
+    if (text[i] !== '"') fail('a name in double quotes');
+    string();
+    space();
+    if (text[i] !== ':') fail("':' after the name");
+    i++;
+  };
+  const open: ('{' | '[')[] = [];
+  const scan = () => {
+    let wantValue = true;
+    for (;;) {
       space();
-      if (text[i] === '}') return void i++;
-      for (;;) {
-        space();
-        if (text[i] !== '"') fail('a name in double quotes');
-        string();
-        space();
-        if (text[i] !== ':') fail("':' after the name");
-        i++;
-        value();
-        space();
-        if (text[i] === '}') return void i++;
-        if (text[i] !== ',') fail("',' or '}'");
-        i++;
+      const c = text[i];
+      if (wantValue) {
+        wantValue = false;
+        if (c === '{' || c === '[') {
+          i++;
+          space();
+          if (text[i] === (c === '{' ? '}' : ']')) i++;
+          else {
+            open.push(c);
+            if (c === '{') name();
+            wantValue = true;
+          }
+        } else if (c === '"') string();
+        else if (c === 't') literal('true');
+        else if (c === 'f') literal('false');
+        else if (c === 'n') literal('null');
+        else if (c === '-' || (c !== undefined && c >= '0' && c <= '9')) number();
+        else fail('a value');
+        continue;
       }
-    }
-    if (c === '[') {
-      i++;
-      space();
-      if (text[i] === ']') return void i++;
-      for (;;) {
-        value();
-        space();
-        if (text[i] === ']') return void i++;
-        if (text[i] !== ',') fail("',' or ']'");
-        i++;
+      const top = open[open.length - 1];
+      if (top === undefined) {
+        if (i < text.length) fail('the end of the file');
+        return;
       }
+      if (c === ',') {
+        i++;
+        if (top === '{') name();
+        wantValue = true;
+      } else if (c === (top === '{' ? '}' : ']')) {
+        i++;
+        open.pop();
+      } else fail(top === '{' ? "',' or '}'" : "',' or ']'");
     }
-    if (c === '"') return string();
-    if (c === 't') return literal('true');
-    if (c === 'f') return literal('false');
-    if (c === 'n') return literal('null');
-    if (c === '-' || (c !== undefined && c >= '0' && c <= '9')) return number();
-    fail('a value');
   };
   try {
-    value();
-    space();
-    if (i < text.length) fail('the end of the file');
+    scan();
     return null;
   } catch (e) {
     if (e instanceof Stop) return { offset: e.offset, message: e.message };
@@ -279,6 +294,10 @@ function lineAndColumn(text: string, offset: number): { line: number; column: nu
 export function changedTopLevelNodes(before: unknown, after: unknown): string[] | 'all' {
   const isMap = (v: unknown): v is Record<string, unknown> =>
     v !== null && typeof v === 'object' && !Array.isArray(v);
+  // An empty tree is read as an object with no keys, so a first good tree lists what it brought.
+  const asMap = (v: unknown) => (v === null && (isMap(before) || isMap(after)) ? {} : v);
+  before = asMap(before);
+  after = asMap(after);
   if (!isMap(before) || !isMap(after)) return isDeepStrictEqual(before, after) ? [] : 'all';
   const keys = [...new Set([...Object.keys(before), ...Object.keys(after)])];
   return keys.filter((k) => !isDeepStrictEqual(before[k], after[k])).sort();

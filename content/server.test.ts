@@ -72,11 +72,11 @@ function connect(s: ContentServer = server): Database {
   return getDatabase(app);
 }
 
-async function waitFor<T>(probe: () => T | undefined | false, what: string, ms = 3000): Promise<T> {
+async function waitFor<T>(probe: () => T | null | undefined | false, what: string, ms = 3000): Promise<T> {
   const end = Date.now() + ms;
   for (;;) {
     const v = probe();
-    if (v !== undefined && v !== false) return v;
+    if (v !== undefined && v !== null && v !== false) return v;
     if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 10));
   }

@@ -103,7 +103,6 @@ export async function startContentServer(opts: ContentServerOptions = {}): Promi
   const sockets = new Set<Socket>();
 
   // firebase-server attaches to a listening server, so we bind first and hand it the port.
-  let fb: FirebaseServerInternals | null = null;
   const httpServer = http.createServer((req, res) => {
     handleHttp(req, res).catch((e: unknown) => {
       log(`Content server: ${req.method} ${req.url} failed: ${String(e)}`);
@@ -126,9 +125,10 @@ export async function startContentServer(opts: ContentServerOptions = {}): Promi
   const origin = `http://${HOST}:${port}`;
 
   // The name is what the handshake falls back to when a client sends no Host header.
-  fb = new FirebaseServer({ server: httpServer }, `${HOST}:${port}`) as unknown as FirebaseServerInternals;
-  const server = fb;
-  server.setRules(opts.rules ?? loadRulesFile());
+  const server = new FirebaseServer(
+    { server: httpServer },
+    `${HOST}:${port}`,
+  ) as unknown as FirebaseServerInternals;
 
   async function handleHttp(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     req.resume(); // nothing here reads a body; drain it so the answer isn't cut off
@@ -169,7 +169,9 @@ export async function startContentServer(opts: ContentServerOptions = {}): Promi
         'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
       });
       if (req.method === 'HEAD') return void res.end();
-      createReadStream(real).pipe(res);
+      createReadStream(real)
+        .on('error', () => res.destroy()) // removed after the stat: cut the answer short, don't crash
+        .pipe(res);
     } catch {
       log(`No picture ${name} in ${picturesDir}`);
       notFound(res);
@@ -248,6 +250,7 @@ export async function startContentServer(opts: ContentServerOptions = {}): Promi
   }
 
   try {
+    server.setRules(opts.rules ?? loadRulesFile());
     setTree(opts.tree ?? null);
   } catch (e) {
     await close();
