@@ -1,0 +1,385 @@
+import { expect, test, type AppUnderTest } from './fixtures';
+import { html, treeWith, type Tree } from './trees';
+
+/** A tree whose listings and headline cards point at pictures the content server really has. */
+function newsTree(port: number, changes: Tree = {}): Tree {
+  const pic = (name: string) => `http://127.0.0.1:${port}/pictures/${name}`;
+  return treeWith(port, {
+    indexImgLinks: {
+      newsheadlinesimg: pic('headline-news.png'),
+      othernewsheadlinesimg: pic('headline-other-news.png'),
+      electioninfoimg: pic('headline-election-info.png'),
+    },
+    newsbucket: {
+      n1: {
+        title: 'Voter registration extended by two weeks',
+        image: pic('news-registration.png'),
+        link: false,
+        newscopy: html('<h1>Registration extended</h1><p>Centres stay open until 30 June.</p>'),
+      },
+      n2: {
+        title: 'Chairman briefs the press on preparations',
+        image: pic('news-press.png'),
+        link: true,
+        newscopy: 'https://news.orva.example/press-briefing',
+      },
+      n3: {
+        title: 'Training of polling staff begins in all wards',
+        image: pic('news-training.png'),
+        link: false,
+        newscopy: html('<p>Training copy</p>'),
+      },
+    },
+    newsbucket_others: {
+      o1: {
+        title: 'Radio: what the new register means for you',
+        image: pic('news-radio.png'),
+        link: false,
+        newscopy: html('<p>Radio copy</p>'),
+      },
+      o2: {
+        title: 'Civil society groups meet the commission',
+        image: pic('news-dialogue.png'),
+        link: true,
+        newscopy: 'https://press.example/dialogue',
+      },
+    },
+    election_info: {
+      e1: {
+        title: 'General election timetable: key dates',
+        image: pic('election-calendar.png'),
+        link: false,
+        copy: html('<h1>Timetable</h1><p>Polling day is Saturday 14 November.</p>'),
+      },
+      e2: {
+        title: 'Results of the Brackwater South by-election',
+        image: pic('election-results.png'),
+        link: true,
+        copy: 'https://results.orva.example/brackwater-south',
+      },
+      e3: {
+        title: 'Guidelines for accredited election observers',
+        image: pic('election-polling.png'),
+        link: false,
+        copy: html('<p>Observers copy</p>'),
+      },
+    },
+    ...changes,
+  });
+}
+
+const heading = (app: AppUnderTest, name: string) => app.page.getByRole('heading', { name, exact: true });
+const card = (app: AppUnderTest, name: string) => app.page.getByRole('button', { name, exact: true });
+const entries = (app: AppUnderTest) => app.page.getByTestId('entry-list').getByTestId('card-container');
+const chip = (app: AppUnderTest, label: string) => app.page.getByRole('button', { name: label, exact: true });
+const articleFrame = (app: AppUnderTest) => app.page.frameLocator('iframe[title="ORVA content"]');
+
+async function openFromHome(app: AppUnderTest, cardName: string, listingTitle: string) {
+  await card(app, cardName).scrollIntoViewIfNeeded();
+  await card(app, cardName).click();
+  await expect(heading(app, listingTitle)).toBeVisible();
+}
+
+/** Waits for the pictures on screen, so a screenshot shows the cards as a user sees them. */
+async function picturesLoaded(app: AppUnderTest) {
+  await expect
+    .poll(() =>
+      app.page.evaluate(() =>
+        Array.from(document.images).every((img) => !img.src.includes('/pictures/') || img.complete),
+      ),
+    )
+    .toBe(true);
+  await app.page.waitForTimeout(300);
+}
+
+const chipLabels = ['NEWS', 'NEWS (EXTERNAL)', 'ELECTION INFO'] as const;
+
+async function expectOnlyChipDisabled(app: AppUnderTest, disabled: (typeof chipLabels)[number]) {
+  for (const label of chipLabels) {
+    if (label === disabled) await expect(chip(app, label)).toBeDisabled();
+    else await expect(chip(app, label)).toBeEnabled();
+  }
+}
+
+// Entries point at made-up outside hosts: nothing may leave this machine, whatever a test taps.
+test.beforeEach(async ({ page }) => {
+  await page.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.abort(),
+  );
+});
+
+test.describe('listings opened from the home screen', () => {
+  test('the commission news listing: title, entries in order, "NEWS" chip disabled', async ({
+    app,
+    content,
+  }) => {
+    await app.open(newsTree(content.port));
+    await openFromHome(app, 'News Headlines from ORVA', 'ORVA News');
+
+    await expect(entries(app)).toHaveCount(3);
+    await expect(entries(app).nth(0)).toHaveAccessibleName('Voter registration extended by two weeks');
+    await expect(entries(app).nth(2)).toHaveAccessibleName('Training of polling staff begins in all wards');
+    await expectOnlyChipDisabled(app, 'NEWS');
+    // The news listing writes no count line of its own.
+    expect(app.logs().filter((line) => line.startsWith('ORVA Election NEWS LIST:: '))).toEqual([]);
+
+    await picturesLoaded(app);
+    await app.page.screenshot({ path: '/tmp/news-listing.png' });
+  });
+
+  test('the external news listing: same title, its own bucket, "NEWS (EXTERNAL)" chip disabled', async ({
+    app,
+    content,
+  }) => {
+    await app.open(newsTree(content.port));
+    await openFromHome(app, 'ORVA News from other sources', 'ORVA News');
+
+    await expect(entries(app)).toHaveCount(2);
+    await expect(card(app, 'Radio: what the new register means for you')).toBeVisible();
+    await expectOnlyChipDisabled(app, 'NEWS (EXTERNAL)');
+
+    await picturesLoaded(app);
+    await app.page.screenshot({ path: '/tmp/othernews-listing.png' });
+  });
+
+  test('the election listing: title, count line, "ELECTION INFO" chip disabled', async ({ app, content }) => {
+    await app.open(newsTree(content.port));
+    await openFromHome(app, 'Election Information', 'Election Information');
+
+    await expect(entries(app)).toHaveCount(3);
+    await app.waitForLog('ORVA Election NEWS LIST:: 3 ');
+    await expectOnlyChipDisabled(app, 'ELECTION INFO');
+
+    await picturesLoaded(app);
+    await app.page.screenshot({ path: '/tmp/election-listing.png' });
+  });
+
+  test('a chip opens a second listing over the first; back returns to the first', async ({
+    app,
+    content,
+  }) => {
+    await app.open(newsTree(content.port));
+    await openFromHome(app, 'Election Information', 'Election Information');
+    await chip(app, 'NEWS').click();
+    await expect(heading(app, 'ORVA News')).toBeVisible();
+    await expect(card(app, 'Voter registration extended by two weeks')).toBeVisible();
+
+    await app.page.goBack();
+    await expect(heading(app, 'Election Information')).toBeVisible();
+    await expect(card(app, 'General election timetable: key dates')).toBeVisible();
+  });
+});
+
+test.describe('live edits reach an open listing', () => {
+  test('an edited title changes the open card without any action', async ({ app, content }) => {
+    await app.open(newsTree(content.port));
+    await openFromHome(app, 'Election Information', 'Election Information');
+    await expect(card(app, 'General election timetable: key dates')).toBeVisible();
+
+    content.update('election_info/e1/title', 'Timetable revised: polling moves to 21 November');
+    await expect(card(app, 'Timetable revised: polling moves to 21 November')).toBeVisible();
+    await expect(card(app, 'General election timetable: key dates')).toHaveCount(0);
+    await app.waitForLog('ORVA Election NEWS LIST:: 3 ', 2);
+  });
+
+  test('a deleted entry disappears; an emptied node leaves the last list in place', async ({
+    app,
+    content,
+  }) => {
+    await app.open(newsTree(content.port));
+    await openFromHome(app, 'News Headlines from ORVA', 'ORVA News');
+    await expect(entries(app)).toHaveCount(3);
+
+    content.update('newsbucket/n2', null);
+    await expect(card(app, 'Chairman briefs the press on preparations')).toHaveCount(0);
+    await expect(entries(app)).toHaveCount(2);
+
+    content.update('newsbucket', null);
+    // Give the deletion time to arrive, then check nothing changed.
+    await app.page.waitForTimeout(1000);
+    await expect(entries(app)).toHaveCount(2);
+    await expect(card(app, 'Voter registration extended by two weeks')).toBeVisible();
+    await expect(card(app, 'Training of polling staff begins in all wards')).toBeVisible();
+  });
+
+  test('the election listing keeps its last list, with no count line, when the node is emptied', async ({
+    app,
+    content,
+  }) => {
+    await app.open(newsTree(content.port));
+    await openFromHome(app, 'Election Information', 'Election Information');
+    await app.waitForLog('ORVA Election NEWS LIST:: 3 ');
+
+    content.update('election_info', null);
+    await app.page.waitForTimeout(1000);
+    await expect(entries(app)).toHaveCount(3);
+    expect(app.logs().filter((line) => line.startsWith('ORVA Election NEWS LIST:: '))).toEqual([
+      'ORVA Election NEWS LIST:: 3 ',
+    ]);
+  });
+});
+
+test.describe('taps on entries', () => {
+  test('a link entry opens its address outside the app and pushes no page', async ({ app, content }) => {
+    await app.open(newsTree(content.port));
+    await openFromHome(app, 'Election Information', 'Election Information');
+
+    await card(app, 'Results of the Brackwater South by-election').click();
+    await expect.poll(() => app.opened()).toEqual(['https://results.orva.example/brackwater-south']);
+    await app.waitForLog('Card tapped.');
+    expect(app.logs()).not.toContain('go to the latest news page');
+    await expect(heading(app, 'Election Information')).toBeVisible();
+    await expect(app.page.locator('iframe[title="ORVA content"]')).toHaveCount(0);
+  });
+
+  test('a copy entry opens the article page with its copy, titled "ORVA Election Information"', async ({
+    app,
+    content,
+  }) => {
+    await app.open(newsTree(content.port));
+    await openFromHome(app, 'Election Information', 'Election Information');
+
+    await card(app, 'General election timetable: key dates').click();
+    await expect(heading(app, 'ORVA Election Information')).toBeVisible();
+    await expect(articleFrame(app).getByText('Polling day is Saturday 14 November.')).toBeVisible();
+    expect(app.logs().filter((l) => l === 'Card tapped.' || l === 'go to the latest news page')).toEqual([
+      'Card tapped.',
+      'go to the latest news page',
+    ]);
+    expect(await app.opened()).toEqual([]);
+
+    await app.page.goBack();
+    await expect(heading(app, 'Election Information')).toBeVisible();
+  });
+
+  test('a news entry opens its "newscopy" under the same fixed title', async ({ app, content }) => {
+    await app.open(newsTree(content.port));
+    await openFromHome(app, 'ORVA News from other sources', 'ORVA News');
+
+    await card(app, 'Radio: what the new register means for you').click();
+    await expect(heading(app, 'ORVA Election Information')).toBeVisible();
+    await expect(articleFrame(app).getByText('Radio copy')).toBeVisible();
+  });
+
+  test('bad entries show what they can, and a tap on one that cannot be used only writes "Card tapped."', async ({
+    app,
+    content,
+  }) => {
+    const pic = `http://127.0.0.1:${content.port}/pictures/election-polling.png`;
+    await app.open(
+      newsTree(content.port, {
+        election_info: {
+          a: { title: 'Link given as text', image: pic, link: 'true', copy: 'https://results.orva.example/' },
+          b: { title: 2027, image: pic, link: false, copy: 12 },
+          c: 'a text where a record belongs',
+          d: { title: 'No picture, no link' },
+          e: { title: 'Not a web address', image: pic, link: true, copy: 'javascript:alert(1)' },
+          f: { title: 'Good entry', image: pic, link: false, copy: html('<p>Good copy</p>') },
+        },
+      }),
+    );
+    await openFromHome(app, 'Election Information', 'Election Information');
+    await app.waitForLog('ORVA Election NEWS LIST:: 6 ');
+    await expect(entries(app)).toHaveCount(6);
+    await expect(card(app, '2027')).toBeVisible();
+    // A missing picture keeps its spinner.
+    await expect(card(app, 'No picture, no link').getByRole('progressbar')).toBeVisible();
+
+    for (const name of ['Link given as text', '2027', 'No picture, no link']) await card(app, name).click();
+    await entries(app).nth(2).click();
+    await app.waitForLog('Card tapped.', 4);
+    await card(app, 'Not a web address').click();
+    await expect
+      .poll(() => app.errors().some((e) => e.includes('Could not launch javascript:alert(1)')))
+      .toBe(true);
+    await app.waitForLog('Card tapped.', 5);
+
+    expect(await app.opened()).toEqual([]);
+    expect(app.logs()).not.toContain('go to the latest news page');
+    await expect(heading(app, 'Election Information')).toBeVisible();
+    await picturesLoaded(app);
+    await app.page.screenshot({ path: '/tmp/election-bad-entries.png' });
+
+    await card(app, 'Good entry').click();
+    await expect(articleFrame(app).getByText('Good copy')).toBeVisible();
+  });
+});
+
+test.describe('headline cards on the home screen', () => {
+  test('show only when their image address is set, and each opens its own listing', async ({
+    app,
+    content,
+  }) => {
+    const base = newsTree(content.port);
+    const images = base.indexImgLinks as Record<string, string>;
+    await app.open({ ...base, indexImgLinks: { ...images, newsheadlinesimg: '' } });
+
+    await expect(card(app, 'Election Information')).toBeVisible();
+    await expect(card(app, 'ORVA News from other sources')).toBeAttached();
+    await expect(card(app, 'News Headlines from ORVA')).toHaveCount(0);
+
+    await app.open({ ...base, indexImgLinks: { ...images, othernewsheadlinesimg: '' } });
+    await expect(card(app, 'News Headlines from ORVA')).toBeVisible();
+    await expect(card(app, 'ORVA News from other sources')).toHaveCount(0);
+    await expect(card(app, 'News Headlines from ORVA').getByText('Commission headline one')).toBeVisible();
+    await app.waitForLog('NewsSnippets');
+    await app.waitForLog('Election info snippets');
+
+    await openFromHome(app, 'News Headlines from ORVA', 'ORVA News');
+    await expect(card(app, 'Voter registration extended by two weeks')).toBeVisible();
+    await app.page.goBack();
+    await openFromHome(app, 'Election Information', 'Election Information');
+    await expect(card(app, 'General election timetable: key dates')).toBeVisible();
+  });
+
+  test('show "N/A" for missing headlines and at most two lines of a long one', async ({ app, content }) => {
+    const long = 'A very long headline that goes on and on about the register, '.repeat(4).trim();
+    await app.open(
+      newsTree(content.port, {
+        messageboard: { m1: long, m2: 'Second headline' },
+        messageboard_elections: {},
+      }),
+    );
+    const news = card(app, 'News Headlines from ORVA');
+    await news.scrollIntoViewIfNeeded();
+    await expect(news.getByText('N/A')).toHaveCount(1);
+    await expect(card(app, 'Election Information').getByText('N/A')).toHaveCount(3);
+    const line = news.getByText(long);
+    const { height, lineHeight } = await line.evaluate((el) => ({
+      height: el.getBoundingClientRect().height,
+      lineHeight: parseFloat(getComputedStyle(el).lineHeight),
+    }));
+    expect(Math.round(height / lineHeight)).toBe(2);
+    await picturesLoaded(app);
+    await news.screenshot({ path: '/tmp/headlines-card.png' });
+  });
+});
+
+test('a listing of 10,000 records builds only the entries in view', async ({ app, content }) => {
+  const pic = `http://127.0.0.1:${content.port}/pictures/election-calendar.png`;
+  const many: Record<string, unknown> = {};
+  for (let i = 0; i < 10_000; i += 1) {
+    many[`k${String(i).padStart(5, '0')}`] = {
+      title: `Entry ${i}`,
+      image: pic,
+      link: false,
+      copy: `<p>${i}</p>`,
+    };
+  }
+  await app.open(newsTree(content.port, { election_info: many }));
+  await openFromHome(app, 'Election Information', 'Election Information');
+  await app.waitForLog('ORVA Election NEWS LIST:: 10000 ');
+  await expect(card(app, 'Entry 0')).toBeVisible();
+  expect(await entries(app).count()).toBeLessThan(60);
+
+  // Far down the list the entries are built when they come into view.
+  await app.page.getByTestId('entry-list').hover();
+  for (let i = 0; i < 10; i += 1) await app.page.mouse.wheel(0, 3000);
+  await expect(
+    entries(app)
+      .filter({ hasText: /Entry \d{3,}/ })
+      .first(),
+  ).toBeVisible();
+  expect(await entries(app).count()).toBeLessThan(60);
+});
