@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type AddressInfo, type Socket } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -121,8 +122,9 @@ describe('content:check on tree files', () => {
     [
       'an address that is no REST export',
       ['--url', 'https://db.example/'],
-      /must be the database's REST export, ending in \.json/,
+      /, as in https:\/\/db\.example\/\.json\n/,
     ],
+    ['the export of one node', ['--url', 'https://db.example/latestNews.json'], /root, ending in \/\.json/],
   ])('%s: a clear line and exit 2', async (_what, args, expected) => {
     const run = await check(args);
     expect(run.code).toBe(2);
@@ -194,6 +196,24 @@ describe('content:check --url on a live database', () => {
       });
     } finally {
       server.setRules({ rules: { '.read': true, '.write': false } });
+    }
+  });
+
+  it('gives up after --timeout when the database never answers', async () => {
+    const sockets = new Set<Socket>();
+    const silent = createServer((socket) => void sockets.add(socket));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as AddressInfo;
+    try {
+      const run = await check(['--url', `http://127.0.0.1:${port}/.json`, '--timeout', '1']);
+      expect(run).toEqual({
+        code: 2,
+        stdout: '',
+        stderr: `Cannot reach http://127.0.0.1:${port}/.json: no answer within 1 s\n`,
+      });
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      await new Promise((resolve) => silent.close(resolve));
     }
   });
 

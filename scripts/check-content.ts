@@ -15,8 +15,9 @@ and lists every error (what the app cannot show, or shows wrongly) and warning (
 wrong), grouped by screen.
 
   TREE.json      the exported tree; - reads it from standard input
-  --url URL      read the tree from a database's REST export (an address ending in .json;
-                 add ?auth=... or ?access_token=... when the database is not public)
+  --url URL      read the whole tree from a database's REST export of its root (an address
+                 ending in /.json; add ?auth=... or ?access_token=... when the database is
+                 not public)
   --timeout S    give up on --url after S seconds (default 30)
   --json         print a machine-readable report instead of lines
   -h, --help     show this help
@@ -51,8 +52,13 @@ export function parseArgs(argv: readonly string[]): Args | { help: true } | { er
       const url = raw === undefined ? null : URL.canParse(raw) ? new URL(raw) : null;
       if (!raw || !url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
         problems.push(`--url needs an http(s) address, got ${raw ?? 'nothing'}`);
-      } else if (!url.pathname.endsWith('.json')) {
-        problems.push(`--url must be the database's REST export, ending in .json: ${shownUrl(url)}/.json`);
+      } else if (!url.pathname.endsWith('/.json')) {
+        // The checker needs the whole tree: a node's export (/latestNews.json) would look like a tree
+        // with everything else missing.
+        const root = `${url.origin}${url.pathname.replace(/\/[^/]*$/, '')}/.json`;
+        problems.push(
+          `--url must be the REST export of the database's root, ending in /.json, as in ${root}`,
+        );
       } else setSource({ url }, shownUrl(url));
     } else if (flag === '--timeout') {
       const raw = takeValue();

@@ -135,16 +135,17 @@ function plural(n: number, one: string, many = `${one}s`): string {
 
 /** The same test the app's address opener applies before it opens anything outside the app. */
 export function isWebAddress(text: string): boolean {
-  try {
-    const url = new URL(text);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.host !== '';
-  } catch {
-    return false;
-  }
+  return webAddressScheme(text) !== null;
 }
 
-function isHttpsAddress(text: string): boolean {
-  return isWebAddress(text) && text.trimStart().slice(0, 6).toLowerCase() === 'https:';
+function webAddressScheme(text: string): 'http:' | 'https:' | null {
+  try {
+    const url = new URL(text);
+    if (url.host === '') return null;
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.protocol : null;
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -170,9 +171,12 @@ export function findScript(html: string): string | null {
   return null;
 }
 
-function utf8Length(text: string): number {
-  // A UTF-16 unit takes at most 3 bytes, so short texts need no count.
-  return text.length * 3 <= MAX_TEXT_BYTES ? text.length : Buffer.byteLength(text, 'utf8');
+/** The text's size in UTF-8 when it may be over the limit; null when it surely is not. */
+function sizeOverLimit(text: string): number | null {
+  // A UTF-16 unit takes at most 3 bytes in UTF-8, so most texts need no count.
+  if (text.length * 3 <= MAX_TEXT_BYTES) return null;
+  const bytes = Buffer.byteLength(text, 'utf8');
+  return bytes > MAX_TEXT_BYTES ? bytes : null;
 }
 
 function megabytes(bytes: number): string {
@@ -187,8 +191,8 @@ type Report = (level: Level, rule: RuleId, path: string, message: string) => voi
  * (that fault is reported on the flag).
  */
 function checkText(role: TextRole, text: string, path: string, report: Report, linkField?: string): void {
-  const bytes = utf8Length(text);
-  if (bytes > MAX_TEXT_BYTES) {
+  const bytes = sizeOverLimit(text);
+  if (bytes !== null) {
     report('warning', 'too-large', path, `is ${megabytes(bytes)}: copy over 1 MB is slow to load on a phone`);
   }
   switch (role) {
@@ -197,7 +201,7 @@ function checkText(role: TextRole, text: string, path: string, report: Report, l
       break;
     case 'image':
       // Empty text is how editors hide a picture (the headline cards), so only a given address is looked at.
-      if (text !== '' && !isHttpsAddress(text)) {
+      if (text !== '' && webAddressScheme(text) !== 'https:') {
         report('warning', 'image-not-https', path, `is not an https address: ${quote(text)}`);
       }
       break;
