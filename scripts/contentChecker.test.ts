@@ -11,7 +11,9 @@ import {
   locateJsonError,
   MAX_TEXT_BYTES,
   parseTreeText,
+  RULES,
   summaryLine,
+  valueAt,
   type Finding,
   type RuleId,
 } from './contentChecker';
@@ -45,35 +47,29 @@ describe('a clean tree', () => {
   });
 
   it('the sample tree the app is demonstrated with has no errors', () => {
-    const sample = JSON.parse(readFileSync(path.join(__dirname, '..', 'content', 'sample-tree.json'), 'utf8'));
+    const sample = JSON.parse(
+      readFileSync(path.join(__dirname, '..', 'content', 'sample-tree.json'), 'utf8'),
+    );
     expect(checkTree(sample).filter((f) => f.level === 'error')).toEqual([]);
   });
 
   // Values an editor may well write that the app shows as meant.
+  // prettier-ignore
   it.each<[string, Record<string, unknown>]>([
     ['a number where a scalar text is read (text conversion)', { orva_address: 12 }],
     ['a phone number stored as a number', { 'DALUhelpline/h2': 8007654321 }],
     ['a phone number with spaces', { 'DALUhelpline/h2': '800 765 4321' }],
     ['an empty headline-card picture, which hides the card', { 'indexImgLinks/newsheadlinesimg': '' }],
-    [
-      'a plain http web address for a page opened outside',
-      { 'external_pages/locator': 'http://locator.orva.example/' },
-    ],
+    ['a plain http web address for a page opened outside', { 'external_pages/locator': 'http://locator.orva.example/' }],
     ['a newer published version', { versionID: '6.10' }],
     ['more than three headlines', { 'messageboard/m4': 'A fourth headline' }],
     ['a video id with - and _', { 'media_list/v1/copy': 'a_b-C1d2E3f' }],
     ['HTML copy on a link-false entry', { 'election_info/e1/copy': '<p>Plain <b>copy</b>, no script</p>' }],
     ['a commissioner copy that is plain text', { 'commissioners_list/c2/copy': 'NA' }],
-    [
-      'fields and nodes the app does not read',
-      { 'newsbucket/n1/author': 42, unknown_node: { deep: [1, 2] } },
-    ],
+    ['fields and nodes the app does not read', { 'newsbucket/n1/author': 42, unknown_node: { deep: [1, 2] } }],
     ['a list exported as an array with holes', { DALUhelpline: [null, '8001234567', '8007654321'] }],
     ['a copy of exactly 1 MB', { 'about_orva/commission/copy': 'x'.repeat(MAX_TEXT_BYTES) }],
-    [
-      'a text mentioning "on" and "script" outside tags',
-      { 'about_orva/commission/copy': '<p>Turn on=off; javascript: no</p>' },
-    ],
+    ['a text mentioning "on" and "script" outside tags', { 'about_orva/commission/copy': '<p>Turn on=off; javascript: no</p>' }],
   ])('accepts %s', (_what, changes) => {
     expect(checkTree(cleanWith(changes))).toEqual([]);
   });
@@ -81,317 +77,66 @@ describe('a clean tree', () => {
 
 describe('rules', () => {
   // Each row: a slip, and the one finding it gives.
+  // prettier-ignore
   it.each<[string, Record<string, unknown>, 'error' | 'warning', RuleId, string]>([
     // errors
     ['a scalar node missing', { 'latestNews/title': undefined }, 'error', 'missing', 'latestNews/title'],
     ['a scalar node set to null', { 'privacy_policy/link': null }, 'error', 'missing', 'privacy_policy/link'],
-    [
-      'a parent that is text, not a folder',
-      { privacy_policy: 'https://www.orva.example/privacy' },
-      'error',
-      'missing',
-      'privacy_policy/link',
-    ],
-    [
-      'a scalar holding a record',
-      { orva_address: { street: '12 Avenue' } },
-      'error',
-      'not-text',
-      'orva_address',
-    ],
-    [
-      'a scalar holding true',
-      { 'latestNews/newssnippet': true },
-      'error',
-      'not-text',
-      'latestNews/newssnippet',
-    ],
-    [
-      'a scalar holding a list',
-      { 'votersGuide/offences/copy': ['<p>', '</p>'] },
-      'error',
-      'not-text',
-      'votersGuide/offences/copy',
-    ],
+    ['a parent that is text, not a folder', { privacy_policy: 'https://www.orva.example/privacy' }, 'error', 'missing', 'privacy_policy/link'],
+    ['a scalar holding a record', { orva_address: { street: '12 Avenue' } }, 'error', 'not-text', 'orva_address'],
+    ['a scalar holding true', { 'latestNews/newssnippet': true }, 'error', 'not-text', 'latestNews/newssnippet'],
+    ['a scalar holding a list', { 'votersGuide/offences/copy': ['<p>', '</p>'] }, 'error', 'not-text', 'votersGuide/offences/copy'],
     ['versionID as a number', { versionID: 6.02 }, 'error', 'version-kind', 'versionID'],
     ['versionID as a record', { versionID: { android: '6.02' } }, 'error', 'version-kind', 'versionID'],
     ['versionID missing', { versionID: undefined }, 'error', 'missing', 'versionID'],
-    [
-      'a list node holding text',
-      { messageboardslide: 'https://pictures.orva.example/s.png' },
-      'error',
-      'not-a-list',
-      'messageboardslide',
-    ],
+    ['a list node holding text', { messageboardslide: 'https://pictures.orva.example/s.png' }, 'error', 'not-a-list', 'messageboardslide'],
     ['a record list holding a number', { media_list: 3 }, 'error', 'not-a-list', 'media_list'],
-    [
-      'a text-list entry that is a record',
-      { 'messageboard/m2': { title: 'x' } },
-      'error',
-      'entry-not-text',
-      'messageboard/m2',
-    ],
-    [
-      'a text-list entry that is true',
-      { 'DALUhelpline/h3': true },
-      'error',
-      'entry-not-text',
-      'DALUhelpline/h3',
-    ],
-    [
-      'a record-list entry that is text',
-      { 'political_party/p2': 'Green Alliance' },
-      'error',
-      'entry-not-record',
-      'political_party/p2',
-    ],
-    [
-      'a record-list entry that is a list',
-      { 'media_list/v1': ['How to vote'] },
-      'error',
-      'entry-not-record',
-      'media_list/v1',
-    ],
-    [
-      'a news record without its copy',
-      { 'newsbucket/n1/newscopy': undefined },
-      'error',
-      'missing-field',
-      'newsbucket/n1/newscopy',
-    ],
-    [
-      'a party without a treasurer',
-      { 'political_party/p1/treasurer': null },
-      'error',
-      'missing-field',
-      'political_party/p1/treasurer',
-    ],
-    [
-      'a commissioner without a picture',
-      { 'commissioners_list/c1/image': undefined },
-      'error',
-      'missing-field',
-      'commissioners_list/c1/image',
-    ],
-    [
-      '"link" as the text "true"',
-      { 'newsbucket/n2/link': 'true' },
-      'error',
-      'field-kind',
-      'newsbucket/n2/link',
-    ],
+    ['a text-list entry that is a record', { 'messageboard/m2': { title: 'x' } }, 'error', 'entry-not-text', 'messageboard/m2'],
+    ['a text-list entry that is true', { 'DALUhelpline/h3': true }, 'error', 'entry-not-text', 'DALUhelpline/h3'],
+    ['a record-list entry that is text', { 'political_party/p2': 'Green Alliance' }, 'error', 'entry-not-record', 'political_party/p2'],
+    ['a record-list entry that is a list', { 'media_list/v1': ['How to vote'] }, 'error', 'entry-not-record', 'media_list/v1'],
+    ['a news record without its copy', { 'newsbucket/n1/newscopy': undefined }, 'error', 'missing-field', 'newsbucket/n1/newscopy'],
+    ['a party without a treasurer', { 'political_party/p1/treasurer': null }, 'error', 'missing-field', 'political_party/p1/treasurer'],
+    ['a commissioner without a picture', { 'commissioners_list/c1/image': undefined }, 'error', 'missing-field', 'commissioners_list/c1/image'],
+    ['"link" as the text "true"', { 'newsbucket/n2/link': 'true' }, 'error', 'field-kind', 'newsbucket/n2/link'],
     ['"link" as 1', { 'election_info/e2/link': 1 }, 'error', 'field-kind', 'election_info/e2/link'],
-    [
-      'a party phone as a number',
-      { 'political_party/p1/phone': 8001110000 },
-      'error',
-      'field-kind',
-      'political_party/p1/phone',
-    ],
-    [
-      'a media title as a number',
-      { 'media_list/v1/title': 2024 },
-      'error',
-      'field-kind',
-      'media_list/v1/title',
-    ],
-    [
-      'a commissioner copy as a record',
-      { 'commissioners_list/c1/copy': { html: '<p>' } },
-      'error',
-      'field-kind',
-      'commissioners_list/c1/copy',
-    ],
-    [
-      'a video id of 10 characters',
-      { 'media_list/v1/copy': 'M7lc1UVf-V' },
-      'error',
-      'video-id',
-      'media_list/v1/copy',
-    ],
-    [
-      'a video address in place of its id',
-      { 'media_list/v1/copy': 'https://youtu.be/M7lc1UVf-VE' },
-      'error',
-      'video-id',
-      'media_list/v1/copy',
-    ],
-    [
-      'a video id with a space',
-      { 'media_list/v1/copy': 'M7lc1UVf VE' },
-      'error',
-      'video-id',
-      'media_list/v1/copy',
-    ],
-    [
-      'an address without a scheme',
-      { 'external_pages/locator': 'www.orva.example/locator' },
-      'error',
-      'web-address',
-      'external_pages/locator',
-    ],
-    [
-      'a javascript: address',
-      { 'privacy_policy/link': 'javascript:alert(1)' },
-      'error',
-      'web-address',
-      'privacy_policy/link',
-    ],
-    [
-      'an intent: address',
-      { 'external_pages/facebook': 'intent://orva#Intent;end' },
-      'error',
-      'web-address',
-      'external_pages/facebook',
-    ],
+    ['a party phone as a number', { 'political_party/p1/phone': 8001110000 }, 'error', 'field-kind', 'political_party/p1/phone'],
+    ['a media title as a number', { 'media_list/v1/title': 2024 }, 'error', 'field-kind', 'media_list/v1/title'],
+    ['a commissioner copy as a record', { 'commissioners_list/c1/copy': { html: '<p>' } }, 'error', 'field-kind', 'commissioners_list/c1/copy'],
+    ['a video id of 10 characters', { 'media_list/v1/copy': 'M7lc1UVf-V' }, 'error', 'video-id', 'media_list/v1/copy'],
+    ['a video address in place of its id', { 'media_list/v1/copy': 'https://youtu.be/M7lc1UVf-VE' }, 'error', 'video-id', 'media_list/v1/copy'],
+    ['a video id with a space', { 'media_list/v1/copy': 'M7lc1UVf VE' }, 'error', 'video-id', 'media_list/v1/copy'],
+    ['an address without a scheme', { 'external_pages/locator': 'www.orva.example/locator' }, 'error', 'web-address', 'external_pages/locator'],
+    ['a javascript: address', { 'privacy_policy/link': 'javascript:alert(1)' }, 'error', 'web-address', 'privacy_policy/link'],
+    ['an intent: address', { 'external_pages/facebook': 'intent://orva#Intent;end' }, 'error', 'web-address', 'external_pages/facebook'],
     ['an empty address', { 'external_pages/twitter': '' }, 'error', 'web-address', 'external_pages/twitter'],
-    [
-      'a link entry holding HTML',
-      { 'newsbucket/n2/newscopy': '<p>Map</p>' },
-      'error',
-      'link-address',
-      'newsbucket/n2/newscopy',
-    ],
-    [
-      'a link entry without a scheme',
-      { 'election_info/e2/copy': 'results.orva.example' },
-      'error',
-      'link-address',
-      'election_info/e2/copy',
-    ],
+    ['a link entry holding HTML', { 'newsbucket/n2/newscopy': '<p>Map</p>' }, 'error', 'link-address', 'newsbucket/n2/newscopy'],
+    ['a link entry without a scheme', { 'election_info/e2/copy': 'results.orva.example' }, 'error', 'link-address', 'election_info/e2/copy'],
     // warnings
     ['a record list missing', { newsbucket_others: undefined }, 'warning', 'empty-list', 'newsbucket_others'],
     ['an empty record list', { media_list: {} }, 'warning', 'empty-list', 'media_list'],
     ['no slides', { messageboardslide: [] }, 'warning', 'empty-list', 'messageboardslide'],
     ['an empty scalar title', { 'latestNews/title': '' }, 'warning', 'empty-title', 'latestNews/title'],
-    [
-      'a blank voters guide title',
-      { 'votersGuide/cardreader/title': '   ' },
-      'warning',
-      'empty-title',
-      'votersGuide/cardreader/title',
-    ],
-    [
-      'an empty record title',
-      { 'election_info/e1/title': '' },
-      'warning',
-      'empty-title',
-      'election_info/e1/title',
-    ],
-    [
-      'an empty party name',
-      { 'political_party/p2/name': '' },
-      'warning',
-      'empty-title',
-      'political_party/p2/name',
-    ],
+    ['a blank voters guide title', { 'votersGuide/cardreader/title': '   ' }, 'warning', 'empty-title', 'votersGuide/cardreader/title'],
+    ['an empty record title', { 'election_info/e1/title': '' }, 'warning', 'empty-title', 'election_info/e1/title'],
+    ['an empty party name', { 'political_party/p2/name': '' }, 'warning', 'empty-title', 'political_party/p2/name'],
     ['an empty headline', { 'messageboard/m2': '' }, 'warning', 'empty-title', 'messageboard/m2'],
     ['two headlines', { 'othermessageboard/o3': undefined }, 'warning', 'few-headlines', 'othermessageboard'],
-    [
-      'no election headlines',
-      { messageboard_elections: undefined },
-      'warning',
-      'few-headlines',
-      'messageboard_elections',
-    ],
-    [
-      'an http picture',
-      { 'buttons/election': 'http://pictures.orva.example/t.png' },
-      'warning',
-      'image-not-https',
-      'buttons/election',
-    ],
-    [
-      'a picture that is no address',
-      { 'latestNews/image': 'latest.png' },
-      'warning',
-      'image-not-https',
-      'latestNews/image',
-    ],
-    [
-      'an http slide',
-      { 'messageboardslide/s2': 'http://pictures.orva.example/s.png' },
-      'warning',
-      'image-not-https',
-      'messageboardslide/s2',
-    ],
-    [
-      'an http party logo',
-      { 'political_party/p1/logo': 'http://up.example/logo.png' },
-      'warning',
-      'image-not-https',
-      'political_party/p1/logo',
-    ],
-    [
-      'a script in an about copy',
-      { 'about_orva/commission/copy': '<p>Hi</p><SCRIPT>x()</SCRIPT>' },
-      'warning',
-      'html-script',
-      'about_orva/commission/copy',
-    ],
-    [
-      'an event handler in a guide copy',
-      { 'votersGuide/offences/copy': '<img src=a.png onerror=x()>' },
-      'warning',
-      'html-script',
-      'votersGuide/offences/copy',
-    ],
-    [
-      'a javascript: link in a news copy',
-      { 'newsbucket/n1/newscopy': '<a href=" javascript:x()">go</a>' },
-      'warning',
-      'html-script',
-      'newsbucket/n1/newscopy',
-    ],
-    [
-      'a script in the latest news copy',
-      { 'latestNews/newscopy': '<body onload="x()">' },
-      'warning',
-      'html-script',
-      'latestNews/newscopy',
-    ],
-    [
-      'a script in a commissioner copy',
-      { 'commissioners_list/c1/copy': '<script src="t.js"></script>' },
-      'warning',
-      'html-script',
-      'commissioners_list/c1/copy',
-    ],
-    [
-      'a copy over 1 MB',
-      { 'about_orva/chairman/copy': 'x'.repeat(MAX_TEXT_BYTES + 1) },
-      'warning',
-      'too-large',
-      'about_orva/chairman/copy',
-    ],
-    [
-      'a copy over 1 MB in UTF-8 bytes',
-      { 'latestNews/newscopy': 'é'.repeat(MAX_TEXT_BYTES / 2 + 1) },
-      'warning',
-      'too-large',
-      'latestNews/newscopy',
-    ],
-    [
-      'a record copy over 1 MB',
-      { 'newsbucket/n1/newscopy': `<p>${'y'.repeat(MAX_TEXT_BYTES)}</p>` },
-      'warning',
-      'too-large',
-      'newsbucket/n1/newscopy',
-    ],
-    [
-      'a number with "+"',
-      { 'DALUhelpline/h1': '+2348001234567' },
-      'warning',
-      'phone-prefix',
-      'DALUhelpline/h1',
-    ],
-    [
-      'a number with a trunk 0',
-      { 'DALUhelpline/h2': ' 08007654321' },
-      'warning',
-      'phone-prefix',
-      'DALUhelpline/h2',
-    ],
+    ['no election headlines', { messageboard_elections: undefined }, 'warning', 'few-headlines', 'messageboard_elections'],
+    ['an http picture', { 'buttons/election': 'http://pictures.orva.example/t.png' }, 'warning', 'image-not-https', 'buttons/election'],
+    ['a picture that is no address', { 'latestNews/image': 'latest.png' }, 'warning', 'image-not-https', 'latestNews/image'],
+    ['an http slide', { 'messageboardslide/s2': 'http://pictures.orva.example/s.png' }, 'warning', 'image-not-https', 'messageboardslide/s2'],
+    ['an http party logo', { 'political_party/p1/logo': 'http://up.example/logo.png' }, 'warning', 'image-not-https', 'political_party/p1/logo'],
+    ['a script in an about copy', { 'about_orva/commission/copy': '<p>Hi</p><SCRIPT>x()</SCRIPT>' }, 'warning', 'html-script', 'about_orva/commission/copy'],
+    ['an event handler in a guide copy', { 'votersGuide/offences/copy': '<img src=a.png onerror=x()>' }, 'warning', 'html-script', 'votersGuide/offences/copy'],
+    ['a javascript: link in a news copy', { 'newsbucket/n1/newscopy': '<a href=" javascript:x()">go</a>' }, 'warning', 'html-script', 'newsbucket/n1/newscopy'],
+    ['a script in the latest news copy', { 'latestNews/newscopy': '<body onload="x()">' }, 'warning', 'html-script', 'latestNews/newscopy'],
+    ['a script in a commissioner copy', { 'commissioners_list/c1/copy': '<script src="t.js"></script>' }, 'warning', 'html-script', 'commissioners_list/c1/copy'],
+    ['a copy over 1 MB', { 'about_orva/chairman/copy': 'x'.repeat(MAX_TEXT_BYTES + 1) }, 'warning', 'too-large', 'about_orva/chairman/copy'],
+    ['a copy over 1 MB in UTF-8 bytes', { 'latestNews/newscopy': 'é'.repeat(MAX_TEXT_BYTES / 2 + 1) }, 'warning', 'too-large', 'latestNews/newscopy'],
+    ['a record copy over 1 MB', { 'newsbucket/n1/newscopy': `<p>${'y'.repeat(MAX_TEXT_BYTES)}</p>` }, 'warning', 'too-large', 'newsbucket/n1/newscopy'],
+    ['a number with "+"', { 'DALUhelpline/h1': '+2348001234567' }, 'warning', 'phone-prefix', 'DALUhelpline/h1'],
+    ['a number with a trunk 0', { 'DALUhelpline/h2': ' 08007654321' }, 'warning', 'phone-prefix', 'DALUhelpline/h2'],
   ])('%s', (_what, changes, level, rule, at) => {
     const findings = checkTree(cleanWith(changes));
     expect(findings.map(brief)).toEqual([{ level, rule, path: at }]);
@@ -496,12 +241,8 @@ describe('the fixture tree with one mistake of each kind', () => {
   });
 
   it('holds every kind of mistake that a tree of nodes can have', () => {
-    const all: RuleId[] = [
-      'missing', 'not-text', 'version-kind', 'not-a-list', 'entry-not-text', 'entry-not-record',
-      'missing-field', 'field-kind', 'video-id', 'web-address', 'link-address', 'empty-list',
-      'empty-title', 'few-headlines', 'image-not-https', 'html-script', 'too-large', 'phone-prefix',
-    ]; // prettier-ignore
-    expect(findings.map((f) => f.rule).sort()).toEqual([...all].sort());
+    const kinds = RULES.filter((r) => r !== 'tree-kind'); // a fault of the whole tree hides all others
+    expect(findings.map((f) => f.rule).sort()).toEqual([...kinds].sort());
   });
 
   it('prints one line per finding under its screen, then a summary', () => {
@@ -577,7 +318,7 @@ describe('any JSON at all', () => {
 
   it('keeps unicode and odd keys as they are in paths, and escapes what could steer a terminal', () => {
     const tree = cleanWith({
-      messageboard: { ключ: 'Первый', '🗳️': '', __proto__x: 'ok' },
+      messageboard: { ключ: 'Первый', '🗳️': '', ﾆｭｰｽ: 'ok' },
       media_list: JSON.parse(
         '{"__proto__": {"title": "A", "image": "https://p.example/a.png", "copy": "short"}}',
       ),
@@ -594,23 +335,25 @@ describe('any JSON at all', () => {
     expect(text).not.toMatch(/[\u001b\u202e]/);
   });
 
-  it('finds nothing under inherited names of an empty record', () => {
-    // "constructor" and "toString" must not be read through the prototype.
-    expect(checkTree({ latestNews: {} }).find((f) => f.path === 'latestNews/title')?.rule).toBe('missing');
+  it.each<[unknown, string, unknown]>([
+    [{}, 'constructor', undefined],
+    [{ a: {} }, 'a/toString', undefined],
+    [{ a: ['x', 'y'] }, 'a/length', undefined],
+    [{ a: ['x', 'y'] }, 'a/1', 'y'],
+    [{ a: ['x', 'y'] }, 'a/01', undefined],
+    [{ a: 'text' }, 'a/b', undefined],
+    [JSON.parse('{"__proto__": {"b": 1}}'), '__proto__/b', 1],
+  ])('finds a node by own keys only: %j at %s', (tree, at, value) => {
+    expect(valueAt(tree, at)).toBe(value);
   });
 });
 
 describe('reading a tree file', () => {
+  // prettier-ignore
   it.each<[string, string, number, number, string]>([
     ['a missing comma', '{\n  "a": 1\n  "b": 2\n}', 3, 3, `expected ',' or '}' but found '"'`],
     ['a trailing comma', '{\n  "a": [1, 2,]\n}', 2, 14, "expected a value but found ']'"],
-    [
-      'a name without quotes',
-      '{ versionID: "6.02" }',
-      1,
-      3,
-      "expected a name in double quotes but found 'v'",
-    ],
+    ['a name without quotes', '{ versionID: "6.02" }', 1, 3, "expected a name in double quotes but found 'v'"],
     ['single quotes', '{"a": \'x\'}', 1, 7, `expected a value but found "'"`],
     ['a line break in a text', '{"a": "one\ntwo"}', 1, 11, 'a line break or control character inside quotes'],
     ['a file cut short', '{"a": {"b": [1, 2', 1, 18, "expected ',' or ']' but the file ends"],
@@ -622,13 +365,7 @@ describe('reading a tree file', () => {
     ['a lone word', 'tru', 1, 4, 'expected "true" but the file ends'],
     ['an emoji where a value goes', '{"a": 🗳}', 1, 7, "expected a value but found '🗳'"],
     ['an unclosed text', '{"a": "b', 1, 9, 'a text in quotes is not closed before the file ends'],
-    [
-      'invalid JSON nested a million deep',
-      `${'['.repeat(1_000_000)}}`,
-      1,
-      1_000_001,
-      "expected a value but found '}'",
-    ],
+    ['invalid JSON nested a million deep', `${'['.repeat(1_000_000)}}`, 1, 1_000_001, "expected a value but found '}'"],
   ])('%s: says where', (_what, text, line, column, message) => {
     const parsed = parseTreeText(text);
     expect(parsed).toEqual({ ok: false, line, column, message: expect.stringContaining(message) });
@@ -653,6 +390,7 @@ describe('reading a tree file', () => {
 });
 
 describe('HTML that would run script', () => {
+  // prettier-ignore
   it.each<[string, string | null]>([
     ['<p>Plain copy</p>', null],
     ['<style>p{color:red}</style><p class="on">x</p>', null],

@@ -21,26 +21,28 @@ import { isRecord } from '@/content/records';
 export type Level = 'error' | 'warning';
 
 /** Stable names of the rules, for pipelines that read the --json output. */
-export type RuleId =
-  | 'tree-kind'
-  | 'missing'
-  | 'not-text'
-  | 'version-kind'
-  | 'not-a-list'
-  | 'entry-not-text'
-  | 'entry-not-record'
-  | 'missing-field'
-  | 'field-kind'
-  | 'video-id'
-  | 'web-address'
-  | 'link-address'
-  | 'empty-list'
-  | 'empty-title'
-  | 'few-headlines'
-  | 'image-not-https'
-  | 'html-script'
-  | 'too-large'
-  | 'phone-prefix';
+export const RULES = [
+  'tree-kind',
+  'missing',
+  'not-text',
+  'version-kind',
+  'not-a-list',
+  'entry-not-text',
+  'entry-not-record',
+  'missing-field',
+  'field-kind',
+  'video-id',
+  'web-address',
+  'link-address',
+  'empty-list',
+  'empty-title',
+  'few-headlines',
+  'image-not-https',
+  'html-script',
+  'too-large',
+  'phone-prefix',
+] as const;
+export type RuleId = (typeof RULES)[number];
 
 /** Findings about the tree as a whole, not about one screen's node. */
 export const WHOLE_TREE = 'Whole tree';
