@@ -125,6 +125,8 @@ export function ORVAContact({ navigation }: ScreenProps<'ORVAContact'>) {
       buttonColor={colors.appBar}
       textColor={colors.white}
       onPress={() => callORVA(number)}
+      // The label alone, without the icon's glyph.
+      accessibilityLabel={number}
       accessibilityHint="Opens the dialler with this number"
     >
       {number}
@@ -146,6 +148,7 @@ export function ORVAContact({ navigation }: ScreenProps<'ORVAContact'>) {
               buttonColor={colors.appBar}
               textColor={colors.white}
               onPress={emailORVA}
+              accessibilityLabel={settings.contactEmail}
               accessibilityHint="Opens a new e-mail to this address"
             >
               {settings.contactEmail}
