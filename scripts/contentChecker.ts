@@ -16,6 +16,7 @@ import {
   type TextListNode,
   type TextRole,
 } from '@/content/layout';
+import { isWebAddress, webAddressScheme } from '@/content/addresses';
 import { isRecord } from '@/content/records';
 
 export type Level = 'error' | 'warning';
@@ -136,19 +137,6 @@ function plural(n: number, one: string, many = `${one}s`): string {
 // What a good text looks like, by what the app uses it for
 
 /** The same test the app's address opener applies before it opens anything outside the app. */
-export function isWebAddress(text: string): boolean {
-  return webAddressScheme(text) !== null;
-}
-
-function webAddressScheme(text: string): 'http:' | 'https:' | null {
-  try {
-    const url = new URL(text);
-    if (url.host === '') return null;
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.protocol : null;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * The first thing in HTML copy that would run script in a browser: a script element, an event handler

@@ -1,18 +1,10 @@
 import * as Linking from 'expo-linking';
 
+import { isWebAddress } from '@/content/addresses';
+
 import { fireAndForget } from './errorLog';
 
-const WEB_SCHEMES = new Set(['http:', 'https:']);
-
-/** True only for a well-formed http or https address. */
-export function isWebAddress(address: string): boolean {
-  try {
-    const url = new URL(address);
-    return WEB_SCHEMES.has(url.protocol) && url.host !== '';
-  } catch {
-    return false;
-  }
-}
+export { isWebAddress };
 
 /**
  * Opens a web address outside the app (the browser, or the app registered for it) and waits for the
