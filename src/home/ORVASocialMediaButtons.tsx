@@ -73,7 +73,7 @@ export function ORVASocialMediaButtons() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  row: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
   button: { margin: 10 },
   picture: { width: 50, height: 50 },
 });
