@@ -74,6 +74,18 @@ const entries = (app: AppUnderTest) => app.page.getByTestId('entry-list').getByT
 const chip = (app: AppUnderTest, label: string) => app.page.getByRole('button', { name: label, exact: true });
 const articleFrame = (app: AppUnderTest) => app.page.frameLocator('iframe[title="ORVA content"]');
 
+/**
+ * Opens the app on `tree` and waits for the home screen's start-up load to end: until then the cards
+ * still move as values arrive, and a tap may land beside the card it aimed at.
+ */
+async function openHome(app: AppUnderTest, tree: Tree) {
+  const loaded = () => app.logs().filter((line) => line === "You're good to go").length;
+  const before = loaded();
+  await app.open(tree);
+  await app.waitForLog("You're good to go", before + 1);
+  await picturesLoaded(app);
+}
+
 async function openFromHome(app: AppUnderTest, cardName: string, listingTitle: string) {
   await card(app, cardName).scrollIntoViewIfNeeded();
   await card(app, cardName).click();
@@ -114,7 +126,7 @@ test.describe('listings opened from the home screen', () => {
     app,
     content,
   }) => {
-    await app.open(newsTree(content.port));
+    await openHome(app, newsTree(content.port));
     await openFromHome(app, 'News Headlines from ORVA', 'ORVA News');
 
     await expect(entries(app)).toHaveCount(3);
@@ -132,7 +144,7 @@ test.describe('listings opened from the home screen', () => {
     app,
     content,
   }) => {
-    await app.open(newsTree(content.port));
+    await openHome(app, newsTree(content.port));
     await openFromHome(app, 'ORVA News from other sources', 'ORVA News');
 
     await expect(entries(app)).toHaveCount(2);
@@ -144,7 +156,7 @@ test.describe('listings opened from the home screen', () => {
   });
 
   test('the election listing: title, count line, "ELECTION INFO" chip disabled', async ({ app, content }) => {
-    await app.open(newsTree(content.port));
+    await openHome(app, newsTree(content.port));
     await openFromHome(app, 'Election Information', 'Election Information');
 
     await expect(entries(app)).toHaveCount(3);
@@ -159,7 +171,7 @@ test.describe('listings opened from the home screen', () => {
     app,
     content,
   }) => {
-    await app.open(newsTree(content.port));
+    await openHome(app, newsTree(content.port));
     await openFromHome(app, 'Election Information', 'Election Information');
     await chip(app, 'NEWS').click();
     await expect(heading(app, 'ORVA News')).toBeVisible();
@@ -173,7 +185,7 @@ test.describe('listings opened from the home screen', () => {
 
 test.describe('live edits reach an open listing', () => {
   test('an edited title changes the open card without any action', async ({ app, content }) => {
-    await app.open(newsTree(content.port));
+    await openHome(app, newsTree(content.port));
     await openFromHome(app, 'Election Information', 'Election Information');
     await expect(card(app, 'General election timetable: key dates')).toBeVisible();
 
@@ -187,7 +199,7 @@ test.describe('live edits reach an open listing', () => {
     app,
     content,
   }) => {
-    await app.open(newsTree(content.port));
+    await openHome(app, newsTree(content.port));
     await openFromHome(app, 'News Headlines from ORVA', 'ORVA News');
     await expect(entries(app)).toHaveCount(3);
 
@@ -207,7 +219,7 @@ test.describe('live edits reach an open listing', () => {
     app,
     content,
   }) => {
-    await app.open(newsTree(content.port));
+    await openHome(app, newsTree(content.port));
     await openFromHome(app, 'Election Information', 'Election Information');
     await app.waitForLog('ORVA Election NEWS LIST:: 3 ');
 
@@ -222,7 +234,7 @@ test.describe('live edits reach an open listing', () => {
 
 test.describe('taps on entries', () => {
   test('a link entry opens its address outside the app and pushes no page', async ({ app, content }) => {
-    await app.open(newsTree(content.port));
+    await openHome(app, newsTree(content.port));
     await openFromHome(app, 'Election Information', 'Election Information');
 
     await card(app, 'Results of the Brackwater South by-election').click();
@@ -237,7 +249,7 @@ test.describe('taps on entries', () => {
     app,
     content,
   }) => {
-    await app.open(newsTree(content.port));
+    await openHome(app, newsTree(content.port));
     await openFromHome(app, 'Election Information', 'Election Information');
 
     await card(app, 'General election timetable: key dates').click();
@@ -254,7 +266,7 @@ test.describe('taps on entries', () => {
   });
 
   test('a news entry opens its "newscopy" under the same fixed title', async ({ app, content }) => {
-    await app.open(newsTree(content.port));
+    await openHome(app, newsTree(content.port));
     await openFromHome(app, 'ORVA News from other sources', 'ORVA News');
 
     await card(app, 'Radio: what the new register means for you').click();
@@ -267,7 +279,8 @@ test.describe('taps on entries', () => {
     content,
   }) => {
     const pic = `http://127.0.0.1:${content.port}/pictures/election-polling.png`;
-    await app.open(
+    await openHome(
+      app,
       newsTree(content.port, {
         election_info: {
           a: { title: 'Link given as text', image: pic, link: 'true', copy: 'https://results.orva.example/' },
@@ -313,13 +326,13 @@ test.describe('headline cards on the home screen', () => {
   }) => {
     const base = newsTree(content.port);
     const images = base.indexImgLinks as Record<string, string>;
-    await app.open({ ...base, indexImgLinks: { ...images, newsheadlinesimg: '' } });
+    await openHome(app, { ...base, indexImgLinks: { ...images, newsheadlinesimg: '' } });
 
     await expect(card(app, 'Election Information')).toBeVisible();
     await expect(card(app, 'ORVA News from other sources')).toBeAttached();
     await expect(card(app, 'News Headlines from ORVA')).toHaveCount(0);
 
-    await app.open({ ...base, indexImgLinks: { ...images, othernewsheadlinesimg: '' } });
+    await openHome(app, { ...base, indexImgLinks: { ...images, othernewsheadlinesimg: '' } });
     await expect(card(app, 'News Headlines from ORVA')).toBeVisible();
     await expect(card(app, 'ORVA News from other sources')).toHaveCount(0);
     await expect(card(app, 'News Headlines from ORVA').getByText('Commission headline one')).toBeVisible();
@@ -335,7 +348,8 @@ test.describe('headline cards on the home screen', () => {
 
   test('show "N/A" for missing headlines and at most two lines of a long one', async ({ app, content }) => {
     const long = 'A very long headline that goes on and on about the register, '.repeat(4).trim();
-    await app.open(
+    await openHome(
+      app,
       newsTree(content.port, {
         messageboard: { m1: long, m2: 'Second headline' },
         messageboard_elections: {},
@@ -353,6 +367,8 @@ test.describe('headline cards on the home screen', () => {
     expect(Math.round(height / lineHeight)).toBe(2);
     await picturesLoaded(app);
     await news.screenshot({ path: '/tmp/headlines-card.png' });
+    await card(app, 'Election Information').scrollIntoViewIfNeeded();
+    await app.page.screenshot({ path: '/tmp/home-headline-cards.png' });
   });
 });
 
@@ -367,7 +383,7 @@ test('a listing of 10,000 records builds only the entries in view', async ({ app
       copy: `<p>${i}</p>`,
     };
   }
-  await app.open(newsTree(content.port, { election_info: many }));
+  await openHome(app, newsTree(content.port, { election_info: many }));
   await openFromHome(app, 'Election Information', 'Election Information');
   await app.waitForLog('ORVA Election NEWS LIST:: 10000 ');
   await expect(card(app, 'Entry 0')).toBeVisible();
