@@ -9,7 +9,6 @@ import { get, getDatabase, onValue, ref, type Database } from 'firebase/database
 import {
   DEFAULT_PORT,
   DEFAULT_TREE_FILE,
-  findJsonError,
   parseArgs,
   parseTree,
   serveTreeFile,
@@ -29,61 +28,28 @@ async function waitFor<T>(probe: () => T | null | undefined | false, what: strin
   }
 }
 
+// Where and what the fault is comes from jsonText, tested there; this is how the server words it.
 describe('parseTree', () => {
-  it.each<[string, string, RegExp]>([
-    [
-      'a trailing comma',
-      '{"a": 1,}',
-      /^at line 1, column 9: expected a name in double quotes but found '}'$/,
-    ],
-    [
-      'a missing comma',
-      '{\n  "a": 1\n  "b": 2\n}',
-      /^at line 3, column 3: expected ',' or '}' but found '"'$/,
-    ],
-    ['an empty file', '', /^at line 1, column 1: expected a value but the file ends$/],
-    ['an unclosed list', '[1, 2', /^at line 1, column 6: expected ',' or ']' but the file ends$/],
-    ['a broken literal', '{"ok": tru}', /^at line 1, column 11: expected "true" but found '}'$/],
-    [
-      'a raw line break in a string',
-      '{"a": "two\nlines"}',
-      /^at line 1, column 11: a line break .* inside a string/,
-    ],
-    ['a bad escape', '{"a": "\\x"}', /^at line 1, column 9: expected an escape/],
-    ['a leading zero', '{\n\t"n": 01\n}', /^at line 2, column 8: expected ',' or '}' but found '1'$/],
-    [
-      'text after the tree',
-      '{"a": 1}\n}',
-      /^at line 2, column 1: expected the end of the file but found '}'$/,
-    ],
-    ['single quotes', "{'a': 1}", /^at line 1, column 2: expected a name in double quotes but found "'"$/],
-  ])('places %s', (_name, text, message) => {
-    const result = parseTree(text);
-    expect(result.ok).toBe(false);
-    if (!result.ok) expect(result.error.replace('is not valid JSON ', '')).toMatch(message);
-  });
-
-  it.each([
-    JSON.stringify(TREE),
-    JSON.stringify(TREE, null, '\t'),
-    '[-0, 1.5e+10, 2E-3, 0.25, true, false, null, "\\u00e9\\n\\"\\\\\\/", [], {}]',
-    ' \r\n {"é": "ü", "emoji": "🗳"} \n',
-  ])('finds no fault in valid JSON %#', (text) => {
-    expect(findJsonError(text)).toBeNull();
-    expect(parseTree(text)).toEqual({ ok: true, tree: JSON.parse(text) });
-  });
-
-  it('places a fault in a deeply nested file without overflowing', () => {
-    const deep = '['.repeat(100_000) + ']'.repeat(99_999);
-    expect(parseTree(deep)).toEqual({
-      ok: false,
-      error: "is not valid JSON at line 1, column 200000: expected ',' or ']' but the file ends",
-    });
-    expect(findJsonError(deep + ']')).toBeNull();
-  });
-
-  it('accepts a byte-order mark', () => {
+  it('gives the tree, or one line with the position to follow the file name', () => {
     expect(parseTree('\ufeff{"a": 1}')).toEqual({ ok: true, tree: { a: 1 } });
+    expect(parseTree('{\n  "a": 1\n  "b": 2\n}')).toEqual({
+      ok: false,
+      error: `is not valid JSON at line 3, column 3: expected ',' or '}' but found '"'`,
+    });
+  });
+
+  it("gives JSON.parse's message when the fault can't be placed", () => {
+    const parse = jest.spyOn(JSON, 'parse').mockImplementationOnce(() => {
+      throw new SyntaxError('Unexpected end of JSON input');
+    });
+    try {
+      expect(parseTree('{"a": 1}')).toEqual({
+        ok: false,
+        error: 'is not valid JSON: Unexpected end of JSON input',
+      });
+    } finally {
+      parse.mockRestore();
+    }
   });
 });
 

@@ -4,6 +4,7 @@ import { watch, promises as fsp, type FSWatcher } from 'node:fs';
 import path from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 
+import { parseJsonText } from './jsonText';
 import { HOST, startContentServer, type ContentServer } from './server';
 
 export const DEFAULT_PORT = 9000;
@@ -140,154 +141,12 @@ function trySetTree(server: ContentServer, tree: unknown): string | null {
   }
 }
 
+/** The tree in `text`, or what is wrong with it in words that follow the file's name. */
 export function parseTree(text: string): ParseResult {
-  // A byte-order mark is what some editors put first; the database import would not mind it.
-  const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
-  try {
-    return { ok: true, tree: JSON.parse(body) };
-  } catch (e) {
-    const found = findJsonError(body);
-    if (!found) return { ok: false, error: `is not valid JSON: ${oneLine(String(e))}` };
-    const { line, column } = lineAndColumn(body, found.offset);
-    return { ok: false, error: `is not valid JSON at line ${line}, column ${column}: ${found.message}` };
-  }
-}
-
-/**
- * Where JSON.parse gave up. Its own messages differ between Node versions and some quote the whole
- * text, so the position is found again with a small scanner.
- */
-export function findJsonError(text: string): { offset: number; message: string } | null {
-  let i = 0;
-  class Stop {
-    constructor(
-      readonly offset: number,
-      readonly message: string,
-    ) {}
-  }
-  const found = () => {
-    const c = text[i];
-    if (c === undefined) return 'the file ends';
-    if (c === '\n' || c === '\r') return 'the line ends';
-    return `found ${c === "'" ? '"\'"' : `'${c}'`}`;
-  };
-  const fail = (expected: string): never => {
-    throw new Stop(i, `expected ${expected} but ${found()}`);
-  };
-  const space = () => {
-    while (i < text.length && ' \t\n\r'.includes(text[i] as string)) i++;
-  };
-  const literal = (word: string) => {
-    for (const ch of word) {
-      if (text[i] !== ch) fail(`"${word}"`);
-      i++;
-    }
-  };
-  const string = () => {
-    i++; // opening quote
-    for (;;) {
-      const c = text[i];
-      if (c === undefined) throw new Stop(i, 'a string is not closed before the file ends');
-      if (c === '"') return void i++;
-      if (c.charCodeAt(0) < 0x20)
-        throw new Stop(i, 'a line break or control character inside a string (write it as \\n)');
-      if (c === '\\') {
-        i++;
-        const e = text[i];
-        if (e === 'u') {
-          for (let k = 1; k <= 4; k++) {
-            if (!/[0-9a-fA-F]/.test(text[i + k] ?? '')) {
-              i += k;
-              fail('a hex digit in a \\u escape');
-            }
-          }
-          i += 5;
-        } else if (e !== undefined && '"\\/bfnrt'.includes(e)) i++;
-        else fail('an escape (\\" \\\\ \\/ \\b \\f \\n \\r \\t \\u)');
-      } else i++;
-    }
-  };
-  const digits = () => {
-    const start = i;
-    while (/[0-9]/.test(text[i] ?? '')) i++;
-    if (i === start) fail('a digit');
-  };
-  const number = () => {
-    if (text[i] === '-') i++;
-    if (text[i] === '0') i++;
-    else digits();
-    if (text[i] === '.') {
-      i++;
-      digits();
-    }
-    if (text[i] === 'e' || text[i] === 'E') {
-      i++;
-      if (text[i] === '+' || text[i] === '-') i++;
-      digits();
-    }
-  };
-  // Iterative, so that a deeply nested file can't overflow the stack.
-  const name = () => {
-    space();
-    if (text[i] !== '"') fail('a name in double quotes');
-    string();
-    space();
-    if (text[i] !== ':') fail("':' after the name");
-    i++;
-  };
-  const open: ('{' | '[')[] = [];
-  const scan = () => {
-    let wantValue = true;
-    for (;;) {
-      space();
-      const c = text[i];
-      if (wantValue) {
-        wantValue = false;
-        if (c === '{' || c === '[') {
-          i++;
-          space();
-          if (text[i] === (c === '{' ? '}' : ']')) i++;
-          else {
-            open.push(c);
-            if (c === '{') name();
-            wantValue = true;
-          }
-        } else if (c === '"') string();
-        else if (c === 't') literal('true');
-        else if (c === 'f') literal('false');
-        else if (c === 'n') literal('null');
-        else if (c === '-' || (c !== undefined && c >= '0' && c <= '9')) number();
-        else fail('a value');
-        continue;
-      }
-      const top = open[open.length - 1];
-      if (top === undefined) {
-        if (i < text.length) fail('the end of the file');
-        return;
-      }
-      if (c === ',') {
-        i++;
-        if (top === '{') name();
-        wantValue = true;
-      } else if (c === (top === '{' ? '}' : ']')) {
-        i++;
-        open.pop();
-      } else fail(top === '{' ? "',' or '}'" : "',' or ']'");
-    }
-  };
-  try {
-    scan();
-    return null;
-  } catch (e) {
-    if (e instanceof Stop) return { offset: e.offset, message: e.message };
-    throw e;
-  }
-}
-
-function lineAndColumn(text: string, offset: number): { line: number; column: number } {
-  const before = text.slice(0, offset);
-  const line = before.split('\n').length;
-  return { line, column: offset - before.lastIndexOf('\n') };
+  const parsed = parseJsonText(text);
+  if (parsed.ok) return { ok: true, tree: parsed.value };
+  const where = parsed.line === null ? '' : ` at line ${parsed.line}, column ${parsed.column}`;
+  return { ok: false, error: `is not valid JSON${where}: ${parsed.message}` };
 }
 
 /** The top-level keys whose content differs; the whole tree counts as one node when it is not an object. */

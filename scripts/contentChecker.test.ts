@@ -8,7 +8,6 @@ import {
   findScript,
   formatText,
   jsonReport,
-  locateJsonError,
   MAX_TEXT_BYTES,
   parseTreeText,
   RULES,
@@ -348,44 +347,17 @@ describe('any JSON at all', () => {
   });
 });
 
+// Where and what the fault is comes from content/jsonText, tested there; this is the shape the CLI reads.
 describe('reading a tree file', () => {
-  // prettier-ignore
-  it.each<[string, string, number, number, string]>([
-    ['a missing comma', '{\n  "a": 1\n  "b": 2\n}', 3, 3, `expected ',' or '}' but found '"'`],
-    ['a trailing comma', '{\n  "a": [1, 2,]\n}', 2, 14, "expected a value but found ']'"],
-    ['a name without quotes', '{ versionID: "6.02" }', 1, 3, "expected a name in double quotes but found 'v'"],
-    ['single quotes', '{"a": \'x\'}', 1, 7, `expected a value but found "'"`],
-    ['a line break in a text', '{"a": "one\ntwo"}', 1, 11, 'a line break or control character inside quotes'],
-    ['a file cut short', '{"a": {"b": [1, 2', 1, 18, "expected ',' or ']' but the file ends"],
-    ['an empty file', '', 1, 1, 'expected a value but the file ends'],
-    ['two trees', '{"a": 1}\n{"b": 2}', 2, 1, "expected the end of the file but found '{'"],
-    ['a bad escape', '{"a": "\\x"}', 1, 9, 'expected an escape'],
-    ['a bad number', '{"a": 01}', 1, 8, "expected ',' or '}' but found '1'"],
-    ['NaN', '{"a": NaN}', 1, 7, "expected a value but found 'N'"],
-    ['a lone word', 'tru', 1, 4, 'expected "true" but the file ends'],
-    ['an emoji where a value goes', '{"a": 🗳}', 1, 7, "expected a value but found '🗳'"],
-    ['an unclosed text', '{"a": "b', 1, 9, 'a text in quotes is not closed before the file ends'],
-    ['invalid JSON nested a million deep', `${'['.repeat(1_000_000)}}`, 1, 1_000_001, "expected a value but found '}'"],
-  ])('%s: says where', (_what, text, line, column, message) => {
-    const parsed = parseTreeText(text);
-    expect(parsed).toEqual({ ok: false, line, column, message: expect.stringContaining(message) });
-  });
-
-  it.each([
-    ['a byte-order mark first', '\ufeff{"versionID": "6.02"}', { versionID: '6.02' }],
+  it.each<[string, string, unknown]>([
+    ['a tree', '\ufeff{"versionID": "6.02"}', { ok: true, tree: { versionID: '6.02' } }],
     [
-      'escapes and unicode',
-      '{"k\\u00e9y": "a\\n\\"b\\"", "🗳": [1.5e3, -0, true, null]}',
-      { kéy: 'a\n"b"', '🗳': [1500, -0, true, null] },
+      'a fault',
+      '{\n  "a": [1, 2,]\n}',
+      { ok: false, line: 2, column: 14, message: "expected a value but found ']'" },
     ],
-    ['a bare number', ' 42 ', 42],
-  ])('reads %s', (_what, text, tree) => {
-    expect(parseTreeText(text)).toEqual({ ok: true, tree });
-    expect(locateJsonError(text.replace(/^\ufeff/, ''))).toBeNull();
-  });
-
-  it('agrees with JSON.parse on deeply nested valid JSON', () => {
-    expect(locateJsonError(`${'{"a":['.repeat(200_000)}1${']}'.repeat(200_000)}`)).toBeNull();
+  ])('gives %s', (_what, text, parsed) => {
+    expect(parseTreeText(text)).toEqual(parsed);
   });
 });
 
