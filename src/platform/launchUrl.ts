@@ -1,8 +1,8 @@
-import * as Linking from 'expo-linking';
 
 import { isWebAddress } from '@/content/addresses';
 
 import { fireAndForget } from './errorLog';
+import { openWithPlatform } from './systemOpener';
 
 export { isWebAddress };
 
@@ -14,7 +14,7 @@ export { isWebAddress };
 export async function _launchUrl(address: string): Promise<void> {
   if (!isWebAddress(address)) throw new Error(`Could not launch ${address}`);
   try {
-    await Linking.openURL(address);
+    await openWithPlatform(address);
   } catch {
     throw new Error(`Could not launch ${address}`);
   }

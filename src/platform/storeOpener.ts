@@ -1,10 +1,10 @@
-import * as Linking from 'expo-linking';
 
 import { settings } from '@/app/settings';
 
 import { fireAndForget } from './errorLog';
+import { openWithPlatform } from './systemOpener';
 
 /** The web build has no store of its own: it opens the app's download page. */
 export function openStorePage(): void {
-  fireAndForget(Linking.openURL(settings.webStorePage));
+  fireAndForget(openWithPlatform(settings.webStorePage));
 }
