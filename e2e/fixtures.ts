@@ -39,6 +39,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       if (message.type() === 'log') logs.push(message.text());
       if (message.type() === 'error') errors.push(message.text());
     });
+    // Nothing leaves this machine: any other host gets an empty answer.
+    await page.route(
+      (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost' && url.protocol.startsWith('http'),
+      (route) => route.fulfill({ status: 204, body: '' }),
+    );
     // The web build's openers end in window.open; record them instead of opening tabs.
     await page.addInitScript(() => {
       const w = window as unknown as { __opened: string[] };
