@@ -1,14 +1,20 @@
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { colors } from '@/navigation/theme';
 
 interface Props {
   barTitle: string;
 }
 
-/** The title of every app bar. */
+/** The title of every app bar, the same look on every screen. */
 export function ORVAAppBarText({ barTitle }: Props) {
   return (
-    <Text numberOfLines={1} style={{ color: 'rgba(255,255,255,0.6)', fontSize: 25 }} accessibilityRole="header">
+    <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title} accessibilityRole="header">
       {barTitle}
     </Text>
   );
 }
+
+const styles = StyleSheet.create({
+  title: { color: colors.appBarTitle, fontSize: 25 },
+});

@@ -1,6 +1,41 @@
-import { View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
-/** The band at the foot of the home and contact screens. */
-export function ORVAfooterBar() {
-  return <View />;
+import { settings } from '@/app/settings';
+import { colors } from '@/navigation/theme';
+import { fireAndForget } from '@/platform/errorLog';
+import { _launchUrl } from '@/platform/launchUrl';
+
+/** Opens the commission's website outside the app; fails with "Could not launch " and the address. */
+export function doOpenORVAwebsite(): Promise<void> {
+  return _launchUrl(settings.website);
 }
+
+/** The band at the foot of the home and contact screens: who the commission is, its website, its motto. */
+export function ORVAfooterBar() {
+  return (
+    <View style={styles.band}>
+      <Text style={styles.paragraph}>{settings.footerParagraph}</Text>
+      <View style={styles.divider} />
+      <Button
+        compact
+        onPress={() => fireAndForget(doOpenORVAwebsite())}
+        labelStyle={styles.link}
+        style={styles.linkButton}
+        accessibilityHint="Opens the ORVA website in the browser"
+      >
+        {settings.websiteLabel}
+      </Button>
+      <Text style={styles.motto}>{settings.footerMotto}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { backgroundColor: colors.footer, alignSelf: 'stretch' },
+  paragraph: { color: 'rgba(255, 255, 255, 0.82)', fontSize: 15, lineHeight: 22, margin: 10 },
+  divider: { height: 2, backgroundColor: colors.footerDivider, marginHorizontal: 5 },
+  linkButton: { alignSelf: 'center', marginTop: 4 },
+  link: { color: colors.white, fontSize: 12, textDecorationLine: 'underline', marginVertical: 6 },
+  motto: { color: colors.white, fontSize: 11, lineHeight: 16.5, textAlign: 'center', marginBottom: 10 },
+});
