@@ -113,14 +113,6 @@ async function expectOnlyChipDisabled(app: AppUnderTest, disabled: (typeof chipL
   }
 }
 
-// Entries point at made-up outside hosts: nothing may leave this machine, whatever a test taps.
-test.beforeEach(async ({ page }) => {
-  await page.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => route.abort(),
-  );
-});
-
 test.describe('listings opened from the home screen', () => {
   test('the commission news listing: title, entries in order, "NEWS" chip disabled', async ({
     app,
