@@ -102,7 +102,7 @@ test.describe('the upgrade notice', () => {
   ];
   for (const [label, versionID] of cases) {
     test(`shows when versionID is ${label}`, async ({ app, content }) => {
-      const tree = { ...sampleTree(content.port), versionID };
+      const tree: Tree = { ...sampleTree(content.port), versionID };
       await app.open(tree);
       await expect(notice(app)).toBeVisible();
       await expect(notice(app).getByText('myORVA Upgrade Notice')).toBeVisible();
@@ -128,7 +128,7 @@ test.describe('the upgrade notice', () => {
   });
 
   test('after "Remind me later" a home screen pushed later shows no notice', async ({ app, content }) => {
-    const tree = { ...sampleTree(content.port), versionID: '7.0' };
+    const tree: Tree = { ...sampleTree(content.port), versionID: '7.0' };
     const title = (tree.latestNews as { title: string }).title;
     await app.open(tree);
     await notice(app).getByRole('button', { name: 'Remind me later' }).click();
@@ -142,7 +142,7 @@ test.describe('the upgrade notice', () => {
   });
 
   test('back closes only the notice, and a new home screen shows it again', async ({ app, content }) => {
-    const tree = { ...sampleTree(content.port), versionID: '7.0' };
+    const tree: Tree = { ...sampleTree(content.port), versionID: '7.0' };
     const title = (tree.latestNews as { title: string }).title;
     await app.open(tree);
     await expect(notice(app)).toBeVisible();

@@ -56,14 +56,14 @@ const HomeBody = memo(function HomeBody({ state, onLatestNewsPressed }: BodyProp
   return (
     <ScrollView style={styles.list} contentContainerStyle={styles.content} testID="home-body">
       <ORVASlideCarousel slideList={state.slideList} />
-      <View style={styles.spacer} />
+      <View style={styles.spacer} testID="home-spacer" />
       <ORVALatestNewsCard
         title={homeStatics.latestNewsTitle}
         imglink={homeStatics.latestNewsImglink}
         snippet={homeStatics.latestNewsSnippet}
         onNewsPressed={onLatestNewsPressed}
       />
-      <Divider style={styles.divider} />
+      <Divider style={styles.divider} testID="home-divider" />
       {state.newsHeadlinesImglink === '' ? null : (
         <ORVANewsSnippetsCard
           headlines={state.messageboardList}
@@ -73,9 +73,9 @@ const HomeBody = memo(function HomeBody({ state, onLatestNewsPressed }: BodyProp
           bucket="newsbucket"
         />
       )}
-      <Divider style={styles.divider} />
+      <Divider style={styles.divider} testID="home-divider" />
       <ORVAElectionInfoCard headlines={state.electionsMessageboardList} imglink={state.electionInfoImglink} />
-      <Divider style={styles.divider} />
+      <Divider style={styles.divider} testID="home-divider" />
       {state.otherNewsHeadlinesImglink === '' ? null : (
         <ORVANewsSnippetsCard
           headlines={state.otherMessageboardList}
@@ -85,7 +85,7 @@ const HomeBody = memo(function HomeBody({ state, onLatestNewsPressed }: BodyProp
           bucket="newsbucket_others"
         />
       )}
-      <Divider style={styles.divider} />
+      <Divider style={styles.divider} testID="home-divider" />
       <ORVAIndexSectionNavigation
         aboutBtnlink={state.aboutBtnlink}
         electionBtnlink={state.electionBtnlink}
@@ -94,9 +94,9 @@ const HomeBody = memo(function HomeBody({ state, onLatestNewsPressed }: BodyProp
         votersBtnlink={homeStatics.votersGuideBtnlink}
         partiesBtnlink={state.partiesBtnlink}
       />
-      <Divider style={styles.divider} />
+      <Divider style={styles.divider} testID="home-divider" />
       <ORVASocialMediaButtons />
-      <View style={styles.belowSocial} />
+      <View style={styles.belowSocial} testID="home-below-social" />
       <ORVAfooterBar />
     </ScrollView>
   );

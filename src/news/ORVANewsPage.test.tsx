@@ -1,0 +1,55 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { ScreenProps } from '@/navigation/routes';
+import type { WebViewController } from '@/navigation/WebViewController';
+
+import { ORVANewsPage } from './ORVANewsPage';
+
+// The web view stands here as a record of the controller it was handed.
+const mockShown: WebViewController[] = [];
+jest.mock('@/navigation/HtmlView', () => ({
+  HtmlView: ({ controller }: { controller: WebViewController }) => {
+    mockShown.push(controller);
+    return null;
+  },
+}));
+jest.mock('@/navigation/ORVATopChipRow', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { ORVATopChipRow: ({ currentPage }: { currentPage: string }) => <Text testID="chip-row">{currentPage}</Text> };
+});
+
+const navigation = { push: jest.fn() };
+const page = (copy: string, title: string) =>
+  ({ navigation, route: { key: 'news-page-1', name: 'ORVANewsPage', params: { copy, title } } }) as unknown as ScreenProps<'ORVANewsPage'>;
+
+beforeEach(() => {
+  mockShown.length = 0;
+  navigation.push.mockClear();
+});
+
+describe('ORVANewsPage', () => {
+  it.each([
+    ['an HTML document', '<html><body><h1>Timetable</h1></body></html>'],
+    ['empty text', ''],
+    ['the text of a missing node', 'null'],
+  ])('loads %s into its controller unchanged, under its title, with chip key "0"', async (_label, copy) => {
+    await render(<ORVANewsPage {...page(copy, 'ORVA Election Information')} />);
+    expect(mockShown.at(-1)?.currentHtml).toBe(copy);
+    expect(screen.getByText('ORVA Election Information')).toBeTruthy();
+    expect(screen.getByTestId('chip-row').props.children).toBe('0');
+  });
+
+  it('keeps its one controller and its copy through rebuilds, whatever it is handed later', async () => {
+    const view = await render(<ORVANewsPage {...page('<p>first</p>', 'Title')} />);
+    const controller = mockShown.at(-1);
+    await view.rerender(<ORVANewsPage {...page('<p>second</p>', 'Title')} />);
+    expect(mockShown.at(-1)).toBe(controller);
+    expect(controller?.currentHtml).toBe('<p>first</p>');
+  });
+
+  it.each([['Home'], ['ORVA logo, go home']])('"%s" pushes a new home screen', async (label) => {
+    await render(<ORVANewsPage {...page('<p>copy</p>', 'Title')} />);
+    await fireEvent.press(screen.getByLabelText(label));
+    expect(navigation.push).toHaveBeenCalledWith('MyORVAApp', undefined);
+  });
+});
