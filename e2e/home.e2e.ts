@@ -22,6 +22,11 @@ async function openLatestNews(app: AppUnderTest, title: string) {
   await expect(app.page.getByRole('heading', { name: title })).toBeVisible();
 }
 
+async function scrollToTop(app: AppUnderTest) {
+  await app.page.mouse.move(200, 450);
+  await app.page.mouse.wheel(0, -10_000);
+}
+
 test.describe('home screen on the sample tree', () => {
   test('fills in as its reads complete: title, snippet, picture, slides and footer', async ({ app, content }) => {
     const tree = sampleTree(content.port);
@@ -45,8 +50,7 @@ test.describe('home screen on the sample tree', () => {
     expect(app.logs().filter((line) => line === 'true')).toHaveLength(1);
     await expect(notice(app)).toHaveCount(0);
 
-    await app.page.evaluate(() => window.scrollTo(0, 0));
-    await app.page.getByTestId('home-body').evaluate((el) => el.scrollTo?.(0, 0));
+    await scrollToTop(app);
     await app.page.waitForTimeout(500);
     await app.page.screenshot({ path: '/tmp/home.png' });
   });
@@ -210,7 +214,7 @@ test.describe('the latest news article', () => {
     await expect(app.page.getByText(latest.title!, { exact: true })).toBeVisible();
     await app.page.getByText('ORVA, every vote counted').scrollIntoViewIfNeeded();
     await expect(app.page.getByText('ORVA, every vote counted')).toBeVisible();
-    await app.page.getByTestId('home-body').evaluate((el) => el.scrollTo?.(0, 0));
+    await scrollToTop(app);
     await openLatestNews(app, latest.title!);
     await expect(articleFrame(app).locator('#end')).toHaveText('End of the register');
   });
