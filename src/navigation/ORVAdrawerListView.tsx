@@ -11,6 +11,9 @@ import { readServiceLinks, usePendingLinks, type ServiceLinks } from './pendingL
 import { homePage, pushPage, usePageStack, type PageRequest } from './routes';
 import { colors } from './theme';
 
+/** Wide enough for the longest entry on one line, and narrower than any phone. */
+export const DRAWER_WIDTH = 320;
+
 const headerPicture = require('../../assets/images/orva_splash_logo.png') as number;
 
 type PrivacyLinks = { orvaPrivacyPolicylink: string };
@@ -85,13 +88,14 @@ export function ORVAdrawerListView() {
     <ScrollView
       style={styles.list}
       contentContainerStyle={styles.content}
+      role="navigation"
       accessibilityLabel="Navigation menu"
     >
       <View style={styles.header}>
         <Image
           source={headerPicture}
           style={styles.headerPicture}
-          resizeMode="contain"
+          resizeMode="cover"
           accessibilityRole="image"
           accessibilityLabel="myORVA"
         />
@@ -128,7 +132,8 @@ const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 24 },
   header: { backgroundColor: colors.appBar },
-  headerPicture: { width: '100%', height: undefined, aspectRatio: 2 },
+  // The picture is twice as wide as it is high, and so is its band.
+  headerPicture: { width: '100%', height: DRAWER_WIDTH / 2 },
   row: { paddingVertical: 6 },
   title: { fontSize: 20, lineHeight: 26, fontWeight: '800', color: '#1B2A20' },
   divider: { marginVertical: 6, height: 1, backgroundColor: '#C9CFC0' },

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type GestureResponderEvent, type ViewProps } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { ORVAdrawerListView } from './ORVAdrawerListView';
+import { DRAWER_WIDTH, ORVAdrawerListView } from './ORVAdrawerListView';
 import { colors } from './theme';
 
 interface Props {
@@ -108,6 +108,6 @@ function useWebEdgeSwipe(enabled: boolean, onSwipe: () => void): ViewProps {
 }
 
 const styles = StyleSheet.create({
-  drawer: { backgroundColor: colors.white, width: 304 },
+  drawer: { backgroundColor: colors.white, width: DRAWER_WIDTH },
   body: { flex: 1 },
 });
