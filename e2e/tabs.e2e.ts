@@ -1,0 +1,550 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { CDPSession, FrameLocator, Page } from '@playwright/test';
+
+import { loadRulesFile } from '../content/server';
+
+import { expect, test, type AppUnderTest } from './fixtures';
+import { baseTree, html, treeWith, type Tree } from './trees';
+
+const LOADING = 'Information Loading, please wait....';
+const GUIDE_BUILT_IN = [
+  'About PENTO',
+  'Electoral Offences',
+  'Lost KARDOs',
+  'KARDO transfers',
+  'Voting Procedure',
+  'Visual Guide to Voting',
+  'Videos',
+];
+const GUIDE_FROM_TREE = ['The PENTO device', 'Offences', 'Lost cards', 'Transfers', 'How to vote', 'Picture guide', 'Watch'];
+const GUIDE_COPIES = ['PENTO', 'Offences', 'Lost KARDO', 'Transfers', 'Voting procedure', 'Visual guide'];
+const GUIDE_KEYS = ['cardreader', 'offences', 'lostKARDO', 'transferKARDOs', 'voters_info', 'visual_guide'];
+const ABOUT_LABELS = ['ORVA History', 'DALU', 'Chairman', 'Secretary', 'The Commission', 'Commissioners'];
+const ABOUT_COPIES = ['Our history', 'DALU history', 'The Chairman', 'The Secretary', 'The Commission'];
+const ABOUT_KEYS = ['orva_history', 'dalu_history', 'chairman', 'secretary', 'commission'];
+
+async function openFromDrawer(app: AppUnderTest, entry: 'Voters Guide' | 'About ORVA') {
+  await app.page.getByRole('button', { name: 'Open navigation menu' }).last().click();
+  await app.page.getByText(entry, { exact: true }).last().click();
+  const title = entry === 'Voters Guide' ? 'ORVA Voters Guide' : 'About ORVA';
+  await expect(app.page.getByRole('tab').first()).toBeVisible();
+  await expect(app.page.getByText(title, { exact: true }).last()).toBeVisible();
+}
+
+/** The labels of the tab bar on top, in order. */
+const tabLabels = (page: Page) =>
+  page.getByTestId('tab-bar').last().getByRole('tab').evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')));
+const expectSelected = (page: Page, label: string) =>
+  expect(page.getByTestId('tab-bar').last().getByRole('tab', { selected: true })).toHaveAttribute('aria-label', label);
+/** The copy of the tab whose key is given, on the page on top, inside its sandboxed frame. */
+const copyOf = (page: Page, key: string): FrameLocator =>
+  page.getByTestId(`tab-content-${key}`).last().frameLocator('iframe[title="ORVA content"]');
+
+/**
+ * Holds what the content server sends to the app until released, so a test can look at a screen while
+ * its reads are still out. Must be installed before the app opens.
+ */
+async function contentValve(page: Page) {
+  let holding = false;
+  const held: (() => void)[] = [];
+  await page.routeWebSocket(/\/\.ws/, (socket) => {
+    const server = socket.connectToServer();
+    socket.onMessage((message) => server.send(message));
+    server.onMessage((message) => {
+      if (holding) held.push(() => socket.send(message));
+      else socket.send(message);
+    });
+  });
+  return {
+    hold() {
+      holding = true;
+    },
+    release() {
+      holding = false;
+      held.splice(0).forEach((send) => send());
+    },
+  };
+}
+
+/** Rules that allow every read of `tree` except the one node at `denied`. */
+function rulesDenying(tree: Tree, denied: string): object {
+  const [head, ...rest] = denied.split('/');
+  const level = (node: unknown, key: string | undefined, below: string[]): Record<string, unknown> => {
+    const rules: Record<string, unknown> = {};
+    if (typeof node !== 'object' || node === null) return rules;
+    for (const child of Object.keys(node)) {
+      if (child !== key) rules[child] = { '.read': true };
+      else if (below.length > 0) rules[child] = level((node as Tree)[child], below[0], below.slice(1));
+    }
+    return rules;
+  };
+  return { rules: { '.write': false, ...level(tree, head, rest) } };
+}
+
+/** A real touch drag, as the browser's own gesture handling sees it (scrolling, scroll chaining). */
+async function touchDrag(page: Page, cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const steps = 12;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i += 1) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Waits until the tab view has come to rest on the tab whose key is given. */
+async function restingOn(page: Page, key: string) {
+  await expect
+    .poll(async () => Math.round((await page.getByTestId(`tab-content-${key}`).last().boundingBox())?.x ?? -1))
+    .toBe(0);
+}
+
+async function centreOf(page: Page, testId: string) {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
+}
+
+/** Stands in for YouTube, which this machine cannot reach, and records what was asked of it. */
+async function fakeYouTube(page: Page): Promise<string[]> {
+  const asked: string[] = [];
+  await page.route(/youtube(-nocookie)?\.com|ytimg\.com|googlevideo\.com/, async (route) => {
+    asked.push(route.request().url());
+    await route.fulfill({
+      contentType: 'text/html',
+      body: '<html><body style="margin:0;background:#111;color:#eee;font:16px sans-serif">YouTube player</body></html>',
+    });
+  });
+  return asked;
+}
+
+const longCopy = (heading: string) =>
+  html(`<h1>${heading}</h1>${Array.from({ length: 80 }, (_, i) => `<p>Paragraph ${i + 1} of the history.</p>`).join('')}`);
+
+/** The sample tree editors start from, with its pictures on this run's content server. */
+function sampleTree(port: number): Tree {
+  const text = readFileSync(join(__dirname, '..', 'content', 'sample-tree.json'), 'utf8');
+  return JSON.parse(text.replaceAll('http://127.0.0.1:9000/', `http://127.0.0.1:${port}/`)) as Tree;
+}
+
+test('every tab of both screens on the sample tree, for the screenshots', async ({ app, content }) => {
+  await fakeYouTube(app.page);
+  await app.open(sampleTree(content.port));
+  for (const [entry, name, keys] of [
+    ['Voters Guide', 'voters', [...GUIDE_KEYS, 'voters_media']],
+    ['About ORVA', 'about', [...ABOUT_KEYS, 'commissioners']],
+  ] as const) {
+    await openFromDrawer(app, entry);
+    const labels = await tabLabels(app.page);
+    for (const [at, key] of keys.entries()) {
+      await app.page.getByTestId('tab-bar').last().getByRole('tab', { name: labels[at] ?? '' }).click();
+      await restingOn(app.page, key);
+      if (at < keys.length - 1) await expect(copyOf(app.page, key).getByText(LOADING)).toHaveCount(0);
+      await app.page.waitForTimeout(700);
+      await app.page.screenshot({ path: `/tmp/tabs-sample-${name}-${at + 1}.png` });
+    }
+  }
+});
+
+test.describe('voters guide', () => {
+  test('shows the loading text and built-in labels first, then every copy and the tree labels at once', async ({ app }) => {
+    const valve = await contentValve(app.page);
+    await app.open();
+    await expect(app.page.getByText('Welcome to myORVA')).toBeVisible();
+    valve.hold();
+    await openFromDrawer(app, 'Voters Guide');
+
+    expect(await tabLabels(app.page)).toEqual(GUIDE_BUILT_IN);
+    await expectSelected(app.page, 'About PENTO');
+    await expect(copyOf(app.page, 'cardreader').getByText(LOADING)).toBeVisible();
+    await expect(copyOf(app.page, 'offences').getByText(LOADING)).toBeAttached();
+    await app.page.screenshot({ path: '/tmp/tabs-voters-loading.png' });
+
+    valve.release();
+    await expect(copyOf(app.page, 'cardreader').getByRole('heading', { name: 'PENTO' })).toBeVisible();
+    expect(await tabLabels(app.page)).toEqual(GUIDE_FROM_TREE);
+    await app.page.screenshot({ path: '/tmp/tabs-voters-1.png' });
+
+    // Each label tap shows that tab's copy, in the table's order.
+    for (let at = 1; at < GUIDE_KEYS.length; at += 1) {
+      await app.page.getByRole('tab', { name: GUIDE_FROM_TREE[at] }).click();
+      await expectSelected(app.page, GUIDE_FROM_TREE[at]!);
+      await expect(copyOf(app.page, GUIDE_KEYS[at]!).getByRole('heading', { name: GUIDE_COPIES[at] })).toBeInViewport();
+    }
+    await app.page.getByRole('tab', { name: 'Watch' }).click();
+    await expect(app.page.getByTestId('youtube-player')).toBeInViewport();
+  });
+
+  test('shows "null" for missing titles and copies, and a number title as its decimal text', async ({ app, content }) => {
+    await app.open(treeWith(content.port, { votersGuide: { offences: { title: 42 } } }));
+    await openFromDrawer(app, 'Voters Guide');
+    await expect.poll(() => tabLabels(app.page)).toEqual(['null', '42', 'null', 'null', 'null', 'null', 'null']);
+    await expect(copyOf(app.page, 'cardreader').locator('body')).toHaveText('null');
+    // Tab 7 holds the videos whatever its label says.
+    await app.page.getByRole('tab').last().click();
+    await expect(app.page.getByTestId('youtube-player')).toBeInViewport();
+  });
+
+  test('a failed read leaves every tab on the loading text and every label built in', async ({ app, content }) => {
+    const tree = baseTree(content.port);
+    content.setRules(rulesDenying(tree, 'votersGuide/lostKARDO/title'));
+    try {
+      await app.open(tree);
+      await openFromDrawer(app, 'Voters Guide');
+      await expect(app.page.getByRole('tab', { name: 'About PENTO' })).toBeVisible();
+      await expect.poll(() => app.errors().some((line) => /permission/i.test(line))).toBe(true);
+      expect(await tabLabels(app.page)).toEqual(GUIDE_BUILT_IN);
+      for (let at = 0; at < GUIDE_KEYS.length; at += 1) {
+        await app.page.getByRole('tab', { name: GUIDE_BUILT_IN[at] }).click();
+        await expect(copyOf(app.page, GUIDE_KEYS[at]!).getByText(LOADING)).toBeInViewport();
+      }
+    } finally {
+      content.setRules(loadRulesFile());
+    }
+  });
+
+  test('later edits of the tree show only on the next opening', async ({ app, content }) => {
+    await app.open();
+    await openFromDrawer(app, 'Voters Guide');
+    await expect(app.page.getByRole('tab', { name: 'Offences' })).toBeVisible();
+    content.update('votersGuide/offences/title', 'Offences and penalties');
+    content.update('votersGuide/cardreader/copy', html('<h1>PENTO, revised</h1>'));
+    await app.page.waitForTimeout(1000);
+    await expect(app.page.getByRole('tab', { name: 'Offences' })).toBeVisible();
+    await expect(copyOf(app.page, 'cardreader').getByRole('heading', { name: 'PENTO', exact: true })).toBeVisible();
+
+    await openFromDrawer(app, 'Voters Guide');
+    await expect(app.page.getByRole('tab', { name: 'Offences and penalties' })).toBeVisible();
+    await expect(copyOf(app.page, 'cardreader').getByRole('heading', { name: 'PENTO, revised' })).toBeVisible();
+  });
+});
+
+test.describe('about screen', () => {
+  test('keeps its fixed labels whatever the tree holds, and shows the loading text until the copies arrive', async ({
+    app,
+    content,
+  }) => {
+    const valve = await contentValve(app.page);
+    await app.open(treeWith(content.port, { about_orva: { ...(baseTree(content.port).about_orva as Tree), title: 'Not a label' } }));
+    await expect(app.page.getByText('Welcome to myORVA')).toBeVisible();
+    valve.hold();
+    await openFromDrawer(app, 'About ORVA');
+    expect(await tabLabels(app.page)).toEqual(ABOUT_LABELS);
+    await expect(copyOf(app.page, 'orva_history').getByText(LOADING)).toBeVisible();
+
+    valve.release();
+    await expect(copyOf(app.page, 'orva_history').getByRole('heading', { name: 'Our history' })).toBeVisible();
+    expect(await tabLabels(app.page)).toEqual(ABOUT_LABELS);
+    await expect(app.page.getByTestId('chip-row-0')).toBeVisible();
+    await app.page.screenshot({ path: '/tmp/tabs-about-1.png' });
+    for (let at = 1; at < ABOUT_KEYS.length; at += 1) {
+      await app.page.getByRole('tab', { name: ABOUT_LABELS[at] }).click();
+      await expect(copyOf(app.page, ABOUT_KEYS[at]!).getByRole('heading', { name: ABOUT_COPIES[at] })).toBeInViewport();
+    }
+  });
+
+  test('a missing copy shows null in its tab only', async ({ app, content }) => {
+    const about = structuredClone(baseTree(content.port).about_orva) as Record<string, Tree>;
+    delete about.chairman;
+    await app.open(treeWith(content.port, { about_orva: about }));
+    await openFromDrawer(app, 'About ORVA');
+    await expect(copyOf(app.page, 'orva_history').getByRole('heading', { name: 'Our history' })).toBeVisible();
+    await app.page.getByRole('tab', { name: 'Chairman' }).click();
+    await expect(copyOf(app.page, 'chairman').locator('body')).toHaveText('null');
+    await app.page.getByRole('tab', { name: 'Secretary' }).click();
+    await expect(copyOf(app.page, 'secretary').getByRole('heading', { name: 'The Secretary' })).toBeInViewport();
+  });
+
+  test('a failed read leaves all five copies loading while the commissioners tab still shows its list', async ({
+    app,
+    content,
+  }) => {
+    const tree = baseTree(content.port);
+    content.setRules(rulesDenying(tree, 'about_orva/orva_history/copy'));
+    try {
+      await app.open(tree);
+      await openFromDrawer(app, 'About ORVA');
+      await expect.poll(() => app.errors().some((line) => /permission/i.test(line))).toBe(true);
+      for (let at = 0; at < ABOUT_KEYS.length; at += 1) {
+        await app.page.getByRole('tab', { name: ABOUT_LABELS[at] }).click();
+        await expect(copyOf(app.page, ABOUT_KEYS[at]!).getByText(LOADING)).toBeInViewport();
+      }
+      await app.page.getByRole('tab', { name: 'Commissioners' }).click();
+      await expect(app.page.getByRole('button', { name: 'Chair: Dr. Ama Sule' })).toBeInViewport();
+    } finally {
+      content.setRules(loadRulesFile());
+    }
+  });
+
+  test('copy with scripts, event handlers and frames runs none of them', async ({ app, content }) => {
+    const hostile = html(
+      '<h1>Our history</h1>' +
+        '<p id="by-script">untouched</p><script>document.getElementById("by-script").textContent = "script ran";</script>' +
+        '<p id="by-handler">untouched</p><img src="data:," onerror="document.getElementById(\'by-handler\').textContent = \'handler ran\'">' +
+        '<svg onload="document.getElementById(\'by-svg\').textContent = \'svg ran\'"></svg><p id="by-svg">untouched</p>' +
+        '<iframe title="inner" srcdoc="<p id=inner>untouched</p><script>document.getElementById(\'inner\').textContent=\'inner ran\'</script>"></iframe>' +
+        '<a id="js-link" href="javascript:document.body.textContent=\'link ran\'">a link</a>',
+    );
+    const about = { ...(baseTree(content.port).about_orva as Tree), orva_history: { copy: hostile } };
+    await app.open(treeWith(content.port, { about_orva: about }));
+    await openFromDrawer(app, 'About ORVA');
+    const copy = copyOf(app.page, 'orva_history');
+    await expect(copy.getByRole('heading', { name: 'Our history' })).toBeVisible();
+    await copy.locator('#js-link').click();
+    await app.page.waitForTimeout(1000);
+    for (const id of ['#by-script', '#by-handler', '#by-svg']) await expect(copy.locator(id)).toHaveText('untouched');
+    await expect(copy.frameLocator('iframe[title="inner"]').locator('#inner')).toHaveText('untouched');
+    await expect(copy.getByRole('heading', { name: 'Our history' })).toBeVisible();
+    // The browser says why: the frame is sandboxed without scripts.
+    expect(app.errors().some((line) => line.includes('allow-scripts'))).toBe(true);
+    expect(await app.opened()).toEqual([]);
+  });
+});
+
+test.describe('swipes between tabs', () => {
+  test('a sideways touch swipe over the copy changes tabs; a vertical drag scrolls the copy and keeps the tab', async ({
+    app,
+    content,
+  }) => {
+    const about = { ...(baseTree(content.port).about_orva as Tree), orva_history: { copy: longCopy('Our history') } };
+    await app.open(treeWith(content.port, { about_orva: about }));
+    await openFromDrawer(app, 'About ORVA');
+    const history = copyOf(app.page, 'orva_history');
+    await expect(history.getByRole('heading', { name: 'Our history' })).toBeVisible();
+    const cdp = await app.page.context().newCDPSession(app.page);
+    const { x, y, box } = await centreOf(app.page, 'tab-content-orva_history');
+
+    // Up: the copy scrolls inside its frame, the tab stays.
+    const historyFrame = await app.page.getByTestId('tab-content-orva_history').locator('iframe').contentFrame().owner().elementHandle();
+    const copyScroll = async () => (await historyFrame.contentFrame())!.evaluate(() => Math.round(window.scrollY));
+    await touchDrag(app.page, cdp, { x, y: y + 200 }, { x: x + 4, y: y - 200 });
+    await expect(history.getByRole('heading', { name: 'Our history' })).not.toBeInViewport();
+    await app.page.waitForTimeout(1000);
+    const scrolledTo = await copyScroll();
+    expect(scrolledTo).toBeGreaterThan(300);
+    await expectSelected(app.page, 'ORVA History');
+    expect(await app.page.getByTestId('tab-content-orva_history').boundingBox()).toMatchObject({ x: box.x });
+
+    // Left over the copy: the next tab.
+    await touchDrag(app.page, cdp, { x: x + 120, y }, { x: x - 120, y: y + 6 });
+    await expectSelected(app.page, 'DALU');
+    await restingOn(app.page, 'dalu_history');
+    await expect(copyOf(app.page, 'dalu_history').getByRole('heading', { name: 'DALU history' })).toBeInViewport();
+
+    // Right over the copy: back again, to the copy as it was left; a short nudge changes nothing.
+    await touchDrag(app.page, cdp, { x: x - 120, y }, { x: x + 120, y });
+    await expectSelected(app.page, 'ORVA History');
+    await restingOn(app.page, 'orva_history');
+    expect(await copyScroll()).toBe(scrolledTo);
+    await touchDrag(app.page, cdp, { x, y }, { x: x - 30, y });
+    await app.page.waitForTimeout(800);
+    await expectSelected(app.page, 'ORVA History');
+    // Swiping right on the first tab has nowhere to go.
+    await touchDrag(app.page, cdp, { x: x - 120, y }, { x: x + 120, y });
+    await app.page.waitForTimeout(800);
+    await expectSelected(app.page, 'ORVA History');
+  });
+
+  test('a sideways wheel turn over the copy changes tabs, an upright one scrolls it', async ({ app, content }) => {
+    const about = { ...(baseTree(content.port).about_orva as Tree), orva_history: { copy: longCopy('Our history') } };
+    await app.open(treeWith(content.port, { about_orva: about }));
+    await openFromDrawer(app, 'About ORVA');
+    const history = copyOf(app.page, 'orva_history');
+    await expect(history.getByRole('heading', { name: 'Our history' })).toBeVisible();
+    const { x, y } = await centreOf(app.page, 'tab-content-orva_history');
+    await app.page.mouse.move(x, y);
+    await app.page.mouse.wheel(0, 600);
+    await expect(history.getByRole('heading', { name: 'Our history' })).not.toBeInViewport();
+    await app.page.waitForTimeout(500);
+    await expectSelected(app.page, 'ORVA History');
+    await app.page.mouse.wheel(400, 0);
+    await expectSelected(app.page, 'DALU');
+  });
+
+  test('a swipe over the list of the last tab goes back to the copy before it', async ({ app }) => {
+    await app.open();
+    await openFromDrawer(app, 'About ORVA');
+    await app.page.getByRole('tab', { name: 'Commissioners' }).click();
+    await expect(app.page.getByRole('button', { name: 'Chair: Dr. Ama Sule' })).toBeInViewport();
+    const cdp = await app.page.context().newCDPSession(app.page);
+    const { x, y } = await centreOf(app.page, 'tab-content-commissioners');
+    await touchDrag(app.page, cdp, { x: x - 150, y }, { x: x + 150, y });
+    await expectSelected(app.page, 'The Commission');
+    await expect(copyOf(app.page, 'commission').getByRole('heading', { name: 'The Commission' })).toBeInViewport();
+  });
+});
+
+test.describe('commissioners list', () => {
+  test('cards open the article titled "ORVA Commissioner"; an "NA" card changes colour and opens nothing', async ({ app }) => {
+    await app.open();
+    await openFromDrawer(app, 'About ORVA');
+    await app.page.getByRole('tab', { name: 'Commissioners' }).click();
+    await app.waitForLog('ORVA commissioners LIST:: 2 ');
+    const vacant = app.page.getByRole('button', { name: 'Commissioner: Post vacant' });
+    await expect(vacant).toBeInViewport();
+    await restingOn(app.page, 'commissioners');
+    await app.page.screenshot({ path: '/tmp/tabs-about-commissioners.png' });
+
+    const colour = () => vacant.evaluate((el) => getComputedStyle(el).backgroundColor);
+    const before = await colour();
+    const earlier = app.logs().length;
+    await vacant.click();
+    await expect.poll(colour).not.toBe(before);
+    await app.page.waitForTimeout(500);
+    expect(app.logs().slice(earlier)).toEqual(['Card tapped.']);
+    await expect(app.page.getByRole('tab', { name: 'Commissioners' })).toBeVisible();
+
+    await app.page.getByRole('button', { name: 'Chair: Dr. Ama Sule' }).click();
+    await app.waitForLog('go to the latest news page');
+    await expect(app.page.getByText('ORVA Commissioner', { exact: true }).last()).toBeVisible();
+    await expect(
+      app.page.frameLocator('iframe[title="ORVA content"]').last().getByText('Profile of Dr. Sule'),
+    ).toBeVisible();
+  });
+
+  test('follows the tree live, and lets go of its watch when its tab is discarded', async ({ app, content }) => {
+    await app.open();
+    await openFromDrawer(app, 'About ORVA');
+    await expect(copyOf(app.page, 'orva_history').getByRole('heading', { name: 'Our history' })).toBeVisible();
+    await app.page.waitForTimeout(500);
+    const watching = content.listenerCount();
+    await app.page.getByRole('tab', { name: 'Commissioners' }).click();
+    await app.waitForLog('ORVA commissioners LIST:: 2 ');
+    await expect.poll(() => content.listenerCount()).toBe(watching + 1);
+
+    content.update('commissioners_list/c3', { title: 'Commissioner: Ife Ola', image: '', copy: html('<p>Ife</p>') });
+    await app.waitForLog('ORVA commissioners LIST:: 3 ');
+    await expect(app.page.getByRole('button', { name: 'Commissioner: Ife Ola' })).toBeVisible();
+
+    await app.page.getByRole('tab', { name: 'ORVA History' }).click();
+    await expect.poll(() => content.listenerCount()).toBe(watching);
+    await expect(app.page.getByTestId('commissioners-list')).toHaveCount(0);
+  });
+});
+
+test.describe('media list', () => {
+  const mediaTree = (port: number) =>
+    treeWith(port, {
+      media_list: {
+        v1: { title: 'How to vote', image: `http://127.0.0.1:${port}/pictures/video-how-to-vote.png`, copy: 'M7lc1UVf-VE' },
+        v2: { title: 'Collecting your KARDO', image: `http://127.0.0.1:${port}/pictures/video-pento.png`, copy: 'aqz-KE-bpKQ' },
+        v3: { title: 'A broken entry', image: `http://127.0.0.1:${port}/pictures/video-how-to-vote.png`, copy: 12345 },
+        v4: { image: `http://127.0.0.1:${port}/pictures/video-pento.png`, copy: 'short' },
+        ...Object.fromEntries(
+          Array.from({ length: 6 }, (_, i) => [
+            `w${i}`,
+            { title: `Voter education, part ${i + 1}`, image: `http://127.0.0.1:${port}/pictures/video-how-to-vote.png`, copy: `votepart-0${i + 1}` },
+          ]),
+        ),
+      },
+    });
+
+  async function openVideos(app: AppUnderTest) {
+    await openFromDrawer(app, 'Voters Guide');
+    await app.page.getByRole('tab', { name: 'Watch' }).click();
+    await expect(app.page.getByTestId('youtube-player')).toBeInViewport();
+  }
+
+  const player = (page: Page) => page.getByTestId('youtube-player');
+  const playerFrame = (page: Page) => player(page).locator('iframe');
+
+  test('shows the start video, then one card per record; a tap plays that video from the start', async ({ app, content }) => {
+    const asked = await fakeYouTube(app.page);
+    await app.open(mediaTree(content.port));
+    await openVideos(app);
+    await app.waitForLog('ORVA Media LIST:: 10 ');
+    await expect(app.page.getByRole('button', { name: /How to vote|Collecting your KARDO|A broken entry/ })).toHaveCount(3);
+    await expect(app.page.getByTestId('media-list').getByRole('button')).toHaveCount(10);
+
+    await expect(player(app.page)).toHaveAttribute('aria-label', 'Video player, video M7lc1UVf-VE');
+    const start = new URL((await playerFrame(app.page).getAttribute('src')) ?? '');
+    expect(start.origin).toBe('https://www.youtube-nocookie.com');
+    expect(start.pathname).toBe('/embed/M7lc1UVf-VE');
+    expect(Object.fromEntries(start.searchParams)).toMatchObject({
+      autoplay: '0',
+      mute: '0',
+      cc_load_policy: '1',
+      cc_lang_pref: 'en',
+      controls: '1',
+      loop: '0',
+      start: '0',
+    });
+    await restingOn(app.page, 'voters_media');
+    await app.page.screenshot({ path: '/tmp/tabs-voters-videos.png' });
+
+    // The list stays where it is when a card far down is tapped.
+    const list = app.page.getByTestId('media-list');
+    const { x, y } = await centreOf(app.page, 'media-list');
+    await app.page.mouse.move(x, y);
+    await app.page.mouse.wheel(0, 2000);
+    // The wheel scrolls smoothly: wait until the list rests at its end.
+    await expect.poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBe(0);
+    const scrolled = await list.evaluate((el) => el.scrollTop);
+    expect(scrolled).toBeGreaterThan(200);
+    await expect(player(app.page)).not.toBeInViewport();
+    await app.page.getByRole('button', { name: 'Voter education, part 6' }).click();
+    await app.waitForLog('go to the latest media');
+    await expect(player(app.page)).toHaveAttribute('aria-label', 'Video player, video votepart-06');
+    const chosen = new URL((await playerFrame(app.page).getAttribute('src')) ?? '');
+    expect(chosen.pathname).toBe('/embed/votepart-06');
+    expect(chosen.searchParams.get('autoplay')).toBe('1');
+    expect(chosen.searchParams.get('start')).toBe('0');
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(scrolled);
+
+    // The same card again starts it again: a fresh player, from 0 s.
+    await playerFrame(app.page).evaluate((el) => el.setAttribute('data-old', 'yes'));
+    await app.page.getByRole('button', { name: 'Voter education, part 6' }).click();
+    await app.waitForLog('go to the latest media', 2);
+    await expect(playerFrame(app.page)).not.toHaveAttribute('data-old', 'yes');
+    await expect(playerFrame(app.page)).toHaveAttribute('src', /\/embed\/votepart-06\?.*start=0/);
+    expect(asked.every((url) => url.startsWith('https://www.youtube-nocookie.com/'))).toBe(true);
+  });
+
+  test('an id that is not 11 characters shows the error panel and asks YouTube nothing', async ({ app, content }) => {
+    const asked = await fakeYouTube(app.page);
+    await app.open(mediaTree(content.port));
+    await openVideos(app);
+    await app.waitForLog('ORVA Media LIST:: 10 ');
+    await expect.poll(() => asked.length).toBeGreaterThan(0);
+    const before = asked.length;
+
+    await app.page.getByRole('button', { name: 'A broken entry' }).click();
+    const panel = app.page.getByRole('alert');
+    await expect(panel).toContainText('Invalid video ID');
+    await expect(panel).toContainText('Error code: 1');
+    await expect(playerFrame(app.page)).toHaveCount(0);
+    await restingOn(app.page, 'voters_media');
+    await app.page.screenshot({ path: '/tmp/tabs-voters-video-error.png' });
+
+    // The card without a title plays "short": refused too.
+    await app.page.getByTestId('media-list').getByRole('button').nth(3).click();
+    await app.waitForLog('go to the latest media', 2);
+    await expect(player(app.page)).toHaveAttribute('aria-label', 'Video player, video short');
+    await expect(panel).toContainText('Error code: 1');
+    expect(asked.slice(before)).toEqual([]);
+
+    // A good video after the panel plays again.
+    await app.page.getByRole('button', { name: 'How to vote' }).click();
+    await expect(playerFrame(app.page)).toHaveAttribute('src', /\/embed\/M7lc1UVf-VE\?.*autoplay=1/);
+    await expect(panel).toHaveCount(0);
+  });
+
+  test('a video added live adds a card and leaves the playing video alone', async ({ app, content }) => {
+    await fakeYouTube(app.page);
+    await app.open(mediaTree(content.port));
+    await openVideos(app);
+    await app.waitForLog('ORVA Media LIST:: 10 ');
+    await app.page.getByRole('button', { name: 'Collecting your KARDO' }).click();
+    await expect(playerFrame(app.page)).toHaveAttribute('src', /aqz-KE-bpKQ/);
+    await playerFrame(app.page).evaluate((el) => el.setAttribute('data-playing', 'yes'));
+
+    content.update('media_list/v5', { title: 'Counting the votes', image: '', copy: 'dQw4w9WgXcQ' });
+    await app.waitForLog('ORVA Media LIST:: 11 ');
+    await expect(app.page.getByRole('button', { name: 'Counting the votes' })).toBeVisible();
+    await expect(playerFrame(app.page)).toHaveAttribute('data-playing', 'yes');
+    await expect(player(app.page)).toHaveAttribute('aria-label', 'Video player, video aqz-KE-bpKQ');
+  });
+});

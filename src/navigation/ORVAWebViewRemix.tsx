@@ -1,0 +1,105 @@
+import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
+
+import { HtmlView } from './HtmlView';
+import { settledStep, useTabSwipe } from './tabSwipe';
+import { colors } from './theme';
+import type { WebViewController } from './WebViewController';
+
+export interface ORVAWebViewRemixProps {
+  webController: WebViewController;
+}
+
+/** How wide each side gutter is, as a share of the panel. */
+const GUTTER_SHARE = 0.4;
+
+/**
+ * Web: the copy's sandboxed frame runs no script, so nothing inside it can tell the app about a swipe,
+ * and the tab view never sees the pointer once it is over the frame. What the browser does do is hand
+ * a sideways scroll that the frame cannot use on to the nearest scroller around it. So the frame
+ * stands in a sideways scroller with a gutter towards each neighbouring tab: vertical drags and wheel
+ * turns scroll the copy inside the frame as usual, a sideways touch swipe or wheel turn moves the
+ * scroller instead, and when that comes to rest more than half into a gutter the tab view moves to
+ * that neighbour; short of that the copy slides back.
+ * Taps, links and text selection stay the frame's.
+ */
+export function ORVAWebViewRemix({ webController }: ORVAWebViewRemixProps) {
+  const swipe = useTabSwipe();
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const before = swipe?.hasPrevious ?? false;
+  const after = swipe?.hasNext ?? false;
+
+  // The copy stands between its gutters, also after the panel is resized.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element === null) return undefined;
+    const goHome = () => {
+      element.scrollLeft = before ? element.clientWidth * GUTTER_SHARE : 0;
+    };
+    goHome();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(goHome);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [before, after]);
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (element === null || swipe === null) return undefined;
+    const settle = () => {
+      const gutter = element.clientWidth * GUTTER_SHARE;
+      const home = before ? gutter : 0;
+      const step = settledStep(element.scrollLeft, home, gutter);
+      if (step !== 0) {
+        element.scrollLeft = home;
+        swipe.toNeighbour(step);
+      } else if (Math.abs(element.scrollLeft - home) >= 1) {
+        // Not far enough: the copy slides back between its gutters.
+        element.scrollTo({ left: home, behavior: 'smooth' });
+      }
+    };
+    // Browsers without the scroll-end event settle once the scroll has been still for a moment.
+    if ('onscrollend' in window) {
+      element.addEventListener('scrollend', settle);
+      return () => element.removeEventListener('scrollend', settle);
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const onScroll = () => {
+      clearTimeout(timer);
+      timer = setTimeout(settle, 150);
+    };
+    element.addEventListener('scroll', onScroll);
+    return () => {
+      clearTimeout(timer);
+      element.removeEventListener('scroll', onScroll);
+    };
+  }, [swipe, before]);
+
+  return (
+    <div ref={scroller} style={styles.scroller} data-testid="web-view-panel">
+      {before ? <div style={styles.gutterStart} aria-hidden /> : null}
+      <div style={styles.page}>
+        <HtmlView controller={webController} />
+      </div>
+      {after ? <div style={styles.gutterEnd} aria-hidden /> : null}
+    </div>
+  );
+}
+
+const gutter: CSSProperties = { flex: `0 0 ${GUTTER_SHARE * 100}%`, backgroundColor: colors.screen };
+
+const styles = {
+  scroller: {
+    flex: 1,
+    display: 'flex',
+    flexDirection: 'row',
+    overflowX: 'auto',
+    overflowY: 'hidden',
+    // A swipe never reaches the browser's own back gesture.
+    overscrollBehaviorX: 'contain',
+    scrollbarWidth: 'none',
+    minHeight: 0,
+  },
+  gutterStart: gutter,
+  gutterEnd: gutter,
+  page: { flex: '0 0 100%', display: 'flex', flexDirection: 'column', minWidth: 0 },
+} satisfies Record<string, CSSProperties>;
