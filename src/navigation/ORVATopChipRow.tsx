@@ -92,8 +92,8 @@ export function ORVATopChipRow({ currentPage }: Props) {
   return (
     <View style={styles.row} testID={`chip-row-${currentPage}`}>
       <View style={styles.hints} pointerEvents="none" importantForAccessibility="no-hide-descendants">
-        <MaterialIcons name="arrow-back" size={14} color={colors.white} />
-        <MaterialIcons name="arrow-forward" size={14} color={colors.white} />
+        <MaterialIcons name="arrow-back" size={16} color={colors.white} />
+        <MaterialIcons name="arrow-forward" size={16} color={colors.white} />
       </View>
       <ScrollView
         horizontal
