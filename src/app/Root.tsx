@@ -14,7 +14,11 @@ export function Root() {
   const [ready, setReady] = useState(false);
 
   useEffect(() => {
-    if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = 'en-US';
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.documentElement.lang = 'en-US';
+      // A sideways swipe belongs to the app (drawer, tabs, carousel), not to the browser's history.
+      document.documentElement.style.overscrollBehaviorX = 'none';
+    }
     startUp().then(
       () => setReady(true),
       (error: unknown) => reportError(error),

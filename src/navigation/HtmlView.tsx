@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useControllerHtml, type WebViewController } from './WebViewController';
+import { useControllerLoad, type WebViewController } from './WebViewController';
 
 interface Props {
   controller: WebViewController;
@@ -11,13 +11,15 @@ interface Props {
 
 /**
  * Web: the copy in a sandboxed iframe. Without allow-scripts nothing in the copy runs; links open in a new
- * browsing context outside the app, never inside the frame.
+ * browsing context outside the app, never inside the frame. Each load gets a new frame: changing the
+ * srcdoc of a live frame adds an entry to the browser's history, and back would then step inside the frame.
  */
 export function HtmlView({ controller, style, testID }: Props) {
-  const html = useControllerHtml(controller);
+  const { html, count } = useControllerLoad(controller);
   return (
     <View style={[{ flex: 1, backgroundColor: '#fff' }, style]} testID={testID}>
       {createElement('iframe', {
+        key: count,
         srcDoc: withLinksOutside(html),
         sandbox: 'allow-popups allow-popups-to-escape-sandbox',
         referrerPolicy: 'no-referrer',

@@ -4,22 +4,32 @@ import { useSyncExternalStore } from 'react';
  * Holds the HTML a web view shows. Screens make one per web view when their state is created and load
  * copies into it; the views that show it follow every later load.
  */
+export interface WebViewLoad {
+  html: string;
+  /** Counts the loads, so a view can tell a new load of the same text from a redraw. */
+  count: number;
+}
+
 export class WebViewController {
-  private html: string;
+  private load: WebViewLoad;
   private readonly listeners = new Set<() => void>();
 
   constructor(initialHtml = '') {
-    this.html = initialHtml;
+    this.load = { html: initialHtml, count: 0 };
   }
 
   /** Loads an HTML string with no base address. */
   loadHtmlString(html: string): void {
-    this.html = html;
+    this.load = { html, count: this.load.count + 1 };
     this.listeners.forEach((listener) => listener());
   }
 
   get currentHtml(): string {
-    return this.html;
+    return this.load.html;
+  }
+
+  get currentLoad(): WebViewLoad {
+    return this.load;
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -30,10 +40,14 @@ export class WebViewController {
   };
 }
 
-export function useControllerHtml(controller: WebViewController): string {
+export function useControllerLoad(controller: WebViewController): WebViewLoad {
   return useSyncExternalStore(
     controller.subscribe,
-    () => controller.currentHtml,
-    () => controller.currentHtml,
+    () => controller.currentLoad,
+    () => controller.currentLoad,
   );
+}
+
+export function useControllerHtml(controller: WebViewController): string {
+  return useControllerLoad(controller).html;
 }
