@@ -24,10 +24,10 @@ export function playerErrorText(code: number): string {
 /** Stands in for the video when the player refuses an id or YouTube reports an error. */
 export function PlayerErrorPanel({ code }: { code: number }) {
   return (
-    <View style={styles.panel} accessibilityRole="alert" testID="player-error">
+    <View style={styles.panel} accessible accessibilityRole="alert" testID="player-error">
       <MaterialCommunityIcons name="alert-circle-outline" size={44} color="#FF5252" accessibilityLabel="Error" />
       <Text style={styles.text}>{playerErrorText(code)}</Text>
-      <Text style={styles.code}>Error code: {code}</Text>
+      <Text style={styles.code}>{`Error code: ${code}`}</Text>
     </View>
   );
 }
