@@ -464,7 +464,10 @@ test('a walk through the whole app: from the home screen to every screen and bac
   const copy = (text: string) => () =>
     expect
       .poll(async () => {
-        for (const frame of app.page.frames()) if ((await frame.getByText(text).count()) > 0) return true;
+        // A web view makes a new frame for each load, so a frame may go while it is asked.
+        for (const frame of app.page.frames()) {
+          if ((await frame.getByText(text).count().catch(() => 0)) > 0) return true;
+        }
         return false;
       })
       .toBe(true);
