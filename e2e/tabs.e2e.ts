@@ -479,27 +479,38 @@ test.describe('media list', () => {
     const list = app.page.getByTestId('media-list');
     const { x, y } = await centreOf(app.page, 'media-list');
     await app.page.mouse.move(x, y);
-    await app.page.mouse.wheel(0, 2000);
-    // The wheel scrolls smoothly: wait until the list rests at its end.
-    await expect.poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBe(0);
-    const scrolled = await list.evaluate((el) => el.scrollTop);
-    expect(scrolled).toBeGreaterThan(200);
+    await app.page.mouse.wheel(0, 400);
+    // The wheel scrolls smoothly: wait until the list has come to rest.
+    const listScroll = () => list.evaluate((el) => el.scrollTop);
+    let resting = -1;
+    await expect
+      .poll(async () => {
+        const now = await listScroll();
+        const still = now === resting;
+        resting = now;
+        return still;
+      })
+      .toBe(true);
+    const scrolled = await listScroll();
+    expect(scrolled).toBeGreaterThan(250);
     await expect(player(app.page)).not.toBeInViewport();
-    await app.page.getByRole('button', { name: 'Voter education, part 6' }).click();
+    const card = app.page.getByRole('button', { name: 'Voter education, part 3' });
+    await expect(card).toBeInViewport({ ratio: 1 });
+    await card.click();
     await app.waitForLog('go to the latest media');
-    await expect(player(app.page)).toHaveAttribute('aria-label', 'Video player, video votepart-06');
+    await expect(player(app.page)).toHaveAttribute('aria-label', 'Video player, video votepart-03');
     const chosen = new URL((await playerFrame(app.page).getAttribute('src')) ?? '');
-    expect(chosen.pathname).toBe('/embed/votepart-06');
+    expect(chosen.pathname).toBe('/embed/votepart-03');
     expect(chosen.searchParams.get('autoplay')).toBe('1');
     expect(chosen.searchParams.get('start')).toBe('0');
-    expect(await list.evaluate((el) => el.scrollTop)).toBe(scrolled);
+    expect(await listScroll()).toBe(scrolled);
 
     // The same card again starts it again: a fresh player, from 0 s.
     await playerFrame(app.page).evaluate((el) => el.setAttribute('data-old', 'yes'));
-    await app.page.getByRole('button', { name: 'Voter education, part 6' }).click();
+    await app.page.getByRole('button', { name: 'Voter education, part 3' }).click();
     await app.waitForLog('go to the latest media', 2);
     await expect(playerFrame(app.page)).not.toHaveAttribute('data-old', 'yes');
-    await expect(playerFrame(app.page)).toHaveAttribute('src', /\/embed\/votepart-06\?.*start=0/);
+    await expect(playerFrame(app.page)).toHaveAttribute('src', /\/embed\/votepart-03\?.*start=0/);
     expect(asked.every((url) => url.startsWith('https://www.youtube-nocookie.com/'))).toBe(true);
   });
 

@@ -16,44 +16,45 @@ const GUTTER_SHARE = 0.4;
  * Web: the copy's sandboxed frame runs no script, so nothing inside it can tell the app about a swipe,
  * and the tab view never sees the pointer once it is over the frame. What the browser does do is hand
  * a sideways scroll that the frame cannot use on to the nearest scroller around it. So the frame
- * stands in a sideways scroller with a gutter towards each neighbouring tab: vertical drags and wheel
+ * stands in a sideways scroller with a gutter on each side: vertical drags and wheel
  * turns scroll the copy inside the frame as usual, a sideways touch swipe or wheel turn moves the
  * scroller instead, and when that comes to rest more than half into a gutter the tab view moves to
- * that neighbour; short of that the copy slides back.
+ * the neighbour on that side; short of that the copy slides back.
  * Taps, links and text selection stay the frame's.
  */
 export function ORVAWebViewRemix({ webController }: ORVAWebViewRemixProps) {
   const swipe = useTabSwipe();
   const scroller = useRef<HTMLDivElement | null>(null);
-  const before = swipe?.hasPrevious ?? false;
-  const after = swipe?.hasNext ?? false;
+  // Gutters on both sides even at the ends of the tab bar: a swipe towards no tab then springs back
+  // instead of running on to the page, where the browser would take it as its own back gesture.
+  const gutters = swipe !== null;
 
   // The copy stands between its gutters, also after the panel is resized.
   useLayoutEffect(() => {
     const element = scroller.current;
     if (element === null) return undefined;
     const goHome = () => {
-      element.scrollLeft = before ? element.clientWidth * GUTTER_SHARE : 0;
+      element.scrollLeft = gutters ? element.clientWidth * GUTTER_SHARE : 0;
     };
     goHome();
     if (typeof ResizeObserver === 'undefined') return undefined;
     const observer = new ResizeObserver(goHome);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [before, after]);
+  }, [gutters]);
 
   useEffect(() => {
     const element = scroller.current;
     if (element === null || swipe === null) return undefined;
     const settle = () => {
-      const gutter = element.clientWidth * GUTTER_SHARE;
-      const home = before ? gutter : 0;
-      const step = settledStep(element.scrollLeft, home, gutter);
-      if (step !== 0) {
+      // The copy stands one gutter in.
+      const home = element.clientWidth * GUTTER_SHARE;
+      const step = settledStep(element.scrollLeft, home, home);
+      if ((step === 1 && swipe.hasNext) || (step === -1 && swipe.hasPrevious)) {
         element.scrollLeft = home;
         swipe.toNeighbour(step);
       } else if (Math.abs(element.scrollLeft - home) >= 1) {
-        // Not far enough: the copy slides back between its gutters.
+        // Not far enough, or no tab that way: the copy slides back between its gutters.
         element.scrollTo({ left: home, behavior: 'smooth' });
       }
     };
@@ -72,20 +73,18 @@ export function ORVAWebViewRemix({ webController }: ORVAWebViewRemixProps) {
       clearTimeout(timer);
       element.removeEventListener('scroll', onScroll);
     };
-  }, [swipe, before]);
+  }, [swipe]);
 
   return (
     <div ref={scroller} style={styles.scroller} data-testid="web-view-panel">
-      {before ? <div style={styles.gutterStart} aria-hidden /> : null}
+      {gutters ? <div style={styles.gutter} aria-hidden /> : null}
       <div style={styles.page}>
         <HtmlView controller={webController} />
       </div>
-      {after ? <div style={styles.gutterEnd} aria-hidden /> : null}
+      {gutters ? <div style={styles.gutter} aria-hidden /> : null}
     </div>
   );
 }
-
-const gutter: CSSProperties = { flex: `0 0 ${GUTTER_SHARE * 100}%`, backgroundColor: colors.screen };
 
 const styles = {
   scroller: {
@@ -99,7 +98,6 @@ const styles = {
     scrollbarWidth: 'none',
     minHeight: 0,
   },
-  gutterStart: gutter,
-  gutterEnd: gutter,
+  gutter: { flex: `0 0 ${GUTTER_SHARE * 100}%`, backgroundColor: colors.screen },
   page: { flex: '0 0 100%', display: 'flex', flexDirection: 'column', minWidth: 0 },
 } satisfies Record<string, CSSProperties>;
