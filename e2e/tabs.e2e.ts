@@ -293,6 +293,8 @@ test.describe('about screen', () => {
     await openFromDrawer(app, 'About ORVA');
     const copy = copyOf(app.page, 'orva_history');
     await expect(copy.getByRole('heading', { name: 'Our history' })).toBeVisible();
+    const popups: Page[] = [];
+    app.page.context().on('page', (opened) => popups.push(opened));
     await copy.locator('#js-link').click();
     await app.page.waitForTimeout(1000);
     for (const id of ['#by-script', '#by-handler', '#by-svg']) await expect(copy.locator(id)).toHaveText('untouched');
@@ -300,7 +302,12 @@ test.describe('about screen', () => {
     await expect(copy.getByRole('heading', { name: 'Our history' })).toBeVisible();
     // The browser says why: the frame is sandboxed without scripts.
     expect(app.errors().some((line) => line.includes('allow-scripts'))).toBe(true);
+    // The javascript: link ran nothing either, in the app or in the blank window the browser opens for it.
     expect(await app.opened()).toEqual([]);
+    for (const opened of popups) {
+      expect(opened.url()).toBe('about:blank');
+      await expect(opened.locator('body')).not.toHaveText('link ran');
+    }
   });
 });
 
