@@ -21,3 +21,13 @@ export function findChromium(): string | undefined {
 
 export const NO_CHROMIUM =
   'No Chromium found for the end-to-end tests: install Debian\'s "chromium" package (apt-get install chromium) or set CHROMIUM_PATH.';
+
+/** Chromium's own calls home are refused on this network, many at a time: switch them off. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

@@ -4,17 +4,13 @@
 // 412x915. Each run opens a listing on an empty node, then publishes N records to it and measures, in the
 // page, the time from the publication to the first painted entries, and how many entries are mounted.
 // Prints the median of each figure over the runs. A benchmark, not a test: it never fails on a time.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
 import { startContentServer, type ContentServer } from '../content/server';
-import { findChromium, NO_CHROMIUM } from '../e2e/chromium';
+import { CHROMIUM_ARGS, findChromium, NO_CHROMIUM } from '../e2e/chromium';
 import { serveStatic } from '../e2e/staticServer';
+import { exportWebBuild, freePort } from '../e2e/webBuild';
 import { baseTree } from '../e2e/trees';
 
 interface Options {
@@ -30,18 +26,6 @@ function parseArgs(args: string[]): Options {
     return n;
   };
   return { runs: value('--runs', 5), records: value('--records', 10_000) };
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 interface Listing {
@@ -183,26 +167,13 @@ async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(NO_CHROMIUM);
 
-  const root = join(__dirname, '..');
-  const work = mkdtempSync(join(tmpdir(), 'orva-bench-'));
-  const out = join(work, 'build');
   const contentPort = await freePort();
   console.log(`Exporting the web build (content server on 127.0.0.1:${contentPort})...`);
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      TMPDIR: work,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_PUBLIC_FIREBASE_DATABASE_URL: `http://127.0.0.1:${contentPort}?ns=local`,
-    },
-  });
+  const build = exportWebBuild(contentPort);
 
   const content = await startContentServer({ port: contentPort, tree: {}, quiet: true });
-  const { server, url } = await serveStatic(out);
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  const { server, url } = await serveStatic(build.dir);
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
     console.log(`${options.records} records, ${options.runs} runs per listing, viewport 412x915\n`);
     for (const listing of listings) {
@@ -231,7 +202,7 @@ async function main() {
     await browser.close();
     server.close();
     await content.close();
-    rmSync(work, { recursive: true, force: true });
+    build.remove();
   }
 }
 

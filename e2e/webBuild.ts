@@ -1,0 +1,39 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Exports the web build for a content server on `contentPort`, into a folder of its own with a bundler
+ * cache of its own: the database address is inlined into cached transforms, and other runs may be
+ * exporting at the same time. `remove()` deletes the folder.
+ */
+export function exportWebBuild(contentPort: number): { dir: string; remove: () => void } {
+  const work = mkdtempSync(join(tmpdir(), 'orva-web-'));
+  const dir = join(work, 'build');
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+    cwd: join(__dirname, '..'),
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      TMPDIR: work,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_FIREBASE_DATABASE_URL: `http://127.0.0.1:${contentPort}?ns=local`,
+    },
+  });
+  return { dir, remove: () => rmSync(work, { recursive: true, force: true }) };
+}
