@@ -138,9 +138,11 @@ test('every tab of both screens on the sample tree, for the screenshots', async 
     ['About ORVA', 'about', [...ABOUT_KEYS, 'commissioners']],
   ] as const) {
     await openFromDrawer(app, entry);
+    // The labels are read once the copies are in.
+    await expect(copyOf(app.page, keys[0]).getByText(LOADING)).toHaveCount(0);
     const labels = await tabLabels(app.page);
     for (const [at, key] of keys.entries()) {
-      await app.page.getByTestId('tab-bar').last().getByRole('tab', { name: labels[at] ?? '' }).click();
+      await app.page.getByTestId('tab-bar').last().getByRole('tab', { name: labels[at] ?? '', exact: true }).click();
       await restingOn(app.page, key);
       if (at < keys.length - 1) await expect(copyOf(app.page, key).getByText(LOADING)).toHaveCount(0);
       await app.page.waitForTimeout(700);
@@ -503,7 +505,9 @@ test.describe('media list', () => {
     await expect(player(app.page)).not.toBeInViewport();
     const card = app.page.getByRole('button', { name: 'Voter education, part 3' });
     await expect(card).toBeInViewport({ ratio: 1 });
-    await card.click();
+    // A finger's tap where the card is: a locator click could scroll the list itself on a retry.
+    const at = (await card.boundingBox())!;
+    await app.page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
     await app.waitForLog('go to the latest media');
     await expect(player(app.page)).toHaveAttribute('aria-label', 'Video player, video votepart-03');
     const chosen = new URL((await playerFrame(app.page).getAttribute('src')) ?? '');
