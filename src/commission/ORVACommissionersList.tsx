@@ -3,27 +3,18 @@ import { StyleSheet, View } from 'react-native';
 
 import { useWatchedList } from '@/content/hooks';
 import { nodes } from '@/content/layout';
-import { textField } from '@/content/records';
 import { colors } from '@/navigation/theme';
-import { ORVANewsCard, type ORVANewsCardProps } from '@/news/ORVANewsCard';
+import { newsCardEntry, ORVANewsCard } from '@/news/ORVANewsCard';
 
 export const commissionersListLabel = 'ORVA commissioners LIST:: ';
 
-/** A commissioner record as a card; a missing or non-text field reads as empty text, a number as its text. */
-export function commissionerEntry(record: unknown): ORVANewsCardProps {
-  return {
-    image: textField(record, 'image'),
-    title: textField(record, 'title'),
-    copy: textField(record, 'copy'),
-  };
-}
-
 /**
  * The commissioners, kept up to date while the tab is built; each card is made when it comes into view.
+ * A record is read as every other list entry is: a copy that is not text opens nothing.
  * The watch ends when the tab is discarded.
  */
 export function ORVACommissionersList() {
-  const commissionersList = useWatchedList(nodes.commissionersList, commissionersListLabel, commissionerEntry);
+  const commissionersList = useWatchedList(nodes.commissionersList, commissionersListLabel, newsCardEntry);
 
   return (
     <View style={styles.area} testID="commissioners-list">
