@@ -18,11 +18,18 @@ export async function runApp({ treeFile, contentPort, webPort }: RunAppOptions):
   const databaseURL = `http://127.0.0.1:${contentPort}?ns=local`;
   const root = path.join(__dirname, '..');
 
-  const web = spawn('npx', ['expo', 'start', '--web', '--localhost', '--port', String(webPort)], {
-    cwd: root,
-    stdio: ['inherit', 'inherit', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_FIREBASE_DATABASE_URL: databaseURL },
-  });
+  // Its own process group, so that stopping ends the dev server and everything it started.
+  const web = spawn(
+    process.execPath,
+    [require.resolve('expo/bin/cli'), 'start', '--web', '--localhost', '--port', String(webPort)],
+    {
+      cwd: root,
+      // No terminal input: a process outside the terminal's foreground group must not read from it.
+      stdio: ['ignore', 'inherit', 'inherit'],
+      detached: true,
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_FIREBASE_DATABASE_URL: databaseURL },
+    },
+  );
 
   console.log(`\nmyORVA on ${path.relative(process.cwd(), treeFile) || treeFile}: open http://localhost:${webPort} in a browser`);
   console.log('Press Ctrl-C to stop.\n');
@@ -31,7 +38,13 @@ export async function runApp({ treeFile, contentPort, webPort }: RunAppOptions):
   const stop = async (code: number) => {
     if (stopping) return;
     stopping = true;
-    if (web.exitCode === null) web.kill('SIGTERM');
+    if (web.exitCode === null && web.pid !== undefined) {
+      try {
+        process.kill(-web.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    }
     await content.stop();
     process.exit(code);
   };
