@@ -28,14 +28,16 @@ const config: ExpoConfig = {
   plugins: [
     [
       'expo-splash-screen',
-      { image: './assets/images/splash.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#ffffff' },
+      {
+        image: './assets/images/splash.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: '#ffffff',
+      },
     ],
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
-    [
-      '@batch.com/react-native-plugin',
-      { androidApiKey: process.env.BATCH_ANDROID_API_KEY ?? '' },
-    ],
+    ['@batch.com/react-native-plugin', { androidApiKey: process.env.BATCH_ANDROID_API_KEY ?? '' }],
   ],
   experiments: { tsconfigPaths: true },
 };

@@ -41,7 +41,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     });
     // Nothing leaves this machine: any other host gets an empty answer.
     await page.route(
-      (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost' && url.protocol.startsWith('http'),
+      (url) =>
+        url.hostname !== '127.0.0.1' && url.hostname !== 'localhost' && url.protocol.startsWith('http'),
       (route) => route.fulfill({ status: 204, body: '' }),
     );
     // The web build's openers end in window.open; record them instead of opening tabs.

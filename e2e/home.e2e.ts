@@ -28,7 +28,10 @@ async function scrollToTop(app: AppUnderTest) {
 }
 
 test.describe('home screen on the sample tree', () => {
-  test('fills in as its reads complete: title, snippet, picture, slides and footer', async ({ app, content }) => {
+  test('fills in as its reads complete: title, snippet, picture, slides and footer', async ({
+    app,
+    content,
+  }) => {
     const tree = sampleTree(content.port);
     const latest = tree.latestNews as Record<string, string>;
     await app.open(tree);
@@ -60,7 +63,10 @@ test.describe('home screen on the sample tree', () => {
     const band = app.page.getByTestId('slide-carousel');
     await expect(band.locator('img[src$="/pictures/slide-registration.png"]').first()).toBeVisible();
     const leftOfFirst = () =>
-      band.locator('[data-testid="slide-0"]').first().evaluate((el) => Math.round(el.getBoundingClientRect().left));
+      band
+        .locator('[data-testid="slide-0"]')
+        .first()
+        .evaluate((el) => Math.round(el.getBoundingClientRect().left));
     const before = await leftOfFirst();
     await expect.poll(leftOfFirst, { timeout: 8000 }).not.toBe(before);
   });
@@ -110,7 +116,9 @@ test.describe('the upgrade notice', () => {
       await app.open(tree);
       await expect(notice(app)).toBeVisible();
       await expect(notice(app).getByText('myORVA Upgrade Notice')).toBeVisible();
-      await expect(notice(app).getByText((tree.messages2user as { update_msg: string }).update_msg)).toBeVisible();
+      await expect(
+        notice(app).getByText((tree.messages2user as { update_msg: string }).update_msg),
+      ).toBeVisible();
       expect(app.logs()).not.toContain("You're good to go");
     });
   }
@@ -127,7 +135,9 @@ test.describe('the upgrade notice', () => {
     const upgrade = notice(app).getByRole('button', { name: 'Upgrade Now' });
     await upgrade.click();
     await upgrade.click();
-    await expect.poll(() => app.opened()).toEqual(['https://www.orva.example/app', 'https://www.orva.example/app']);
+    await expect
+      .poll(() => app.opened())
+      .toEqual(['https://www.orva.example/app', 'https://www.orva.example/app']);
     await expect(notice(app)).toBeVisible();
   });
 
@@ -186,7 +196,10 @@ test.describe('the latest news article', () => {
     await expect(latestNewsCard(app)).toBeVisible();
   });
 
-  test('an edit of the copy while the home screen is open shows at the next opening', async ({ app, content }) => {
+  test('an edit of the copy while the home screen is open shows at the next opening', async ({
+    app,
+    content,
+  }) => {
     const tree = sampleTree(content.port);
     const title = (tree.latestNews as { title: string }).title;
     await app.open(tree);
@@ -194,7 +207,10 @@ test.describe('the latest news article', () => {
     await expect(articleFrame(app).getByRole('heading', { level: 1 })).toContainText('timetable');
 
     // The open page keeps its copy; the next one shows the edit.
-    content.update('latestNews/newscopy', html('<h1>Timetable corrected</h1><p>Nominations close on 5 September.</p>'));
+    content.update(
+      'latestNews/newscopy',
+      html('<h1>Timetable corrected</h1><p>Nominations close on 5 September.</p>'),
+    );
     await app.page.waitForTimeout(500);
     await expect(articleFrame(app).getByRole('heading', { level: 1 })).toContainText('timetable');
     await app.page.goBack();

@@ -466,7 +466,13 @@ test('a walk through the whole app: from the home screen to every screen and bac
       .poll(async () => {
         // A web view makes a new frame for each load, so a frame may go while it is asked.
         for (const frame of app.page.frames()) {
-          if ((await frame.getByText(text).count().catch(() => 0)) > 0) return true;
+          if (
+            (await frame
+              .getByText(text)
+              .count()
+              .catch(() => 0)) > 0
+          )
+            return true;
         }
         return false;
       })

@@ -18,7 +18,15 @@ const GUIDE_BUILT_IN = [
   'Visual Guide to Voting',
   'Videos',
 ];
-const GUIDE_FROM_TREE = ['The PENTO device', 'Offences', 'Lost cards', 'Transfers', 'How to vote', 'Picture guide', 'Watch'];
+const GUIDE_FROM_TREE = [
+  'The PENTO device',
+  'Offences',
+  'Lost cards',
+  'Transfers',
+  'How to vote',
+  'Picture guide',
+  'Watch',
+];
 const GUIDE_COPIES = ['PENTO', 'Offences', 'Lost KARDO', 'Transfers', 'Voting procedure', 'Visual guide'];
 const GUIDE_KEYS = ['cardreader', 'offences', 'lostKARDO', 'transferKARDOs', 'voters_info', 'visual_guide'];
 const ABOUT_LABELS = ['ORVA History', 'DALU', 'Chairman', 'Secretary', 'The Commission', 'Commissioners'];
@@ -35,9 +43,16 @@ async function openFromDrawer(app: AppUnderTest, entry: 'Voters Guide' | 'About 
 
 /** The labels of the tab bar on top, in order. */
 const tabLabels = (page: Page) =>
-  page.getByTestId('tab-bar').last().getByRole('tab').evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')));
+  page
+    .getByTestId('tab-bar')
+    .last()
+    .getByRole('tab')
+    .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')));
 const expectSelected = (page: Page, label: string) =>
-  expect(page.getByTestId('tab-bar').last().getByRole('tab', { selected: true })).toHaveAttribute('aria-label', label);
+  expect(page.getByTestId('tab-bar').last().getByRole('tab', { selected: true })).toHaveAttribute(
+    'aria-label',
+    label,
+  );
 /** The copy of the tab whose key is given, on the page on top, inside its sandboxed frame. */
 const copyOf = (page: Page, key: string): FrameLocator =>
   page.getByTestId(`tab-content-${key}`).last().frameLocator('iframe[title="ORVA content"]');
@@ -84,7 +99,12 @@ function rulesDenying(tree: Tree, denied: string): object {
 }
 
 /** A real touch drag, as the browser's own gesture handling sees it (scrolling, scroll chaining). */
-async function touchDrag(page: Page, cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }) {
+async function touchDrag(
+  page: Page,
+  cdp: CDPSession,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+) {
   const steps = 12;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let i = 1; i <= steps; i += 1) {
@@ -98,7 +118,9 @@ async function touchDrag(page: Page, cdp: CDPSession, from: { x: number; y: numb
 /** Waits until the tab view has come to rest on the tab whose key is given. */
 async function restingOn(page: Page, key: string) {
   await expect
-    .poll(async () => Math.round((await page.getByTestId(`tab-content-${key}`).last().boundingBox())?.x ?? -1))
+    .poll(async () =>
+      Math.round((await page.getByTestId(`tab-content-${key}`).last().boundingBox())?.x ?? -1),
+    )
     .toBe(0);
 }
 
@@ -122,7 +144,9 @@ async function fakeYouTube(page: Page): Promise<string[]> {
 }
 
 const longCopy = (heading: string) =>
-  html(`<h1>${heading}</h1>${Array.from({ length: 80 }, (_, i) => `<p>Paragraph ${i + 1} of the history.</p>`).join('')}`);
+  html(
+    `<h1>${heading}</h1>${Array.from({ length: 80 }, (_, i) => `<p>Paragraph ${i + 1} of the history.</p>`).join('')}`,
+  );
 
 /** The sample tree editors start from, with its pictures on this run's content server. */
 function sampleTree(port: number): Tree {
@@ -142,7 +166,11 @@ test('every tab of both screens on the sample tree, for the screenshots', async 
     await expect(copyOf(app.page, keys[0]).getByText(LOADING)).toHaveCount(0);
     const labels = await tabLabels(app.page);
     for (const [at, key] of keys.entries()) {
-      await app.page.getByTestId('tab-bar').last().getByRole('tab', { name: labels[at] ?? '', exact: true }).click();
+      await app.page
+        .getByTestId('tab-bar')
+        .last()
+        .getByRole('tab', { name: labels[at] ?? '', exact: true })
+        .click();
       await restingOn(app.page, key);
       if (at < keys.length - 1) await expect(copyOf(app.page, key).getByText(LOADING)).toHaveCount(0);
       await app.page.waitForTimeout(700);
@@ -152,7 +180,9 @@ test('every tab of both screens on the sample tree, for the screenshots', async 
 });
 
 test.describe('voters guide', () => {
-  test('shows the loading text and built-in labels first, then every copy and the tree labels at once', async ({ app }) => {
+  test('shows the loading text and built-in labels first, then every copy and the tree labels at once', async ({
+    app,
+  }) => {
     const valve = await contentValve(app.page);
     await app.open();
     await expect(app.page.getByText('Welcome to myORVA')).toBeVisible();
@@ -174,23 +204,33 @@ test.describe('voters guide', () => {
     for (let at = 1; at < GUIDE_KEYS.length; at += 1) {
       await app.page.getByRole('tab', { name: GUIDE_FROM_TREE[at] }).click();
       await expectSelected(app.page, GUIDE_FROM_TREE[at]!);
-      await expect(copyOf(app.page, GUIDE_KEYS[at]!).getByRole('heading', { name: GUIDE_COPIES[at] })).toBeInViewport();
+      await expect(
+        copyOf(app.page, GUIDE_KEYS[at]!).getByRole('heading', { name: GUIDE_COPIES[at] }),
+      ).toBeInViewport();
     }
     await app.page.getByRole('tab', { name: 'Watch' }).click();
     await expect(app.page.getByTestId('youtube-player')).toBeInViewport();
   });
 
-  test('shows "null" for missing titles and copies, and a number title as its decimal text', async ({ app, content }) => {
+  test('shows "null" for missing titles and copies, and a number title as its decimal text', async ({
+    app,
+    content,
+  }) => {
     await app.open(treeWith(content.port, { votersGuide: { offences: { title: 42 } } }));
     await openFromDrawer(app, 'Voters Guide');
-    await expect.poll(() => tabLabels(app.page)).toEqual(['null', '42', 'null', 'null', 'null', 'null', 'null']);
+    await expect
+      .poll(() => tabLabels(app.page))
+      .toEqual(['null', '42', 'null', 'null', 'null', 'null', 'null']);
     await expect(copyOf(app.page, 'cardreader').locator('body')).toHaveText('null');
     // Tab 7 holds the videos whatever its label says.
     await app.page.getByRole('tab').last().click();
     await expect(app.page.getByTestId('youtube-player')).toBeInViewport();
   });
 
-  test('a failed read leaves every tab on the loading text and every label built in', async ({ app, content }) => {
+  test('a failed read leaves every tab on the loading text and every label built in', async ({
+    app,
+    content,
+  }) => {
     const tree = baseTree(content.port);
     content.setRules(rulesDenying(tree, 'votersGuide/lostKARDO/title'));
     try {
@@ -216,11 +256,15 @@ test.describe('voters guide', () => {
     content.update('votersGuide/cardreader/copy', html('<h1>PENTO, revised</h1>'));
     await app.page.waitForTimeout(1000);
     await expect(app.page.getByRole('tab', { name: 'Offences' })).toBeVisible();
-    await expect(copyOf(app.page, 'cardreader').getByRole('heading', { name: 'PENTO', exact: true })).toBeVisible();
+    await expect(
+      copyOf(app.page, 'cardreader').getByRole('heading', { name: 'PENTO', exact: true }),
+    ).toBeVisible();
 
     await openFromDrawer(app, 'Voters Guide');
     await expect(app.page.getByRole('tab', { name: 'Offences and penalties' })).toBeVisible();
-    await expect(copyOf(app.page, 'cardreader').getByRole('heading', { name: 'PENTO, revised' })).toBeVisible();
+    await expect(
+      copyOf(app.page, 'cardreader').getByRole('heading', { name: 'PENTO, revised' }),
+    ).toBeVisible();
   });
 });
 
@@ -230,7 +274,11 @@ test.describe('about screen', () => {
     content,
   }) => {
     const valve = await contentValve(app.page);
-    await app.open(treeWith(content.port, { about_orva: { ...(baseTree(content.port).about_orva as Tree), title: 'Not a label' } }));
+    await app.open(
+      treeWith(content.port, {
+        about_orva: { ...(baseTree(content.port).about_orva as Tree), title: 'Not a label' },
+      }),
+    );
     await expect(app.page.getByText('Welcome to myORVA')).toBeVisible();
     valve.hold();
     await openFromDrawer(app, 'About ORVA');
@@ -238,13 +286,17 @@ test.describe('about screen', () => {
     await expect(copyOf(app.page, 'orva_history').getByText(LOADING)).toBeVisible();
 
     valve.release();
-    await expect(copyOf(app.page, 'orva_history').getByRole('heading', { name: 'Our history' })).toBeVisible();
+    await expect(
+      copyOf(app.page, 'orva_history').getByRole('heading', { name: 'Our history' }),
+    ).toBeVisible();
     expect(await tabLabels(app.page)).toEqual(ABOUT_LABELS);
     await expect(app.page.getByTestId('chip-row-0')).toBeVisible();
     await app.page.screenshot({ path: '/tmp/tabs-about-1.png' });
     for (let at = 1; at < ABOUT_KEYS.length; at += 1) {
       await app.page.getByRole('tab', { name: ABOUT_LABELS[at] }).click();
-      await expect(copyOf(app.page, ABOUT_KEYS[at]!).getByRole('heading', { name: ABOUT_COPIES[at] })).toBeInViewport();
+      await expect(
+        copyOf(app.page, ABOUT_KEYS[at]!).getByRole('heading', { name: ABOUT_COPIES[at] }),
+      ).toBeInViewport();
     }
   });
 
@@ -253,11 +305,15 @@ test.describe('about screen', () => {
     delete about.chairman;
     await app.open(treeWith(content.port, { about_orva: about }));
     await openFromDrawer(app, 'About ORVA');
-    await expect(copyOf(app.page, 'orva_history').getByRole('heading', { name: 'Our history' })).toBeVisible();
+    await expect(
+      copyOf(app.page, 'orva_history').getByRole('heading', { name: 'Our history' }),
+    ).toBeVisible();
     await app.page.getByRole('tab', { name: 'Chairman' }).click();
     await expect(copyOf(app.page, 'chairman').locator('body')).toHaveText('null');
     await app.page.getByRole('tab', { name: 'Secretary' }).click();
-    await expect(copyOf(app.page, 'secretary').getByRole('heading', { name: 'The Secretary' })).toBeInViewport();
+    await expect(
+      copyOf(app.page, 'secretary').getByRole('heading', { name: 'The Secretary' }),
+    ).toBeInViewport();
   });
 
   test('a failed read leaves all five copies loading while the commissioners tab still shows its list', async ({
@@ -299,7 +355,8 @@ test.describe('about screen', () => {
     app.page.context().on('page', (opened) => popups.push(opened));
     await copy.locator('#js-link').click();
     await app.page.waitForTimeout(1000);
-    for (const id of ['#by-script', '#by-handler', '#by-svg']) await expect(copy.locator(id)).toHaveText('untouched');
+    for (const id of ['#by-script', '#by-handler', '#by-svg'])
+      await expect(copy.locator(id)).toHaveText('untouched');
     await expect(copy.frameLocator('iframe[title="inner"]').locator('#inner')).toHaveText('untouched');
     await expect(copy.getByRole('heading', { name: 'Our history' })).toBeVisible();
     // The browser says why: the frame is sandboxed without scripts.
@@ -318,7 +375,10 @@ test.describe('swipes between tabs', () => {
     app,
     content,
   }) => {
-    const about = { ...(baseTree(content.port).about_orva as Tree), orva_history: { copy: longCopy('Our history') } };
+    const about = {
+      ...(baseTree(content.port).about_orva as Tree),
+      orva_history: { copy: longCopy('Our history') },
+    };
     await app.open(treeWith(content.port, { about_orva: about }));
     await openFromDrawer(app, 'About ORVA');
     const history = copyOf(app.page, 'orva_history');
@@ -327,8 +387,14 @@ test.describe('swipes between tabs', () => {
     const { x, y, box } = await centreOf(app.page, 'tab-content-orva_history');
 
     // Up: the copy scrolls inside its frame, the tab stays.
-    const historyFrame = await app.page.getByTestId('tab-content-orva_history').locator('iframe').contentFrame().owner().elementHandle();
-    const copyScroll = async () => (await historyFrame.contentFrame())!.evaluate(() => Math.round(window.scrollY));
+    const historyFrame = await app.page
+      .getByTestId('tab-content-orva_history')
+      .locator('iframe')
+      .contentFrame()
+      .owner()
+      .elementHandle();
+    const copyScroll = async () =>
+      (await historyFrame.contentFrame())!.evaluate(() => Math.round(window.scrollY));
     await touchDrag(app.page, cdp, { x, y: y + 200 }, { x: x + 4, y: y - 200 });
     await expect(history.getByRole('heading', { name: 'Our history' })).not.toBeInViewport();
     await app.page.waitForTimeout(1000);
@@ -341,7 +407,9 @@ test.describe('swipes between tabs', () => {
     await touchDrag(app.page, cdp, { x: x + 120, y }, { x: x - 120, y: y + 6 });
     await expectSelected(app.page, 'DALU');
     await restingOn(app.page, 'dalu_history');
-    await expect(copyOf(app.page, 'dalu_history').getByRole('heading', { name: 'DALU history' })).toBeInViewport();
+    await expect(
+      copyOf(app.page, 'dalu_history').getByRole('heading', { name: 'DALU history' }),
+    ).toBeInViewport();
 
     // Right over the copy: back again, to the copy as it was left; a short nudge changes nothing.
     await touchDrag(app.page, cdp, { x: x - 120, y }, { x: x + 120, y });
@@ -357,8 +425,14 @@ test.describe('swipes between tabs', () => {
     await expectSelected(app.page, 'ORVA History');
   });
 
-  test('a sideways wheel turn over the copy changes tabs, an upright one scrolls it', async ({ app, content }) => {
-    const about = { ...(baseTree(content.port).about_orva as Tree), orva_history: { copy: longCopy('Our history') } };
+  test('a sideways wheel turn over the copy changes tabs, an upright one scrolls it', async ({
+    app,
+    content,
+  }) => {
+    const about = {
+      ...(baseTree(content.port).about_orva as Tree),
+      orva_history: { copy: longCopy('Our history') },
+    };
     await app.open(treeWith(content.port, { about_orva: about }));
     await openFromDrawer(app, 'About ORVA');
     const history = copyOf(app.page, 'orva_history');
@@ -382,12 +456,16 @@ test.describe('swipes between tabs', () => {
     const { x, y } = await centreOf(app.page, 'tab-content-commissioners');
     await touchDrag(app.page, cdp, { x: x - 150, y }, { x: x + 150, y });
     await expectSelected(app.page, 'The Commission');
-    await expect(copyOf(app.page, 'commission').getByRole('heading', { name: 'The Commission' })).toBeInViewport();
+    await expect(
+      copyOf(app.page, 'commission').getByRole('heading', { name: 'The Commission' }),
+    ).toBeInViewport();
   });
 });
 
 test.describe('commissioners list', () => {
-  test('cards open the article titled "ORVA Commissioner"; an "NA" card changes colour and opens nothing', async ({ app }) => {
+  test('cards open the article titled "ORVA Commissioner"; an "NA" card changes colour and opens nothing', async ({
+    app,
+  }) => {
     await app.open();
     await openFromDrawer(app, 'About ORVA');
     await app.page.getByRole('tab', { name: 'Commissioners' }).click();
@@ -414,17 +492,26 @@ test.describe('commissioners list', () => {
     ).toBeVisible();
   });
 
-  test('follows the tree live, and lets go of its watch when its tab is discarded', async ({ app, content }) => {
+  test('follows the tree live, and lets go of its watch when its tab is discarded', async ({
+    app,
+    content,
+  }) => {
     await app.open();
     await openFromDrawer(app, 'About ORVA');
-    await expect(copyOf(app.page, 'orva_history').getByRole('heading', { name: 'Our history' })).toBeVisible();
+    await expect(
+      copyOf(app.page, 'orva_history').getByRole('heading', { name: 'Our history' }),
+    ).toBeVisible();
     await app.page.waitForTimeout(500);
     const watching = content.listenerCount();
     await app.page.getByRole('tab', { name: 'Commissioners' }).click();
     await app.waitForLog('ORVA commissioners LIST:: 2 ');
     await expect.poll(() => content.listenerCount()).toBe(watching + 1);
 
-    content.update('commissioners_list/c3', { title: 'Commissioner: Ife Ola', image: '', copy: html('<p>Ife</p>') });
+    content.update('commissioners_list/c3', {
+      title: 'Commissioner: Ife Ola',
+      image: '',
+      copy: html('<p>Ife</p>'),
+    });
     await app.waitForLog('ORVA commissioners LIST:: 3 ');
     await expect(app.page.getByRole('button', { name: 'Commissioner: Ife Ola' })).toBeVisible();
 
@@ -438,14 +525,30 @@ test.describe('media list', () => {
   const mediaTree = (port: number) =>
     treeWith(port, {
       media_list: {
-        v1: { title: 'How to vote', image: `http://127.0.0.1:${port}/pictures/video-how-to-vote.png`, copy: 'M7lc1UVf-VE' },
-        v2: { title: 'Collecting your KARDO', image: `http://127.0.0.1:${port}/pictures/video-pento.png`, copy: 'aqz-KE-bpKQ' },
-        v3: { title: 'A broken entry', image: `http://127.0.0.1:${port}/pictures/video-how-to-vote.png`, copy: 12345 },
+        v1: {
+          title: 'How to vote',
+          image: `http://127.0.0.1:${port}/pictures/video-how-to-vote.png`,
+          copy: 'M7lc1UVf-VE',
+        },
+        v2: {
+          title: 'Collecting your KARDO',
+          image: `http://127.0.0.1:${port}/pictures/video-pento.png`,
+          copy: 'aqz-KE-bpKQ',
+        },
+        v3: {
+          title: 'A broken entry',
+          image: `http://127.0.0.1:${port}/pictures/video-how-to-vote.png`,
+          copy: 12345,
+        },
         v4: { image: `http://127.0.0.1:${port}/pictures/video-pento.png`, copy: 'short' },
         ...Object.fromEntries(
           Array.from({ length: 6 }, (_, i) => [
             `w${i}`,
-            { title: `Voter education, part ${i + 1}`, image: `http://127.0.0.1:${port}/pictures/video-how-to-vote.png`, copy: `votepart-0${i + 1}` },
+            {
+              title: `Voter education, part ${i + 1}`,
+              image: `http://127.0.0.1:${port}/pictures/video-how-to-vote.png`,
+              copy: `votepart-0${i + 1}`,
+            },
           ]),
         ),
       },
@@ -460,12 +563,17 @@ test.describe('media list', () => {
   const player = (page: Page) => page.getByTestId('youtube-player');
   const playerFrame = (page: Page) => player(page).locator('iframe');
 
-  test('shows the start video, then one card per record; a tap plays that video from the start', async ({ app, content }) => {
+  test('shows the start video, then one card per record; a tap plays that video from the start', async ({
+    app,
+    content,
+  }) => {
     const asked = await fakeYouTube(app.page);
     await app.open(mediaTree(content.port));
     await openVideos(app);
     await app.waitForLog('ORVA Media LIST:: 10 ');
-    await expect(app.page.getByRole('button', { name: /How to vote|Collecting your KARDO|A broken entry/ })).toHaveCount(3);
+    await expect(
+      app.page.getByRole('button', { name: /How to vote|Collecting your KARDO|A broken entry/ }),
+    ).toHaveCount(3);
     await expect(app.page.getByTestId('media-list').getByRole('button')).toHaveCount(10);
 
     await expect(player(app.page)).toHaveAttribute('aria-label', 'Video player, video M7lc1UVf-VE');
@@ -525,7 +633,10 @@ test.describe('media list', () => {
     expect(asked.every((url) => url.startsWith('https://www.youtube-nocookie.com/'))).toBe(true);
   });
 
-  test('an id that is not 11 characters shows the error panel and asks YouTube nothing', async ({ app, content }) => {
+  test('an id that is not 11 characters shows the error panel and asks YouTube nothing', async ({
+    app,
+    content,
+  }) => {
     const asked = await fakeYouTube(app.page);
     await app.open(mediaTree(content.port));
     await openVideos(app);

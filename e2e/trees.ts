@@ -30,19 +30,52 @@ export function baseTree(port: number): Tree {
       electioninfoimg: pic('headline-election-info.png'),
     },
     messageboardslide: { s1: pic('slide-registration.png'), s2: pic('slide-kardo.png') },
-    messageboard: { m1: 'Commission headline one', m2: 'Commission headline two', m3: 'Commission headline three' },
+    messageboard: {
+      m1: 'Commission headline one',
+      m2: 'Commission headline two',
+      m3: 'Commission headline three',
+    },
     othermessageboard: { o1: 'Press headline one', o2: 'Press headline two', o3: 'Press headline three' },
-    messageboard_elections: { e1: 'Election headline one', e2: 'Election headline two', e3: 'Election headline three' },
+    messageboard_elections: {
+      e1: 'Election headline one',
+      e2: 'Election headline two',
+      e3: 'Election headline three',
+    },
     newsbucket: {
-      n1: { title: 'Commission news one', image: pic('news-announcement.png'), link: false, newscopy: html('<p>News one copy</p>') },
-      n2: { title: 'Commission news two', image: pic('news-press.png'), link: true, newscopy: 'https://news.orva.example/two' },
+      n1: {
+        title: 'Commission news one',
+        image: pic('news-announcement.png'),
+        link: false,
+        newscopy: html('<p>News one copy</p>'),
+      },
+      n2: {
+        title: 'Commission news two',
+        image: pic('news-press.png'),
+        link: true,
+        newscopy: 'https://news.orva.example/two',
+      },
     },
     newsbucket_others: {
-      o1: { title: 'Press news one', image: pic('news-announcement.png'), link: false, newscopy: html('<p>Press one copy</p>') },
+      o1: {
+        title: 'Press news one',
+        image: pic('news-announcement.png'),
+        link: false,
+        newscopy: html('<p>Press one copy</p>'),
+      },
     },
     election_info: {
-      e1: { title: 'Election timetable', image: pic('election-calendar.png'), link: false, copy: html('<p>Timetable copy</p>') },
-      e2: { title: 'Results portal', image: pic('election-results.png'), link: true, copy: 'https://results.orva.example/' },
+      e1: {
+        title: 'Election timetable',
+        image: pic('election-calendar.png'),
+        link: false,
+        copy: html('<p>Timetable copy</p>'),
+      },
+      e2: {
+        title: 'Results portal',
+        image: pic('election-results.png'),
+        link: true,
+        copy: 'https://results.orva.example/',
+      },
     },
     media_list: {
       v1: { title: 'How to vote', image: pic('video-how-to-vote.png'), copy: 'M7lc1UVf-VE' },
@@ -62,7 +95,11 @@ export function baseTree(port: number): Tree {
       },
     },
     commissioners_list: {
-      c1: { title: 'Chair: Dr. Ama Sule', image: pic('commissioner-1.png'), copy: html('<p>Profile of Dr. Sule</p>') },
+      c1: {
+        title: 'Chair: Dr. Ama Sule',
+        image: pic('commissioner-1.png'),
+        copy: html('<p>Profile of Dr. Sule</p>'),
+      },
       c2: { title: 'Commissioner: Post vacant', image: pic('commissioner-2.png'), copy: 'NA' },
     },
     DALUhelpline: { h1: '8001234567', h2: '8007654321', h3: '8005550000' },

@@ -31,7 +31,9 @@ export async function runApp({ treeFile, contentPort, webPort }: RunAppOptions):
     },
   );
 
-  console.log(`\nmyORVA on ${path.relative(process.cwd(), treeFile) || treeFile}: open http://localhost:${webPort} in a browser`);
+  console.log(
+    `\nmyORVA on ${path.relative(process.cwd(), treeFile) || treeFile}: open http://localhost:${webPort} in a browser`,
+  );
   console.log('Press Ctrl-C to stop.\n');
 
   let stopping = false;

@@ -79,7 +79,8 @@ export class FakeDatabase implements ContentDatabase {
 
   /** Delivers a value event to every live watch of `path`. */
   emit(path: string, value: unknown): void {
-    for (const watch of this.watches) if (!watch.ended && watch.path === path) watch.onValue(snapshotOf(value));
+    for (const watch of this.watches)
+      if (!watch.ended && watch.path === path) watch.onValue(snapshotOf(value));
   }
 
   liveWatches(path?: string): number {

@@ -1,5 +1,8 @@
 /* Native modules that cannot run under jest. Our own platform layers are mocked in the tests that need them. */
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 jest.mock('@react-native-firebase/app', () => ({
   getApps: jest.fn(() => []),

@@ -21,7 +21,9 @@ jest.mock('@react-navigation/native', () => ({
 jest.mock('@/platform/debugLog', () => ({ debugLog: jest.fn() }));
 jest.mock('@/platform/launchScreen', () => ({ removeLaunchScreen: jest.fn() }));
 const { debugLog } = jest.requireMock('@/platform/debugLog') as { debugLog: jest.Mock };
-const { removeLaunchScreen } = jest.requireMock('@/platform/launchScreen') as { removeLaunchScreen: jest.Mock };
+const { removeLaunchScreen } = jest.requireMock('@/platform/launchScreen') as {
+  removeLaunchScreen: jest.Mock;
+};
 
 // The blocks built elsewhere stand here as markers that show what they were handed.
 function mockMarker(name: string) {
@@ -30,23 +32,37 @@ function mockMarker(name: string) {
   Marker.displayName = name;
   return Marker;
 }
-jest.mock('@/home/ORVANewsSnippetsCard', () => ({ ORVANewsSnippetsCard: mockMarker('ORVANewsSnippetsCard') }));
-jest.mock('@/home/ORVAElectionInfoCard', () => ({ ORVAElectionInfoCard: mockMarker('ORVAElectionInfoCard') }));
+jest.mock('@/home/ORVANewsSnippetsCard', () => ({
+  ORVANewsSnippetsCard: mockMarker('ORVANewsSnippetsCard'),
+}));
+jest.mock('@/home/ORVAElectionInfoCard', () => ({
+  ORVAElectionInfoCard: mockMarker('ORVAElectionInfoCard'),
+}));
 jest.mock('@/home/ORVAIndexSectionNavigation', () => ({
   ORVAIndexSectionNavigation: mockMarker('ORVAIndexSectionNavigation'),
 }));
-jest.mock('@/home/ORVASocialMediaButtons', () => ({ ORVASocialMediaButtons: mockMarker('ORVASocialMediaButtons') }));
+jest.mock('@/home/ORVASocialMediaButtons', () => ({
+  ORVASocialMediaButtons: mockMarker('ORVASocialMediaButtons'),
+}));
 jest.mock('@/home/ORVAfooterBar', () => ({ ORVAfooterBar: mockMarker('ORVAfooterBar') }));
 jest.mock('@/home/ORVASlideCarousel', () => ({ ORVASlideCarousel: mockMarker('ORVASlideCarousel') }));
 jest.mock('@/navigation/ORVATopChipRow', () => ({ ORVATopChipRow: mockMarker('ORVATopChipRow') }));
 
-const props = { navigation: mockStack, route: { key: 'home-1', name: 'MyORVAApp' } } as unknown as ScreenProps<'MyORVAApp'>;
+const props = {
+  navigation: mockStack,
+  route: { key: 'home-1', name: 'MyORVAApp' },
+} as unknown as ScreenProps<'MyORVAApp'>;
 
 const pic = (name: string) => `https://pictures.orva.example/${name}.png`;
 const TREE = {
   versionID: '6.02',
   messages2user: { update_msg: 'Please upgrade.' },
-  latestNews: { image: pic('latest'), title: 'Registration extended', newssnippet: 'Centres stay open.', newscopy: '<p>Copy</p>' },
+  latestNews: {
+    image: pic('latest'),
+    title: 'Registration extended',
+    newssnippet: 'Centres stay open.',
+    newscopy: '<p>Copy</p>',
+  },
   buttons: {
     aboutORVA: pic('about'),
     election: pic('election'),
@@ -55,7 +71,11 @@ const TREE = {
     political_parties: pic('parties'),
     votersguide: pic('guide'),
   },
-  indexImgLinks: { newsheadlinesimg: pic('news'), othernewsheadlinesimg: pic('other'), electioninfoimg: pic('elect') },
+  indexImgLinks: {
+    newsheadlinesimg: pic('news'),
+    othernewsheadlinesimg: pic('other'),
+    electioninfoimg: pic('elect'),
+  },
   messageboardslide: { a: pic('s1') },
   messageboard: { a: 'Headline' },
   othermessageboard: { a: 'Press' },
@@ -73,11 +93,13 @@ function blocks(): string[] {
     }
     for (const child of node.children) if (typeof child === 'object' && child !== null) walk(child as never);
   };
-  for (const child of screen.getByTestId('home-body').children) if (typeof child === 'object') walk(child as never);
+  for (const child of screen.getByTestId('home-body').children)
+    if (typeof child === 'object') walk(child as never);
   return names;
 }
 
-const marker = (name: string) => JSON.parse(screen.getByTestId(name).props.children as string) as Record<string, unknown>;
+const marker = (name: string) =>
+  JSON.parse(screen.getByTestId(name).props.children as string) as Record<string, unknown>;
 
 let db: FakeDatabase;
 beforeEach(() => {
@@ -122,9 +144,9 @@ describe('MyORVAApp', () => {
     expect(screen.getByText('Centres stay open.')).toBeTruthy();
     expect(screen.getByTestId('latest-news-picture')).toBeTruthy();
     expect(marker('ORVASlideCarousel')).toEqual({ slideList: [pic('s1')] });
-    const [news, other] = screen.getAllByTestId('ORVANewsSnippetsCard').map(
-      (card) => JSON.parse(card.props.children as string) as object,
-    );
+    const [news, other] = screen
+      .getAllByTestId('ORVANewsSnippetsCard')
+      .map((card) => JSON.parse(card.props.children as string) as object);
     expect(news).toEqual({
       headlines: ['Headline'],
       imglink: pic('news'),
@@ -157,7 +179,10 @@ describe('MyORVAApp', () => {
     ['neither headline picture', '', '', 0],
     ['missing nodes, which read "null"', null, null, 2],
   ])('with %s, the body keeps its order and all its dividers', async (_label, news, other, cards) => {
-    db.autoTree = { ...TREE, indexImgLinks: { newsheadlinesimg: news, othernewsheadlinesimg: other, electioninfoimg: pic('elect') } };
+    db.autoTree = {
+      ...TREE,
+      indexImgLinks: { newsheadlinesimg: news, othernewsheadlinesimg: other, electioninfoimg: pic('elect') },
+    };
     await render(<MyORVAApp {...props} />);
     await settle();
 
@@ -190,7 +215,10 @@ describe('MyORVAApp', () => {
     await act(async () => db.emit('latestNews/newscopy', '<p>Newer copy</p>'));
 
     await fireEvent.press(screen.getByTestId('latest-news-card'));
-    expect(mockStack.push).toHaveBeenCalledWith('ORVANewsPage', { copy: '<p>Newer copy</p>', title: 'Registration extended' });
+    expect(mockStack.push).toHaveBeenCalledWith('ORVANewsPage', {
+      copy: '<p>Newer copy</p>',
+      title: 'Registration extended',
+    });
   });
 
   it('draws its cards once per rebuild the state asks for, and at no other time', async () => {

@@ -2,7 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { ORVAsingletonAbstract } from './ORVAsingletonAbstract';
-import { closeUpgradeNotice, openUpgradeNotices, pushUpgradeNotice, UpgradeNoticeHost } from './UpgradeNotice';
+import {
+  closeUpgradeNotice,
+  openUpgradeNotices,
+  pushUpgradeNotice,
+  UpgradeNoticeHost,
+} from './UpgradeNotice';
 
 jest.mock('@/platform/storeOpener', () => ({ openStorePage: jest.fn() }));
 const { openStorePage } = jest.requireMock('@/platform/storeOpener') as { openStorePage: jest.Mock };

@@ -55,7 +55,11 @@ export function remindMeLater(notice: UpgradeNotice): void {
 }
 
 export function UpgradeNoticeHost() {
-  const open = useSyncExternalStore(subscribe, () => notices, () => notices);
+  const open = useSyncExternalStore(
+    subscribe,
+    () => notices,
+    () => notices,
+  );
   const top = open.length > 0 ? open[open.length - 1] : undefined;
   return top ? <UpgradeNoticeDialog key={top.id} notice={top} /> : null;
 }
@@ -66,7 +70,12 @@ function UpgradeNoticeDialog({ notice }: { notice: UpgradeNotice }) {
 
   return (
     <Portal>
-      <Dialog visible onDismiss={() => closeUpgradeNotice(notice.id)} style={styles.dialog} testID="upgrade-notice">
+      <Dialog
+        visible
+        onDismiss={() => closeUpgradeNotice(notice.id)}
+        style={styles.dialog}
+        testID="upgrade-notice"
+      >
         <Dialog.Title style={styles.title}>myORVA Upgrade Notice</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyLarge" style={styles.body}>

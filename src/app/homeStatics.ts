@@ -32,6 +32,11 @@ export const homeStatics: HomeStatics = {
 
 /** Back to the values of a fresh process (tests). */
 export function resetHomeStatics(): void {
-  Object.assign(homeStatics, { latestNewsTitle: '', latestNewsSnippet: '', latestNewsImglink: '', latestNewsCopy: '' });
+  Object.assign(homeStatics, {
+    latestNewsTitle: '',
+    latestNewsSnippet: '',
+    latestNewsImglink: '',
+    latestNewsCopy: '',
+  });
   votersGuide = undefined;
 }

@@ -169,7 +169,12 @@ describe('_getORVAStartUpData', () => {
     expect(host.rebuilds).toBe(6);
   });
 
-  const listWatches = ['watch latestNews/newscopy', 'watch messageboard', 'watch othermessageboard', 'watch messageboard_elections'];
+  const listWatches = [
+    'watch latestNews/newscopy',
+    'watch messageboard',
+    'watch othermessageboard',
+    'watch messageboard_elections',
+  ];
   it.each([
     ['versionID', 1, []],
     ['latestNews/newssnippet', 3, []],
@@ -177,24 +182,27 @@ describe('_getORVAStartUpData', () => {
     ['buttons/votersguide', 10, ['watch latestNews/newscopy']],
     ['indexImgLinks/electioninfoimg', 13, listWatches],
     ['messages2user/update_msg', 14, listWatches],
-  ])('stops at a failed read of %s: nothing applied, no later watch, no version test, no line', async (path, at, opened) => {
-    const { db, state, host, done } = start();
-    const answers = answersWith({ versionID: '5.00' });
-    await answerAll(db, answers, at - 1);
-    db.fail(path);
-    await done;
+  ])(
+    'stops at a failed read of %s: nothing applied, no later watch, no version test, no line',
+    async (path, at, opened) => {
+      const { db, state, host, done } = start();
+      const answers = answersWith({ versionID: '5.00' });
+      await answerAll(db, answers, at - 1);
+      db.fail(path);
+      await done;
 
-    // The failed read is the last thing the load did.
-    expect(db.log.at(-1)).toBe(LOAD_ORDER.filter((line) => !line.startsWith('watch'))[at - 1]);
-    expect(db.log.filter((line) => line.startsWith('watch'))).toEqual(opened);
-    expect(reportError).toHaveBeenCalledTimes(1);
-    expect(host.rebuilds).toBe(0);
-    expect(host.dialogs).toEqual([]);
-    expect(host.waits).toEqual([]);
-    expect(debugLog).not.toHaveBeenCalled();
-    expect(homeStatics.latestNewsImglink).toBe('');
-    expect(state.aboutBtnlink).toBe('');
-  });
+      // The failed read is the last thing the load did.
+      expect(db.log.at(-1)).toBe(LOAD_ORDER.filter((line) => !line.startsWith('watch'))[at - 1]);
+      expect(db.log.filter((line) => line.startsWith('watch'))).toEqual(opened);
+      expect(reportError).toHaveBeenCalledTimes(1);
+      expect(host.rebuilds).toBe(0);
+      expect(host.dialogs).toEqual([]);
+      expect(host.waits).toEqual([]);
+      expect(debugLog).not.toHaveBeenCalled();
+      expect(homeStatics.latestNewsImglink).toBe('');
+      expect(state.aboutBtnlink).toBe('');
+    },
+  );
 
   it('changes nothing once the home screen is closed: late reads, watch events, no notice, no line', async () => {
     const { db, state, host, done } = start();

@@ -9,7 +9,9 @@ import { ORVAAboutUs, useORVAAboutUsState } from './ORVAAboutUs';
 
 jest.mock('@/navigation/ORVATopChipRow', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { ORVATopChipRow: ({ currentPage }: { currentPage: string }) => <View testID={`chip-row-${currentPage}`} /> };
+  return {
+    ORVATopChipRow: ({ currentPage }: { currentPage: string }) => <View testID={`chip-row-${currentPage}`} />,
+  };
 });
 jest.mock('@/navigation/routes', () => ({
   ...jest.requireActual('@/navigation/routes'),
@@ -110,7 +112,9 @@ describe('ORVAAboutUs', () => {
     await act(async () => fireEvent.press(screen.getAllByRole('tab')[5]!));
     expect(fake.log).toContain('watch commissioners_list');
     await act(async () => {
-      fake.emit('commissioners_list', { c1: { title: 'Chair: Dr. Ama Sule', image: '', copy: '<p>Sule</p>' } });
+      fake.emit('commissioners_list', {
+        c1: { title: 'Chair: Dr. Ama Sule', image: '', copy: '<p>Sule</p>' },
+      });
       await flush();
     });
     expect(screen.getAllByTestId('card-container').map((card) => card.props.accessibilityLabel)).toEqual([

@@ -26,9 +26,15 @@ async function emit(value: unknown) {
   });
 }
 
-const cardTitles = () => screen.queryAllByTestId('card-container').map((card) => card.props.accessibilityLabel as string);
-const countLines = () => debugLog.mock.calls.map(([line]) => line as string).filter((line) => line.startsWith('ORVA commissioners'));
-const commissioner = (title: string, copy = `<p>${title}</p>`) => ({ title, image: 'https://pictures.orva.example/c.png', copy });
+const cardTitles = () =>
+  screen.queryAllByTestId('card-container').map((card) => card.props.accessibilityLabel as string);
+const countLines = () =>
+  debugLog.mock.calls.map(([line]) => line as string).filter((line) => line.startsWith('ORVA commissioners'));
+const commissioner = (title: string, copy = `<p>${title}</p>`) => ({
+  title,
+  image: 'https://pictures.orva.example/c.png',
+  copy,
+});
 
 describe('ORVACommissionersList', () => {
   it('watches its node and shows nothing before the first event', async () => {
@@ -39,9 +45,16 @@ describe('ORVACommissionersList', () => {
 
   it('shows one card per record in the node order, logs the count, and replaces the cards on every change', async () => {
     await render(<ORVACommissionersList />);
-    await emit({ c2: commissioner('Commissioner: Post vacant', 'NA'), c1: commissioner('Chair: Dr. Ama Sule') });
+    await emit({
+      c2: commissioner('Commissioner: Post vacant', 'NA'),
+      c1: commissioner('Chair: Dr. Ama Sule'),
+    });
     expect(cardTitles()).toEqual(['Chair: Dr. Ama Sule', 'Commissioner: Post vacant']);
-    await emit({ c1: commissioner('Chair: Dr. Ama Sule'), c2: commissioner('Commissioner: Ife Ola'), c3: commissioner('Secretary') });
+    await emit({
+      c1: commissioner('Chair: Dr. Ama Sule'),
+      c2: commissioner('Commissioner: Ife Ola'),
+      c3: commissioner('Secretary'),
+    });
     expect(cardTitles()).toEqual(['Chair: Dr. Ama Sule', 'Commissioner: Ife Ola', 'Secretary']);
     expect(countLines()).toEqual(['ORVA commissioners LIST:: 2 ', 'ORVA commissioners LIST:: 3 ']);
   });

@@ -9,7 +9,9 @@ import { ORVAVotersInformation, useORVAVotersInformationState } from './ORVAVote
 
 jest.mock('@/navigation/ORVATopChipRow', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { ORVATopChipRow: ({ currentPage }: { currentPage: string }) => <View testID={`chip-row-${currentPage}`} /> };
+  return {
+    ORVATopChipRow: ({ currentPage }: { currentPage: string }) => <View testID={`chip-row-${currentPage}`} />,
+  };
 });
 jest.mock('@/platform/errorLog', () => ({ reportError: jest.fn(), fireAndForget: jest.fn() }));
 const { reportError } = jest.requireMock('@/platform/errorLog') as { reportError: jest.Mock };
@@ -105,7 +107,10 @@ describe('_doGetAboutORVAInformation', () => {
   it('shows "null" for missing nodes and a number as its decimal text', async () => {
     const { result } = await renderHook(() => useORVAVotersInformationState());
     await answerAll((read) => (read.endsWith('offences/title') ? 42 : undefined));
-    expect(result.current.labels).toEqual({ ...Object.fromEntries(Object.keys(BUILT_IN).map((k) => [k, 'null'])), offencesTitle: '42' });
+    expect(result.current.labels).toEqual({
+      ...Object.fromEntries(Object.keys(BUILT_IN).map((k) => [k, 'null'])),
+      offencesTitle: '42',
+    });
     expect(result.current.controllers.map((c) => c.currentHtml)).toEqual(Array(6).fill('null'));
   });
 

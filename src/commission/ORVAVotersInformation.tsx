@@ -36,12 +36,48 @@ interface HtmlGuideTab extends GuideTab {
 
 /** The six sections of HTML copy, in tab order; tab n shows `controller(n-1)`. */
 export const guideHtmlTabs: readonly HtmlGuideTab[] = [
-  { key: 'cardreader', labelField: 'cardreaderTitle', builtInLabel: 'About PENTO', title: nodes.guideCardreaderTitle, copy: nodes.guideCardreaderCopy },
-  { key: 'offences', labelField: 'offencesTitle', builtInLabel: 'Electoral Offences', title: nodes.guideOffencesTitle, copy: nodes.guideOffencesCopy },
-  { key: 'lostKARDO', labelField: 'lostKARDOTitle', builtInLabel: 'Lost KARDOs', title: nodes.guideLostCardTitle, copy: nodes.guideLostCardCopy },
-  { key: 'transferKARDOs', labelField: 'transferKARDOsTitle', builtInLabel: 'KARDO transfers', title: nodes.guideTransferTitle, copy: nodes.guideTransferCopy },
-  { key: 'voters_info', labelField: 'votersInfoTitle', builtInLabel: 'Voting Procedure', title: nodes.guideVotersInfoTitle, copy: nodes.guideVotersInfoCopy },
-  { key: 'visual_guide', labelField: 'visualGuideTitle', builtInLabel: 'Visual Guide to Voting', title: nodes.guideVisualTitle, copy: nodes.guideVisualCopy },
+  {
+    key: 'cardreader',
+    labelField: 'cardreaderTitle',
+    builtInLabel: 'About PENTO',
+    title: nodes.guideCardreaderTitle,
+    copy: nodes.guideCardreaderCopy,
+  },
+  {
+    key: 'offences',
+    labelField: 'offencesTitle',
+    builtInLabel: 'Electoral Offences',
+    title: nodes.guideOffencesTitle,
+    copy: nodes.guideOffencesCopy,
+  },
+  {
+    key: 'lostKARDO',
+    labelField: 'lostKARDOTitle',
+    builtInLabel: 'Lost KARDOs',
+    title: nodes.guideLostCardTitle,
+    copy: nodes.guideLostCardCopy,
+  },
+  {
+    key: 'transferKARDOs',
+    labelField: 'transferKARDOsTitle',
+    builtInLabel: 'KARDO transfers',
+    title: nodes.guideTransferTitle,
+    copy: nodes.guideTransferCopy,
+  },
+  {
+    key: 'voters_info',
+    labelField: 'votersInfoTitle',
+    builtInLabel: 'Voting Procedure',
+    title: nodes.guideVotersInfoTitle,
+    copy: nodes.guideVotersInfoCopy,
+  },
+  {
+    key: 'visual_guide',
+    labelField: 'visualGuideTitle',
+    builtInLabel: 'Visual Guide to Voting',
+    title: nodes.guideVisualTitle,
+    copy: nodes.guideVisualCopy,
+  },
 ];
 
 /** The seventh tab holds the media list, which reads its own node; only its label comes from here. */

@@ -49,7 +49,13 @@ async function open() {
 describe('TabScreen', () => {
   it('opens on the first tab with its labels in order, and builds only that tab and its neighbour', async () => {
     await open();
-    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(['ONE', 'TWO', 'THREE', 'FOUR', 'FIVE']);
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
+      'ONE',
+      'TWO',
+      'THREE',
+      'FOUR',
+      'FIVE',
+    ]);
     expect(selected()).toEqual(['ONE']);
     expect(built()).toEqual(['one', 'two']);
     expect(screen.getByTestId('tab-content-one').props.style).toMatchObject({ padding: 8 });

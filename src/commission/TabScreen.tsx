@@ -40,13 +40,11 @@ export function TabScreen({ title, pageKey, onHome, tabs }: Props) {
 
   const swipes = useMemo(
     () =>
-      tabs.map(
-        (_tab, at): TabSwipe => ({
-          hasPrevious: at > 0,
-          hasNext: at < tabs.length - 1,
-          toNeighbour: (step) => setIndex(Math.min(Math.max(at + step, 0), tabs.length - 1)),
-        }),
-      ),
+      tabs.map((_tab, at): TabSwipe => ({
+        hasPrevious: at > 0,
+        hasNext: at < tabs.length - 1,
+        toNeighbour: (step) => setIndex(Math.min(Math.max(at + step, 0), tabs.length - 1)),
+      })),
     [tabs],
   );
 

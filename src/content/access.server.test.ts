@@ -143,7 +143,7 @@ describe('watches', () => {
 });
 
 describe('sequences of one-time reads', () => {
-  it('reads in order with each node\'s mode', async () => {
+  it("reads in order with each node's mode", async () => {
     server.setTree({ a: 'A', b: 2 });
     await expect(readSequence([scalarAt('a'), scalarAt('b', 'fetch'), scalarAt('c')])).resolves.toEqual([
       'A',

@@ -15,7 +15,11 @@ export interface ContentDatabase {
   /** A one-time get of the node. */
   fetch(path: string): Promise<ContentSnapshot>;
   /** Every value event of the node until the returned function is called. */
-  watch(path: string, onValue: (snapshot: ContentSnapshot) => void, onError?: (error: Error) => void): Unsubscribe;
+  watch(
+    path: string,
+    onValue: (snapshot: ContentSnapshot) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe;
 }
 
 interface SnapshotLike {

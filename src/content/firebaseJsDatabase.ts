@@ -7,7 +7,9 @@ export function firebaseJsDatabase(db: Database): ContentDatabase {
   return {
     readOnce(path) {
       return new Promise((resolve, reject) => {
-        onValue(ref(db, path), (snapshot) => resolve(toContentSnapshot(snapshot)), reject, { onlyOnce: true });
+        onValue(ref(db, path), (snapshot) => resolve(toContentSnapshot(snapshot)), reject, {
+          onlyOnce: true,
+        });
       });
     },
     async fetch(path) {

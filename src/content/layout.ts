@@ -167,7 +167,12 @@ export const nodes = {
 
   locatorPage: scalar('external_pages/locator', 'readOnce', 'webAddress', 'Section navigation'),
   validatorPage: scalar('external_pages/validator', 'readOnce', 'webAddress', 'Section navigation'),
-  electionResultsPage: scalar('external_pages/electionResults', 'readOnce', 'webAddress', 'Section navigation'),
+  electionResultsPage: scalar(
+    'external_pages/electionResults',
+    'readOnce',
+    'webAddress',
+    'Section navigation',
+  ),
   facebookPage: scalar('external_pages/facebook', 'fetch', 'webAddress', 'Social media buttons'),
   twitterPage: scalar('external_pages/twitter', 'fetch', 'webAddress', 'Social media buttons'),
   facebookIcon: scalar('social_media_icons/facebook', 'readOnce', 'image', 'Social media buttons'),

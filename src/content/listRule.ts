@@ -5,7 +5,10 @@
  *
  * Returns the list to publish, or null when there is nothing to publish.
  */
-export function buildList<T>(children: readonly unknown[], make: (child: unknown) => T = identity): T[] | null {
+export function buildList<T>(
+  children: readonly unknown[],
+  make: (child: unknown) => T = identity,
+): T[] | null {
   const list: T[] = [];
   for (let i = 0; i < children.length; i += 1) {
     list.push(make(children[i]));

@@ -41,7 +41,12 @@ export function ORVALatestNewsCard({ title, imglink, snippet, onNewsPressed }: O
           titleNumberOfLines={3}
           descriptionStyle={styles.subtitle}
           right={({ style }) => (
-            <MaterialCommunityIcons name="newspaper-variant-outline" size={28} color={colors.appBar} style={[style, styles.icon]} />
+            <MaterialCommunityIcons
+              name="newspaper-variant-outline"
+              size={28}
+              color={colors.appBar}
+              style={[style, styles.icon]}
+            />
           )}
           style={styles.item}
         />
@@ -71,7 +76,14 @@ const styles = StyleSheet.create({
   icon: { alignSelf: 'center' },
   picture: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#EEF1E6' },
   snippetBox: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 22 },
-  snippet: { fontWeight: 'bold', textAlign: 'left', alignSelf: 'stretch', fontSize: 15, lineHeight: 21, color: '#2A3A30' },
+  snippet: {
+    fontWeight: 'bold',
+    textAlign: 'left',
+    alignSelf: 'stretch',
+    fontSize: 15,
+    lineHeight: 21,
+    color: '#2A3A30',
+  },
   // Over the card's lower edge, a hint that the card opens the article.
   arrow: {
     position: 'absolute',

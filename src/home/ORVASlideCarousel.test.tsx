@@ -27,7 +27,11 @@ jest.mock('react-native-reanimated-carousel', () => {
   return { ...actual, Carousel };
 });
 
-const SLIDES = ['https://pictures.orva.example/s1.png', 'https://pictures.orva.example/s2.png', 'https://pictures.orva.example/s3.png'];
+const SLIDES = [
+  'https://pictures.orva.example/s1.png',
+  'https://pictures.orva.example/s2.png',
+  'https://pictures.orva.example/s3.png',
+];
 const hidden = { includeHiddenElements: true };
 
 beforeEach(() => {
@@ -66,9 +70,12 @@ describe('useAutoAdvance', () => {
 
   it('skips the ticks that fall while inactive, keeping its rhythm', async () => {
     const advance = jest.fn();
-    const { rerender } = await renderHook(({ active }: { active: boolean }) => useAutoAdvance(advance, active, 4000), {
-      initialProps: { active: true },
-    });
+    const { rerender } = await renderHook(
+      ({ active }: { active: boolean }) => useAutoAdvance(advance, active, 4000),
+      {
+        initialProps: { active: true },
+      },
+    );
     await elapse(2000);
     await rerender({ active: false });
     await elapse(8000);
@@ -101,7 +108,9 @@ describe('ORVASlideCarousel', () => {
   it('shows one slide per entry, each 0.9 of the band wide', async () => {
     await render(<ORVASlideCarousel slideList={SLIDES} />);
     await act(async () => {
-      fireEvent(screen.getByTestId('slide-carousel'), 'layout', { nativeEvent: { layout: { width: 400, height: BAND_HEIGHT } } });
+      fireEvent(screen.getByTestId('slide-carousel'), 'layout', {
+        nativeEvent: { layout: { width: 400, height: BAND_HEIGHT } },
+      });
     });
     const slides = SLIDES.map((_, i) => screen.getByTestId(`slide-${i}`, hidden));
     for (const slide of slides) expect(StyleSheet.flatten(slide.props.style).width).toBe(360);

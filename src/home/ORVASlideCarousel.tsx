@@ -88,10 +88,20 @@ function Slide({ address, width, index }: { address: string; width: number; inde
       {address === '' ? (
         // Not an address at all: nothing to load, so the error icon at once.
         <View style={styles.broken}>
-          <MaterialCommunityIcons name="image-broken-variant" size={32} color="#9E9E9E" accessibilityLabel="Picture unavailable" />
+          <MaterialCommunityIcons
+            name="image-broken-variant"
+            size={32}
+            color="#9E9E9E"
+            accessibilityLabel="Picture unavailable"
+          />
         </View>
       ) : (
-        <NetworkPicture uri={address} style={styles.picture} showError accessibilityLabel="Announcement slide" />
+        <NetworkPicture
+          uri={address}
+          style={styles.picture}
+          showError
+          accessibilityLabel="Announcement slide"
+        />
       )}
     </View>
   );
@@ -108,7 +118,11 @@ export interface AdvanceTimer {
  * Calls `advance` every period. A finger on the carousel stops the timer and lifting it starts a new
  * period; a tick that falls while `active` is false (another page covers the home screen) is skipped.
  */
-export function useAutoAdvance(advance: () => void, active: boolean, period = ADVANCE_PERIOD_MS): AdvanceTimer {
+export function useAutoAdvance(
+  advance: () => void,
+  active: boolean,
+  period = ADVANCE_PERIOD_MS,
+): AdvanceTimer {
   const activeRef = useRef(active);
   const advanceRef = useRef(advance);
   useEffect(() => {
@@ -147,10 +161,14 @@ function fingerHandlers(timer: AdvanceTimer): Partial<ViewProps> & Record<string
     onTouchCancel: () => timer.fingerUp(),
   };
   if (Platform.OS === 'web') {
-    const isMouse = (event: { nativeEvent: { pointerType?: string } }) => event.nativeEvent.pointerType === 'mouse';
-    handlers.onPointerDown = (event: { nativeEvent: { pointerType?: string } }) => isMouse(event) && timer.fingerDown();
-    handlers.onPointerUp = (event: { nativeEvent: { pointerType?: string } }) => isMouse(event) && timer.fingerUp();
-    handlers.onPointerCancel = (event: { nativeEvent: { pointerType?: string } }) => isMouse(event) && timer.fingerUp();
+    const isMouse = (event: { nativeEvent: { pointerType?: string } }) =>
+      event.nativeEvent.pointerType === 'mouse';
+    handlers.onPointerDown = (event: { nativeEvent: { pointerType?: string } }) =>
+      isMouse(event) && timer.fingerDown();
+    handlers.onPointerUp = (event: { nativeEvent: { pointerType?: string } }) =>
+      isMouse(event) && timer.fingerUp();
+    handlers.onPointerCancel = (event: { nativeEvent: { pointerType?: string } }) =>
+      isMouse(event) && timer.fingerUp();
   }
   return handlers;
 }
@@ -160,5 +178,11 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   slide: { height: BAND_HEIGHT, paddingHorizontal: 3 },
   picture: { flex: 1, borderRadius: 10, backgroundColor: '#E4E9DA' },
-  broken: { flex: 1, borderRadius: 10, backgroundColor: '#E4E9DA', alignItems: 'center', justifyContent: 'center' },
+  broken: {
+    flex: 1,
+    borderRadius: 10,
+    backgroundColor: '#E4E9DA',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -27,7 +27,11 @@ describe('ORVAWebViewRemix', () => {
   });
 
   describe('in a tab view', () => {
-    const swipe = (hasPrevious: boolean, hasNext: boolean): TabSwipe => ({ hasPrevious, hasNext, toNeighbour: jest.fn() });
+    const swipe = (hasPrevious: boolean, hasNext: boolean): TabSwipe => ({
+      hasPrevious,
+      hasNext,
+      toNeighbour: jest.fn(),
+    });
 
     /**
      * Drives the panel's responder handlers as the touch system does: a finger down at the panel's
@@ -41,12 +45,33 @@ describe('ORVAWebViewRemix', () => {
       );
       const panel = screen.getByTestId('web-view-panel');
       await act(async () =>
-        (panel.props.onLayout as (e: object) => void)({ nativeEvent: { layout: { width: 400, height: 700, x: 0, y: 0 } } }),
+        (panel.props.onLayout as (e: object) => void)({
+          nativeEvent: { layout: { width: 400, height: 700, x: 0, y: 0 } },
+        }),
       );
       const handlers = screen.getByTestId('web-view-panel').props as Record<string, (e: object) => boolean>;
-      const touch = { touchActive: true, startPageX: 200, startPageY: 350, startTimeStamp: 0, currentPageX: 200, currentPageY: 350, currentTimeStamp: 0, previousPageX: 200, previousPageY: 350, previousTimeStamp: 0 };
-      const history = { touchBank: [touch], numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: 0 };
-      const event = (touches: number) => ({ nativeEvent: { touches: Array(touches).fill({}), changedTouches: [{}] }, touchHistory: history });
+      const touch = {
+        touchActive: true,
+        startPageX: 200,
+        startPageY: 350,
+        startTimeStamp: 0,
+        currentPageX: 200,
+        currentPageY: 350,
+        currentTimeStamp: 0,
+        previousPageX: 200,
+        previousPageY: 350,
+        previousTimeStamp: 0,
+      };
+      const history = {
+        touchBank: [touch],
+        numberActiveTouches: 1,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: 0,
+      };
+      const event = (touches: number) => ({
+        nativeEvent: { touches: Array(touches).fill({}), changedTouches: [{}] },
+        touchHistory: history,
+      });
       handlers.onStartShouldSetResponderCapture?.(event(1));
       let taken = false;
       const steps = 10;

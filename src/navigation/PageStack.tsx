@@ -22,7 +22,10 @@ export function PageStack() {
 
   return (
     <NavigationContainer ref={navigation} onStateChange={onStateChange} documentTitle={{ enabled: false }}>
-      <Stack.Navigator initialRouteName="MyORVAApp" screenOptions={{ headerShown: false, animation: 'default' }}>
+      <Stack.Navigator
+        initialRouteName="MyORVAApp"
+        screenOptions={{ headerShown: false, animation: 'default' }}
+      >
         <Stack.Screen name="MyORVAApp" component={MyORVAApp} />
         <Stack.Screen name="ORVANewsListing" component={ORVANewsListing} />
         <Stack.Screen name="ORVANewsPage" component={ORVANewsPage} />

@@ -9,7 +9,9 @@ jest.mock('./ORVAdrawerListView', () => {
 });
 jest.mock('./ORVATopChipRow', () => {
   const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { ORVATopChipRow: ({ currentPage }: { currentPage: string }) => <T testID="chip-row">{currentPage}</T> };
+  return {
+    ORVATopChipRow: ({ currentPage }: { currentPage: string }) => <T testID="chip-row">{currentPage}</T>,
+  };
 });
 
 describe('ScreenFrame', () => {
@@ -23,7 +25,9 @@ describe('ScreenFrame', () => {
     expect(screen.getByText('Body')).toBeTruthy();
     const chips = screen.getByTestId('chip-row');
     expect(chips.props.children).toBe('news');
-    expect(StyleSheet.flatten((chips.parent?.props as { style: object }).style)).toMatchObject({ height: 60 });
+    expect(StyleSheet.flatten((chips.parent?.props as { style: object }).style)).toMatchObject({
+      height: 60,
+    });
   });
 
   it('opens its own drawer from the menu button', async () => {

@@ -47,7 +47,13 @@ export function ScreenFrame({ title, pageKey, onHome, appBarBottom, children }: 
               <ORVAAppBarText barTitle={title} />
             </View>
             {onHome ? (
-              <Pressable onPress={onHome} accessibilityRole="button" accessibilityLabel="Home" hitSlop={8} style={styles.action}>
+              <Pressable
+                onPress={onHome}
+                accessibilityRole="button"
+                accessibilityLabel="Home"
+                hitSlop={8}
+                style={styles.action}
+              >
                 <MaterialCommunityIcons name="home" size={26} color={colors.white} />
               </Pressable>
             ) : null}

@@ -28,7 +28,12 @@ export function isSidewaysDrag(dx: number, dy: number): boolean {
  * Where a finished sideways drag goes: to the next tab for a drag to the left, the previous for one to
  * the right, when it went far enough (a fifth of the panel) or was flung; otherwise it stays.
  */
-export function swipeStep(dx: number, vx: number, width: number, swipe: Pick<TabSwipe, 'hasPrevious' | 'hasNext'>): -1 | 0 | 1 {
+export function swipeStep(
+  dx: number,
+  vx: number,
+  width: number,
+  swipe: Pick<TabSwipe, 'hasPrevious' | 'hasNext'>,
+): -1 | 0 | 1 {
   const far = width > 0 && Math.abs(dx) > width / 5;
   const flung = Math.abs(vx) > 0.3 && Math.sign(vx) === Math.sign(dx);
   if (!far && !flung) return 0;

@@ -18,7 +18,15 @@ interface Props {
 }
 
 /** One list entry: the record's picture, its title in bold and an icon, the whole card one tap target. */
-export function EntryCard({ image, title, icon, onPress, color = colors.paleCard, actionHint, testID }: Props) {
+export function EntryCard({
+  image,
+  title,
+  icon,
+  onPress,
+  color = colors.paleCard,
+  actionHint,
+  testID,
+}: Props) {
   return (
     <Card
       mode="elevated"
@@ -30,7 +38,11 @@ export function EntryCard({ image, title, icon, onPress, color = colors.paleCard
       testID={testID}
     >
       <View style={styles.row}>
-        {image === '' ? <View style={styles.picture} /> : <NetworkPicture uri={image} style={styles.picture} />}
+        {image === '' ? (
+          <View style={styles.picture} />
+        ) : (
+          <NetworkPicture uri={image} style={styles.picture} />
+        )}
         <Text variant="titleMedium" style={styles.title} numberOfLines={3}>
           {title}
         </Text>

@@ -36,7 +36,11 @@ async function emit(value: unknown) {
   });
 }
 
-const video = (title: string, copy: unknown) => ({ title, image: `https://pictures.orva.example/${title}.png`, copy });
+const video = (title: string, copy: unknown) => ({
+  title,
+  image: `https://pictures.orva.example/${title}.png`,
+  copy,
+});
 // Each card is one Paper card surface, named after its title.
 const cards = () => screen.queryAllByTestId('card-container');
 const cardTitles = () => cards().map((card) => card.props.accessibilityLabel as string);
@@ -48,13 +52,17 @@ const card = (title: string) => {
 const playerLabel = () => screen.getByTestId('youtube-player').props.accessibilityLabel as string;
 const logLines = () => debugLog.mock.calls.map(([line]) => line as string);
 const loadsAsked = () =>
-  webview.injected.map((code) => JSON.parse(/load\((.*)\); true;$/.exec(code)?.[1] ?? 'null') as { videoId: string });
+  webview.injected.map(
+    (code) => JSON.parse(/load\((.*)\); true;$/.exec(code)?.[1] ?? 'null') as { videoId: string },
+  );
 
 describe('ORVAMediaList', () => {
   it('shows only the player with the start video until the first publication, and watches its node', async () => {
     await render(<ORVAMediaList />);
     expect(playerLabel()).toBe('Video player, video M7lc1UVf-VE');
-    expect(screen.getByTestId('player-page').props.injectedJavaScriptBeforeContentLoaded).toContain('"autoplay":0');
+    expect(screen.getByTestId('player-page').props.injectedJavaScriptBeforeContentLoaded).toContain(
+      '"autoplay":0',
+    );
     expect(cardTitles()).toEqual([]);
     expect(fake.log).toEqual(['watch media_list']);
     expect(logLines()).toEqual([]);
@@ -101,18 +109,21 @@ describe('ORVAMediaList', () => {
     ['too short', 'M7lc1UVf', 'M7lc1UVf'],
     ['too long', 'M7lc1UVf-VE-x', 'M7lc1UVf-VE-x'],
     ['missing', undefined, ''],
-  ])('shows the error panel with error 1 for an id that is %s, and asks the page nothing', async (_name, copy, shown) => {
-    await render(<ORVAMediaList />);
-    await emit({ a: { title: 'Broken', image: '', copy } });
-    await act(async () => fireEvent.press(card('Broken')));
-    expect(screen.getByRole('alert')).toBeTruthy();
-    expect(screen.getByText('Invalid video ID')).toBeTruthy();
-    expect(screen.getByText('Error code: 1')).toBeTruthy();
-    expect(screen.getByLabelText('Error')).toBeTruthy();
-    expect(screen.queryByTestId('player-page')).toBeNull();
-    expect(playerLabel()).toBe(`Video player, video ${shown}`);
-    expect(webview.injected).toEqual([]);
-  });
+  ])(
+    'shows the error panel with error 1 for an id that is %s, and asks the page nothing',
+    async (_name, copy, shown) => {
+      await render(<ORVAMediaList />);
+      await emit({ a: { title: 'Broken', image: '', copy } });
+      await act(async () => fireEvent.press(card('Broken')));
+      expect(screen.getByRole('alert')).toBeTruthy();
+      expect(screen.getByText('Invalid video ID')).toBeTruthy();
+      expect(screen.getByText('Error code: 1')).toBeTruthy();
+      expect(screen.getByLabelText('Error')).toBeTruthy();
+      expect(screen.queryByTestId('player-page')).toBeNull();
+      expect(playerLabel()).toBe(`Video player, video ${shown}`);
+      expect(webview.injected).toEqual([]);
+    },
+  );
 
   it('makes a fresh page that plays the next good video after the error panel', async () => {
     await render(<ORVAMediaList />);
@@ -151,7 +162,12 @@ describe('ORVAMediaList', () => {
 
   it('shows what it can of records that are not as they should be', async () => {
     await render(<ORVAMediaList />);
-    await emit({ a: { copy: 'aqz-KE-bpKQ' }, b: 'just text', c: { title: 7, image: 3, copy: true }, d: video('Fine', 'M7lc1UVf-VE') });
+    await emit({
+      a: { copy: 'aqz-KE-bpKQ' },
+      b: 'just text',
+      c: { title: 7, image: 3, copy: true },
+      d: video('Fine', 'M7lc1UVf-VE'),
+    });
     expect(cardTitles()).toEqual(['', '', '7', 'Fine']);
   });
 

@@ -15,12 +15,19 @@ jest.mock('@/navigation/HtmlView', () => ({
 }));
 jest.mock('@/navigation/ORVATopChipRow', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { ORVATopChipRow: ({ currentPage }: { currentPage: string }) => <Text testID="chip-row">{currentPage}</Text> };
+  return {
+    ORVATopChipRow: ({ currentPage }: { currentPage: string }) => (
+      <Text testID="chip-row">{currentPage}</Text>
+    ),
+  };
 });
 
 const navigation = { push: jest.fn() };
 const page = (copy: string, title: string) =>
-  ({ navigation, route: { key: 'news-page-1', name: 'ORVANewsPage', params: { copy, title } } }) as unknown as ScreenProps<'ORVANewsPage'>;
+  ({
+    navigation,
+    route: { key: 'news-page-1', name: 'ORVANewsPage', params: { copy, title } },
+  }) as unknown as ScreenProps<'ORVANewsPage'>;
 
 beforeEach(() => {
   mockShown.length = 0;

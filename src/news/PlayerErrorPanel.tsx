@@ -25,7 +25,12 @@ export function playerErrorText(code: number): string {
 export function PlayerErrorPanel({ code }: { code: number }) {
   return (
     <View style={styles.panel} accessible accessibilityRole="alert" testID="player-error">
-      <MaterialCommunityIcons name="alert-circle-outline" size={44} color="#FF5252" accessibilityLabel="Error" />
+      <MaterialCommunityIcons
+        name="alert-circle-outline"
+        size={44}
+        color="#FF5252"
+        accessibilityLabel="Error"
+      />
       <Text style={styles.text}>{playerErrorText(code)}</Text>
       <Text style={styles.code}>{`Error code: ${code}`}</Text>
     </View>

@@ -22,7 +22,9 @@ export const YouTubePlayer = memo(function YouTubePlayer({ controller }: Props) 
   const request = usePlayerRequest(controller);
   const page = useRef<WebView>(null);
   // The request the page on screen was made with; null while the error panel stands in for it.
-  const [pageRequest, setPageRequest] = useState<PlayerRequest | null>(request.error === null ? request : null);
+  const [pageRequest, setPageRequest] = useState<PlayerRequest | null>(
+    request.error === null ? request : null,
+  );
   if (request.error !== null && pageRequest !== null) setPageRequest(null);
   if (request.error === null && pageRequest === null) setPageRequest(request);
 
@@ -65,7 +67,8 @@ export const YouTubePlayer = memo(function YouTubePlayer({ controller }: Props) 
   );
 });
 
-const PLAYER_HOSTS = /^https:\/\/([a-z0-9-]+\.)*(youtube-nocookie\.com|youtube\.com|google\.com|googlevideo\.com|ytimg\.com)\//;
+const PLAYER_HOSTS =
+  /^https:\/\/([a-z0-9-]+\.)*(youtube-nocookie\.com|youtube\.com|google\.com|googlevideo\.com|ytimg\.com)\//;
 
 /** The page and YouTube's own frames load; anything else the viewer opens goes to the browser. */
 function stayOnPlayer(navigation: WebViewNavigation): boolean {

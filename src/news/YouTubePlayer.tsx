@@ -33,7 +33,8 @@ export const YouTubePlayer = memo(function YouTubePlayer({ controller }: Props) 
           // YouTube refuses embeds that arrive without the page's origin.
           referrerPolicy: 'strict-origin-when-cross-origin',
           // The player may run its scripts and open YouTube in a new tab, but never navigate the app.
-          sandbox: 'allow-scripts allow-same-origin allow-presentation allow-popups allow-popups-to-escape-sandbox',
+          sandbox:
+            'allow-scripts allow-same-origin allow-presentation allow-popups allow-popups-to-escape-sandbox',
           style: { border: 0, width: '100%', height: '100%', display: 'block' },
         })
       )}

@@ -29,7 +29,13 @@ describe('YouTubePlayerController', () => {
   it('starts on the start video with the fixed settings, not playing', () => {
     const controller = new YouTubePlayerController('M7lc1UVf-VE');
     expect(controller.settings).toBe(playerSettings);
-    expect(controller.value).toEqual({ videoId: 'M7lc1UVf-VE', play: false, startSeconds: 0, sequence: 0, error: null });
+    expect(controller.value).toEqual({
+      videoId: 'M7lc1UVf-VE',
+      play: false,
+      startSeconds: 0,
+      sequence: 0,
+      error: null,
+    });
     expect(playerSettings).toMatchObject({
       autoPlay: false,
       mute: false,

@@ -111,7 +111,10 @@ export function usePlayerRequest(controller: YouTubePlayerController): PlayerReq
 }
 
 /** YouTube's player parameters for a request, shared by the web embed and the native player page. */
-export function playerParameters(request: PlayerRequest, settings: PlayerSettings): Record<string, string | number> {
+export function playerParameters(
+  request: PlayerRequest,
+  settings: PlayerSettings,
+): Record<string, string | number> {
   const parameters: Record<string, string | number> = {
     autoplay: request.play ? 1 : 0,
     mute: settings.mute ? 1 : 0,

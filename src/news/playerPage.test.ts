@@ -12,7 +12,9 @@ function openPage(startScript: string) {
   const calls: { name: string; args: unknown[] }[] = [];
   const posted: string[] = [];
   const added: { src?: string }[] = [];
-  let options: { host?: string; videoId?: string; playerVars?: object; events: Record<string, (e?: unknown) => void> } | undefined;
+  let options:
+    | { host?: string; videoId?: string; playerVars?: object; events: Record<string, (e?: unknown) => void> }
+    | undefined;
   const window: Record<string, unknown> = {
     ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
   };
@@ -56,7 +58,15 @@ describe('the native player page', () => {
     expect(page.options()).toMatchObject({
       host: 'https://www.youtube-nocookie.com',
       videoId: 'M7lc1UVf-VE',
-      playerVars: { autoplay: 0, mute: 0, cc_load_policy: 1, cc_lang_pref: 'en', controls: 1, loop: 0, start: 0 },
+      playerVars: {
+        autoplay: 0,
+        mute: 0,
+        cc_load_policy: 1,
+        cc_lang_pref: 'en',
+        controls: 1,
+        loop: 0,
+        start: 0,
+      },
     });
   });
 
@@ -68,10 +78,15 @@ describe('the native player page', () => {
     page.apiReady();
     expect(page.calls).toEqual([]);
     page.ready();
-    expect(page.calls).toEqual([{ name: 'loadVideoById', args: [{ videoId: 'aqz-KE-bpKQ', startSeconds: 0 }] }]);
+    expect(page.calls).toEqual([
+      { name: 'loadVideoById', args: [{ videoId: 'aqz-KE-bpKQ', startSeconds: 0 }] },
+    ]);
     made.load('dQw4w9WgXcQ');
     page.run(playerLoadScript(made.value));
-    expect(page.calls[1]).toEqual({ name: 'loadVideoById', args: [{ videoId: 'dQw4w9WgXcQ', startSeconds: 0 }] });
+    expect(page.calls[1]).toEqual({
+      name: 'loadVideoById',
+      args: [{ videoId: 'dQw4w9WgXcQ', startSeconds: 0 }],
+    });
   });
 
   it("reports YouTube's errors with the request they belong to", () => {
@@ -90,7 +105,9 @@ describe('the native player page', () => {
   });
 
   it('carries the request as data only', () => {
-    expect(playerStartScript(controller().value, playerSettings)).toMatch(/^window\.orvaPlayerStart = \{.*\}; true;$/);
+    expect(playerStartScript(controller().value, playerSettings)).toMatch(
+      /^window\.orvaPlayerStart = \{.*\}; true;$/,
+    );
     expect(playerPageHtml).not.toContain('${');
   });
 

@@ -60,7 +60,12 @@ export function NetworkPicture({
       ) : null}
       {status === 'failed' && showError ? (
         <View style={styles.overlay} pointerEvents="none">
-          <MaterialCommunityIcons name="image-broken-variant" size={32} color="#9E9E9E" accessibilityLabel="Picture unavailable" />
+          <MaterialCommunityIcons
+            name="image-broken-variant"
+            size={32}
+            color="#9E9E9E"
+            accessibilityLabel="Picture unavailable"
+          />
         </View>
       ) : null}
     </View>

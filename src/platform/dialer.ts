@@ -1,4 +1,3 @@
-
 import { fireAndForget } from './errorLog';
 import { openWithPlatform } from './systemOpener';
 

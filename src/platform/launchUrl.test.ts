@@ -35,7 +35,9 @@ describe('_launchUrl', () => {
 
   it('fails with the address unchanged when the platform cannot open it', async () => {
     openURL.mockRejectedValue(new Error('No activity found'));
-    await expect(_launchUrl('https://orva.example/a b')).rejects.toThrow('Could not launch https://orva.example/a b');
+    await expect(_launchUrl('https://orva.example/a b')).rejects.toThrow(
+      'Could not launch https://orva.example/a b',
+    );
   });
 
   it('in the background, sends a refusal to the error log rather than an unhandled rejection', async () => {

@@ -1,4 +1,3 @@
-
 import { isWebAddress } from '@/content/addresses';
 
 import { fireAndForget } from './errorLog';

@@ -1,4 +1,3 @@
-
 import { settings } from '@/app/settings';
 
 import { fireAndForget } from './errorLog';
