@@ -16,6 +16,7 @@ export default async function globalSetup() {
   const { server, url } = await serveStatic(build.dir);
   process.env.E2E_CONTENT_PORT = String(contentPort);
   process.env.E2E_APP_URL = url;
+  process.env.E2E_BUILD_DIR = build.dir;
   return () =>
     new Promise<void>((resolve) =>
       server.close(() => {
