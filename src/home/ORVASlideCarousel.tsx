@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -14,7 +13,7 @@ import { Easing } from 'react-native-reanimated';
 import { Carousel, type CarouselPanGesture, type CarouselRef } from 'react-native-reanimated-carousel';
 
 import { entryText } from '@/content/records';
-import { NetworkPicture } from '@/platform/NetworkPicture';
+import { NetworkPicture, PictureUnavailable } from '@/platform/NetworkPicture';
 
 export const BAND_HEIGHT = 177;
 export const SLIDE_FRACTION = 0.9;
@@ -88,12 +87,7 @@ function Slide({ address, width, index }: { address: string; width: number; inde
       {address === '' ? (
         // Not an address at all: nothing to load, so the error icon at once.
         <View style={styles.broken}>
-          <MaterialCommunityIcons
-            name="image-broken-variant"
-            size={32}
-            color="#9E9E9E"
-            accessibilityLabel="Picture unavailable"
-          />
+          <PictureUnavailable />
         </View>
       ) : (
         <NetworkPicture

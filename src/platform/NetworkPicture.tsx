@@ -60,15 +60,22 @@ export function NetworkPicture({
       ) : null}
       {status === 'failed' && showError ? (
         <View style={styles.overlay} pointerEvents="none">
-          <MaterialCommunityIcons
-            name="image-broken-variant"
-            size={32}
-            color="#9E9E9E"
-            accessibilityLabel="Picture unavailable"
-          />
+          <PictureUnavailable />
         </View>
       ) : null}
     </View>
+  );
+}
+
+/** The error picture, for a picture that cannot be shown. */
+export function PictureUnavailable() {
+  return (
+    <MaterialCommunityIcons
+      name="image-broken-variant"
+      size={32}
+      color="#9E9E9E"
+      accessibilityLabel="Picture unavailable"
+    />
   );
 }
 
