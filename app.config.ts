@@ -6,7 +6,7 @@ import type { ExpoConfig } from 'expo/config';
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON ?? './google-services.json';
 
 // The app's build settings are EXPO_PUBLIC_* variables, which Expo inlines into the bundle at build time
-// (see src/app/settings.ts for their names and defaults). This file carries the native project's own settings.
+// (see src/config/settings.ts for their names and defaults). This file carries the native project's own settings.
 const config: ExpoConfig = {
   name: 'myORVA',
   slug: 'myorva',

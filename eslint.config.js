@@ -1,17 +1,49 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The folders of src/, from the top down. A folder may import only the folders after it in this list
+// (theme is a leaf that only the screens' layers use), so a change low down never reaches up.
+const layers = [
+  ['app', ['screens', 'ui', 'content', 'platform', 'config', 'theme']],
+  ['screens', ['ui', 'content', 'platform', 'config', 'theme']],
+  ['ui', ['content', 'platform', 'config', 'theme']],
+  ['content', ['platform', 'config']],
+  ['platform', ['config']],
+  ['config', []],
+  ['theme', []],
+];
+const folders = layers.map(([folder]) => folder);
+
+const layerRules = layers.map(([folder, below]) => {
+  const above = folders.filter((other) => other !== folder && !below.includes(other));
+  return {
+    files: [`src/${folder}/**/*.{ts,tsx}`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: above.map((other) => ({
+            group: [`@/${other}`, `@/${other}/*`, `**/src/${other}/*`, `../${other}/*`, `../../${other}/*`],
+            message: `src/${folder} may not import src/${other}: folders import only downwards (see README, Layout).`,
+          })),
+        },
+      ],
+    },
+  };
+});
+
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'e2e/.build/*', 'test-results/*', 'playwright-report/*'],
+    ignores: ['dist/*', 'node_modules/*', 'e2e/.build/*', 'test-results/*', 'playwright-report/*', '.tmp/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', ignoreRestSiblings: true }],
     },
   },
+  ...layerRules,
   {
     // Playwright fixtures call their continuation `use`, which is not React's.
     files: ['e2e/**/*.ts'],

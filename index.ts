@@ -1,9 +1,10 @@
 import { registerRootComponent } from 'expo';
 
-import { Root } from '@/app/Root';
+import { App } from '@/app/App';
 import { preserveLaunchScreen } from '@/platform/launchScreen';
 
-// Held from the first moment; the home screen lets it go when it is attached.
+// The launch screen must be held at module load, before the first render, or it may already be gone by
+// the time start-up reaches its own step; that later ask does nothing more.
 preserveLaunchScreen();
 
-registerRootComponent(Root);
+registerRootComponent(App);

@@ -1,6 +1,6 @@
 // Two projects: "app" renders components with the React Native preset; "content" runs in plain Node,
 // where the Firebase JS SDK has a WebSocket and talks to the real local content server.
-const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+const alias = { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' };
 
 module.exports = {
   projects: [
@@ -18,7 +18,7 @@ module.exports = {
       preset: 'jest-expo/node',
       testMatch: [
         '<rootDir>/src/**/*.server.test.ts',
-        '<rootDir>/content/**/*.test.ts',
+        '<rootDir>/devserver/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
       ],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },

@@ -1,6 +1,6 @@
 import type { Page, WebSocketRoute } from '@playwright/test';
 
-import { settings } from '../src/app/settings';
+import { settings } from '../src/config/settings';
 
 import { expect, test, type AppUnderTest } from './fixtures';
 import { treeWith } from './trees';

@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-import { startContentServer, type ContentServer } from '../content/server';
+import { startContentServer, type ContentServer } from '../devserver/server';
 
 import { baseTree, type Tree } from './trees';
 

@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 
-import { loadRulesFile } from '../content/server';
+import { loadRulesFile } from '../devserver/server';
 
 import { expect, test, type AppUnderTest } from './fixtures';
 import { baseTree, type Tree } from './trees';

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { CDPSession, FrameLocator, Page } from '@playwright/test';
 
-import { loadRulesFile } from '../content/server';
+import { loadRulesFile } from '../devserver/server';
 
 import { expect, test, type AppUnderTest } from './fixtures';
 import { baseTree, html, treeWith, type Tree } from './trees';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { allNodes, nodes, type ContentNode } from '@/content/layout';
+import { allNodes, nodes, type ContentNode } from '@/content/schema';
 
 import {
   checkTree,
@@ -347,7 +347,7 @@ describe('any JSON at all', () => {
   });
 });
 
-// Where and what the fault is comes from content/jsonText, tested there; this is the shape the CLI reads.
+// Where and what the fault is comes from devserver/jsonText, tested there; this is the shape the CLI reads.
 describe('reading a tree file', () => {
   it.each<[string, string, unknown]>([
     ['a tree', '\ufeff{"versionID": "6.02"}', { ok: true, tree: { versionID: '6.02' } }],

@@ -1,10 +1,10 @@
 /**
  * The editors' content checker: finds what the app cannot show, or will show wrongly, in a content tree
  * before it is published. Everything it knows about the tree comes from the layout the app itself reads
- * through (src/content/layout.ts): which nodes exist, what kind each holds, what a record's fields are and
+ * through (src/content/schema.ts): which nodes exist, what kind each holds, what a record's fields are and
  * what each text is used as. The checker adds only what a good value looks like for each use.
  *
- * Pure functions over an already parsed tree; the command line lives in check-content.ts.
+ * Pure functions over an already parsed tree; the command line lives in checkContent.ts.
  */
 import {
   allNodes,
@@ -15,11 +15,11 @@ import {
   type ScreenName,
   type TextListNode,
   type TextRole,
-} from '@/content/layout';
-import { isWebAddress, webAddressScheme } from '@/content/addresses';
+} from '@/content/schema';
+import { isWebAddress, webAddressScheme } from '@/platform/webAddress';
 import { isRecord } from '@/content/records';
 
-import { parseJsonText } from '../content/jsonText';
+import { parseJsonText } from '../devserver/jsonText';
 
 export type Level = 'error' | 'warning';
 

@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { serveTreeFile } from '../content/serve';
+import { serveTreeFile } from '../devserver/serve';
 
 export interface RunAppOptions {
   treeFile: string;

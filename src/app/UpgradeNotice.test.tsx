@@ -1,20 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { ORVAsingletonAbstract } from './ORVAsingletonAbstract';
 import {
+  canShowUpgradeNotice,
   closeUpgradeNotice,
   openUpgradeNotices,
   pushUpgradeNotice,
-  UpgradeNoticeHost,
-} from './UpgradeNotice';
+  resetUpgradePrompt,
+} from '@/screens/home/upgradePrompt';
+
+import { UpgradeNoticeHost } from './UpgradeNotice';
 
 jest.mock('@/platform/storeOpener', () => ({ openStorePage: jest.fn() }));
 const { openStorePage } = jest.requireMock('@/platform/storeOpener') as { openStorePage: jest.Mock };
 
 // The browser's back entries: each open notice holds one; a back press runs its handler.
 const mockBackEntries: { onBack: () => void; removed: boolean }[] = [];
-jest.mock('@/navigation/browserBack', () => ({
+jest.mock('@/ui/browserBack', () => ({
   pushBackEntry: (onBack: () => void) => {
     const entry = { onBack, removed: false };
     mockBackEntries.push(entry);
@@ -24,12 +26,6 @@ jest.mock('@/navigation/browserBack', () => ({
   },
 }));
 
-function flag() {
-  const holder = new ORVAsingletonAbstract();
-  holder.showPopup = true;
-  return holder;
-}
-
 async function showHost() {
   await render(
     <PaperProvider>
@@ -38,9 +34,8 @@ async function showHost() {
   );
 }
 
-async function push(message: string, holder = flag()) {
-  await act(async () => pushUpgradeNotice(message, holder));
-  return holder;
+async function push(message: string) {
+  await act(async () => pushUpgradeNotice(message));
 }
 
 beforeEach(() => {
@@ -49,8 +44,9 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  // Nothing is left open for the next test.
+  // Nothing is left open, and the flag is up again, for the next test.
   await act(async () => openUpgradeNotices().forEach((notice) => closeUpgradeNotice(notice.id)));
+  resetUpgradePrompt();
 });
 
 describe('the upgrade notice', () => {
@@ -65,28 +61,21 @@ describe('the upgrade notice', () => {
 
   it('"Upgrade Now" opens the store each time and stays open with the flag unchanged', async () => {
     await showHost();
-    const holder = await push('Upgrade');
+    await push('Upgrade');
     await fireEvent.press(screen.getByText('Upgrade Now'));
     await fireEvent.press(screen.getByText('Upgrade Now'));
     expect(openStorePage).toHaveBeenCalledTimes(2);
     expect(screen.getByText('myORVA Upgrade Notice')).toBeTruthy();
-    expect(holder.showPopup).toBe(true);
+    expect(canShowUpgradeNotice()).toBe(true);
   });
 
   it('"Remind me later" closes the notice first, then puts it off', async () => {
     await showHost();
-    const holder = await push('Upgrade');
-    const openWhenCleared: number[] = [];
-    const clear = holder.getShowPopup.bind(holder);
-    holder.getShowPopup = () => {
-      openWhenCleared.push(openUpgradeNotices().length);
-      clear();
-    };
+    await push('Upgrade');
 
     await fireEvent.press(screen.getByText('Remind me later'));
 
-    expect(openWhenCleared).toEqual([0]);
-    expect(holder.showPopup).toBe(false);
+    expect(canShowUpgradeNotice()).toBe(false);
     expect(screen.queryByText('myORVA Upgrade Notice')).toBeNull();
     // Its history entry goes with it, so the next back press reaches the page.
     expect(mockBackEntries.map((entry) => entry.removed)).toEqual([true]);
@@ -94,19 +83,19 @@ describe('the upgrade notice', () => {
 
   it('back closes only the notice, leaving the flag up', async () => {
     await showHost();
-    const holder = await push('Upgrade');
+    await push('Upgrade');
     await act(async () => mockBackEntries[0]!.onBack());
     expect(screen.queryByText('myORVA Upgrade Notice')).toBeNull();
-    expect(holder.showPopup).toBe(true);
+    expect(canShowUpgradeNotice()).toBe(true);
     expect(openStorePage).not.toHaveBeenCalled();
   });
 
   it('a tap outside closes only the notice, and takes its history entry with it', async () => {
     await showHost();
-    const holder = await push('Upgrade');
+    await push('Upgrade');
     await fireEvent.press(screen.getByLabelText('Close modal'));
     expect(screen.queryByText('myORVA Upgrade Notice')).toBeNull();
-    expect(holder.showPopup).toBe(true);
+    expect(canShowUpgradeNotice()).toBe(true);
     expect(mockBackEntries.map((entry) => entry.removed)).toEqual([true]);
   });
 

@@ -1,11 +1,12 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { getDatabase } from 'firebase/database';
 
-import { startContentServer, type ContentServer } from '../../content/server';
+import { startContentServer, type ContentServer } from '../../devserver/server';
 
-import { readSequence, readText, readValue, setContentDatabase, watchList, watchText } from './access';
+import { readSequence, readValue, setContentDatabase, watchList, watchText } from './access';
 import { firebaseJsDatabase } from './firebaseJsDatabase';
-import { nodes, type ScalarNode } from './layout';
+import { nodes, type ScalarNode } from './schema';
+import { toText } from './text';
 
 jest.mock('@/platform/errorLog', () => ({ reportError: jest.fn(), fireAndForget: jest.fn() }));
 const { reportError } = jest.requireMock('@/platform/errorLog') as { reportError: jest.Mock };
@@ -43,6 +44,9 @@ function collect<T>() {
     },
   };
 }
+
+/** A node's text form, as the screens show it. */
+const readText = async (node: ScalarNode) => toText(await readValue(node));
 
 const scalarAt = (path: string, mode: ScalarNode['mode'] = 'readOnce'): ScalarNode => ({
   kind: 'scalar',

@@ -1,8 +1,8 @@
 import { reportError } from '@/platform/errorLog';
 
-import { openContentDatabase } from './cloud';
+import { openContentDatabase } from './firebaseApp';
 import type { ContentDatabase, ContentSnapshot, Unsubscribe } from './database';
-import type { ContentNode, ListNode, ScalarNode } from './layout';
+import type { ContentNode, ListNode, ScalarNode } from './schema';
 import { buildList } from './listRule';
 import { toText } from './text';
 
@@ -25,10 +25,6 @@ export async function readValue(node: ScalarNode | ContentNode): Promise<unknown
   const snapshot: ContentSnapshot =
     node.mode === 'fetch' ? await db.fetch(node.path) : await db.readOnce(node.path);
   return snapshot.value;
-}
-
-export async function readText(node: ScalarNode): Promise<string> {
-  return toText(await readValue(node));
 }
 
 /** Watch a scalar node: its text on every value event. */

@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { FakeDatabase, flush } from '../../test/fakeDatabase';
+import { FakeDatabase, flush } from '@test/fakeDatabase';
 
 import { setContentDatabase } from './access';
 import { useReadSequence, useWatchedList } from './hooks';
-import { nodes } from './layout';
+import { nodes } from './schema';
 
 jest.mock('@/platform/debugLog', () => ({ debugLog: jest.fn() }));
 jest.mock('@/platform/errorLog', () => ({ reportError: jest.fn(), fireAndForget: jest.fn() }));

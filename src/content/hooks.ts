@@ -3,17 +3,19 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { debugLog } from '@/platform/debugLog';
 
 import { readSequence, watchList } from './access';
-import type { ContentNode, ListNode } from './layout';
+import type { ContentNode, ListNode } from './schema';
 import { listCountLine } from './listRule';
 
 /**
  * The last list a watched node published (empty before the first), with the node's count line written on
- * each publication when a label is given. The watch ends when the component unmounts.
+ * each publication when a label is given. `make` turns a child into an entry; a child it makes nothing of
+ * (undefined) is left out, and the count line counts what is kept. The watch ends when the component
+ * unmounts.
  */
 export function useWatchedList<T = unknown>(
   node: ListNode | undefined,
   label?: string,
-  make?: (child: unknown) => T,
+  make?: (child: unknown) => T | undefined,
 ): T[] {
   const [list, setList] = useState<T[]>([]);
   const makeEntry = useEffectEvent((child: unknown) => (make ? make(child) : (child as T)));
@@ -21,12 +23,13 @@ export function useWatchedList<T = unknown>(
   useEffect(() => {
     if (node === undefined) return undefined;
     let ended = false;
-    const stop = watchList<T>(
+    const stop = watchList<T | undefined>(
       node,
       (published) => {
         if (ended) return;
-        if (label !== undefined) debugLog(listCountLine(label, published.length));
-        setList(published);
+        const entries = published.filter((entry): entry is T => entry !== undefined);
+        if (label !== undefined) debugLog(listCountLine(label, entries.length));
+        setList(entries);
       },
       (child) => makeEntry(child),
     );

@@ -1,0 +1,68 @@
+import { startUp } from './startUp';
+
+const calls: string[] = [];
+
+jest.mock('@/content/firebaseApp', () => ({
+  initializeCloudApp: jest.fn(async (options: { databaseURL: string }) => {
+    calls.push(`initialize ${options.databaseURL}`);
+  }),
+  enableOfflinePersistence: jest.fn(() => calls.push('persistence')),
+}));
+jest.mock('@/platform/push', () => ({
+  fetchMessagingToken: jest.fn(async () => {
+    calls.push('token');
+  }),
+  enableMessagingAutoInit: jest.fn(async () => {
+    calls.push('auto-init');
+  }),
+  requestNotificationPermission: jest.fn(() => calls.push('permission')),
+}));
+jest.mock('@/platform/launchScreen', () => ({ preserveLaunchScreen: jest.fn(() => calls.push('preserve')) }));
+
+const push = jest.requireMock('@/platform/push') as Record<string, jest.Mock>;
+
+beforeEach(() => {
+  calls.length = 0;
+});
+
+describe('startUp', () => {
+  it('runs the steps in their order, with the build settings', async () => {
+    await startUp();
+    expect(calls).toEqual([
+      'initialize http://127.0.0.1:9000?ns=local',
+      'persistence',
+      'token',
+      'auto-init',
+      'preserve',
+      'permission',
+    ]);
+  });
+
+  it('awaits the token before automatic initialisation', async () => {
+    let release!: () => void;
+    push.fetchMessagingToken!.mockImplementationOnce(
+      () =>
+        new Promise<void>((resolve) => {
+          release = () => {
+            calls.push('token');
+            resolve();
+          };
+        }),
+    );
+    const done = startUp();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls).toEqual(['initialize http://127.0.0.1:9000?ns=local', 'persistence']);
+    release();
+    await done;
+    expect(calls.slice(2)).toEqual(['token', 'auto-init', 'preserve', 'permission']);
+  });
+
+  it('goes on when the phone cannot register for push', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    push.fetchMessagingToken!.mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
+    await expect(startUp()).resolves.toBeUndefined();
+    expect(calls).toContain('permission');
+    expect(error).toHaveBeenCalled();
+    error.mockRestore();
+  });
+});

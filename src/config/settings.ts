@@ -1,0 +1,64 @@
+/**
+ * Fixed values of the build. Each comes from an EXPO_PUBLIC_* variable, which Expo inlines at build time
+ * (so each must be spelled out in full here). The defaults point at the local content server and at
+ * fictional addresses, so a fresh checkout runs with no cloud account.
+ */
+
+function setting(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value;
+}
+
+/** The six values that identify the cloud project; the same record on every platform. */
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  databaseURL: string;
+  storageBucket: string;
+}
+
+export const LOCAL_DATABASE_URL = 'http://127.0.0.1:9000?ns=local';
+
+export const settings = {
+  /** The app's own version, compared with the tree's "versionID". */
+  appVersion: setting(process.env.EXPO_PUBLIC_APP_VERSION, '6.02'),
+
+  firebase: {
+    apiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, 'local-api-key-not-a-secret-000000000000'),
+    appId: setting(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, '1:000000000000:android:0000000000000000'),
+    messagingSenderId: setting(process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID, '000000000000'),
+    projectId: setting(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'orva-local'),
+    databaseURL: setting(process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL, LOCAL_DATABASE_URL),
+    storageBucket: setting(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, 'orva-local.appspot.com'),
+  },
+
+  website: setting(process.env.EXPO_PUBLIC_ORVA_WEBSITE, 'https://www.orva.example/'),
+  websiteLabel: setting(process.env.EXPO_PUBLIC_ORVA_WEBSITE_LABEL, 'www.orva.example'),
+  footerParagraph: setting(
+    process.env.EXPO_PUBLIC_ORVA_FOOTER_PARAGRAPH,
+    'The Office of the Registrar of Voters and Assemblies (ORVA) is the independent body established by the ' +
+      'Constitution and the Electoral Act to register voters, register political parties, conduct elections ' +
+      'and referendums, and educate voters about their rights.',
+  ),
+  footerMotto: setting(process.env.EXPO_PUBLIC_ORVA_FOOTER_MOTTO, 'ORVA, every vote counted'),
+
+  contactEmail: setting(process.env.EXPO_PUBLIC_ORVA_CONTACT_EMAIL, 'info@orva.example'),
+  /** Digits only, without "+"; put in front of every contact-centre number. */
+  callingCode: setting(process.env.EXPO_PUBLIC_ORVA_CALLING_CODE, '999'),
+
+  socialDefaults: {
+    iconLink: setting(
+      process.env.EXPO_PUBLIC_ORVA_SOCIAL_ICON,
+      'http://127.0.0.1:9000/pictures/social-default.png',
+    ),
+    facebookPage: setting(process.env.EXPO_PUBLIC_ORVA_FACEBOOK_PAGE, 'https://facebook.example/orva'),
+    xPage: setting(process.env.EXPO_PUBLIC_ORVA_X_PAGE, 'https://x.example/orva'),
+  },
+
+  /** The video the media list shows at start: an 11-character YouTube id. */
+  startVideoId: setting(process.env.EXPO_PUBLIC_ORVA_START_VIDEO_ID, 'M7lc1UVf-VE'),
+
+  /** Where "Upgrade Now" goes on the web, which has no store of its own. */
+  webStorePage: setting(process.env.EXPO_PUBLIC_ORVA_WEB_STORE_PAGE, 'https://www.orva.example/app'),
+} as const;

@@ -1,0 +1,38 @@
+import { getApp, getApps, initializeApp } from '@react-native-firebase/app';
+import { getDatabase, get, onValue, ref } from '@react-native-firebase/database';
+
+import type { FirebaseOptions } from '@/config/settings';
+
+import { toContentSnapshot, type ContentDatabase } from './database';
+
+/** Android: the default app usually exists already, made natively from google-services.json. */
+export async function initializeCloudApp(options: FirebaseOptions): Promise<void> {
+  if (getApps().length === 0) await initializeApp(options);
+}
+
+/** Must run before the first read; firebase.json switches it on natively as well. */
+export function enableOfflinePersistence(): void {
+  getDatabase(getApp()).setPersistenceEnabled(true);
+}
+
+export function openContentDatabase(): ContentDatabase {
+  const db = getDatabase(getApp());
+  return {
+    readOnce(path) {
+      return db
+        .ref(path)
+        .once('value')
+        .then((snapshot) => toContentSnapshot(snapshot));
+    },
+    async fetch(path) {
+      return toContentSnapshot(await get(ref(db, path)));
+    },
+    watch(path, onData, onError) {
+      return onValue(
+        ref(db, path),
+        (snapshot) => onData(toContentSnapshot(snapshot)),
+        (error: Error) => onError?.(error),
+      );
+    },
+  };
+}

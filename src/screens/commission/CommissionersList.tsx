@@ -1,0 +1,37 @@
+import { FlashList } from '@shopify/flash-list';
+import { StyleSheet, View } from 'react-native';
+
+import { useWatchedList } from '@/content/hooks';
+import { nodes } from '@/content/schema';
+import { colors } from '@/theme/theme';
+import { commissionerEntry, CommissionerCard } from './CommissionerCard';
+
+export const commissionersListLabel = 'ORVA commissioners LIST:: ';
+
+/**
+ * The commissioners, kept up to date while the tab is built; each card is made when it comes into view.
+ * A record is read as every other list entry is: a copy that is not text opens nothing.
+ * The watch ends when the tab is discarded.
+ */
+export function CommissionersList() {
+  const commissionersList = useWatchedList(
+    nodes.commissionersList,
+    commissionersListLabel,
+    commissionerEntry,
+  );
+
+  return (
+    <View style={styles.area} testID="commissioners-list">
+      <FlashList
+        data={commissionersList}
+        renderItem={({ item }) => <CommissionerCard image={item.image} title={item.title} copy={item.copy} />}
+        contentContainerStyle={styles.content}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, backgroundColor: colors.surface, borderRadius: 4 },
+  content: { paddingHorizontal: 6, paddingVertical: 4 },
+});

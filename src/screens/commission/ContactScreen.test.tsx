@@ -1,0 +1,199 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import * as Linking from 'expo-linking';
+
+import { settings } from '@/config/settings';
+import { setContentDatabase } from '@/content/access';
+import type { ScreenProps } from '@/ui/routes';
+import * as debugLogModule from '@/platform/debugLog';
+import { FakeDatabase, flush } from '@test/fakeDatabase';
+
+import { ContactScreen } from './ContactScreen';
+
+// The real dialler and mail layers run down to the platform call.
+jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
+// The chip row has its own tests and needs a page stack.
+jest.mock('@/ui/PageChips', () => ({ PageChips: () => null }));
+jest.mock('@/ui/Footer', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { Footer: () => <Text>footer</Text> };
+});
+const openURL = Linking.openURL as jest.Mock;
+
+let fake: FakeDatabase;
+let debugLog: jest.SpyInstance;
+let consoleError: jest.SpyInstance;
+const push = jest.fn();
+
+async function openScreen() {
+  const props = { navigation: { push }, route: { key: 'contact', name: 'Contact' } };
+  return render(<ContactScreen {...(props as unknown as ScreenProps<'Contact'>)} />);
+}
+
+async function emitNumbers(value: unknown) {
+  await act(async () => {
+    fake.emit('DALUhelpline', value);
+    await flush();
+  });
+}
+
+/** The labels of the phone card's buttons, in order. */
+const phoneButtons = () =>
+  screen.queryAllByHintText('Opens the dialler with this number').map((button) =>
+    within(button)
+      .queryAllByText(/.*/)
+      .map((t) => t.props.children as string)
+      .join(''),
+  );
+
+const isScreenRead = (read: string) => /(DALUhelpline|orva_address)$/.test(read);
+
+/** Answers the screen's address fetch, whatever the social buttons block is waiting for. */
+async function answerAddress(outcome: { value: unknown } | 'fail') {
+  await act(async () => {
+    const at = fake.pending.findIndex((read) => read.path === 'orva_address');
+    const [read] = fake.pending.splice(at, 1);
+    if (outcome === 'fail') read?.reject(new Error('permission_denied'));
+    else read?.resolve({ value: outcome.value, children: [] });
+    await flush();
+  });
+}
+
+const logLines = () => debugLog.mock.calls.map(([line]) => line as string);
+
+beforeEach(() => {
+  fake = new FakeDatabase();
+  setContentDatabase(fake);
+  debugLog = jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => undefined);
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  openURL.mockReset().mockResolvedValue(true);
+  push.mockReset();
+});
+
+afterEach(() => {
+  setContentDatabase(null);
+  debugLog.mockRestore();
+  consoleError.mockRestore();
+});
+
+describe('Contact', () => {
+  it('opens the helpline watch, then fetches the address, and shows the five items in order', async () => {
+    await openScreen();
+    // The social buttons block issues its own reads, side by side with the screen's.
+    expect(fake.log.filter(isScreenRead)).toEqual(['watch DALUhelpline', 'fetch orva_address']);
+    const headers = screen.getAllByRole('header').map((h) => h.props.children as string);
+    expect(headers).toEqual([
+      'Contact ORVA',
+      'ORVA phone numbers',
+      'ORVA contact email',
+      'ORVA social media',
+      'ORVA address',
+    ]);
+    expect(screen.getByText('call us on any of these numbers')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'ORVA on X' })).toBeOnTheScreen();
+    const texts = screen.getAllByText(/.+/).map((t) => t.props.children);
+    expect(texts[texts.length - 1]).toBe('footer');
+    expect(phoneButtons()).toEqual([]);
+  });
+
+  it('shows one button per number in the node order and logs the count', async () => {
+    await openScreen();
+    await emitNumbers({ h2: '8007654321', h1: '8001234567', h3: '8005550000' });
+    expect(phoneButtons()).toEqual(['8001234567', '8007654321', '8005550000']);
+    expect(logLines()).toEqual(['ORVA phone LIST:: 3 ']);
+  });
+
+  it('replaces the buttons on a change and keeps the last ones when the node is emptied', async () => {
+    await openScreen();
+    await emitNumbers({ h1: '8001234567', h2: '8007654321' });
+    await emitNumbers({ h9: '8009990000' });
+    expect(phoneButtons()).toEqual(['8009990000']);
+    await emitNumbers(null);
+    await emitNumbers({});
+    expect(phoneButtons()).toEqual(['8009990000']);
+    expect(logLines()).toEqual(['ORVA phone LIST:: 2 ', 'ORVA phone LIST:: 1 ']);
+  });
+
+  it.each([
+    ['spaces kept as stored', { a: '800 123 4567' }, ['800 123 4567'], 1],
+    ['a number value as its decimal text', { a: 8001234567 }, ['8001234567'], 1],
+    [
+      'a record or a list making no button while the rest publish',
+      { a: { n: '1' }, b: '8001', c: ['9'] },
+      ['8001'],
+      1,
+    ],
+    ['only bad entries publishing no buttons', { a: { n: '1' }, b: true }, [], 0],
+  ])('builds the buttons with %s', async (_case, node, labels, count) => {
+    await openScreen();
+    await emitNumbers({ z: 'old number' });
+    await emitNumbers(node);
+    expect(phoneButtons()).toEqual(labels);
+    expect(logLines()[1]).toBe(`ORVA phone LIST:: ${count} `);
+  });
+
+  it('dials "+", the calling code and the number unchanged, after logging the number', async () => {
+    await openScreen();
+    await emitNumbers({ a: '800 123 4567', b: 8005550000 });
+    debugLog.mockClear();
+    await fireEvent.press(screen.getByText('800 123 4567'));
+    await fireEvent.press(screen.getByText('8005550000'));
+    expect(logLines()).toEqual(['call Orva800 123 4567', 'call Orva8005550000']);
+    expect(openURL.mock.calls).toEqual([
+      [`tel:+${settings.callingCode}800 123 4567`],
+      [`tel:+${settings.callingCode}8005550000`],
+    ]);
+    expect(debugLog.mock.invocationCallOrder[0]).toBeLessThan(openURL.mock.invocationCallOrder[0] ?? 0);
+  });
+
+  it('writes "mail Orva" and opens a new message to the contact address', async () => {
+    await openScreen();
+    await fireEvent.press(screen.getByText(settings.contactEmail));
+    expect(logLines()).toEqual(['mail Orva']);
+    expect(openURL).toHaveBeenCalledWith(`mailto:${settings.contactEmail}`);
+  });
+
+  it('changes nothing on screen when the platform refuses the dialler or the mail application', async () => {
+    openURL.mockRejectedValue(new Error('No activity found'));
+    await openScreen();
+    await emitNumbers({ a: '8001234567' });
+    await fireEvent.press(screen.getByText('8001234567'));
+    await fireEvent.press(screen.getByText(settings.contactEmail));
+    await act(flush);
+    expect(consoleError).toHaveBeenCalledTimes(2);
+    expect(phoneButtons()).toEqual(['8001234567']);
+  });
+
+  it.each([
+    ['its text', 'ORVA House, 12 Independence Avenue', 'ORVA House, 12 Independence Avenue'],
+    ['"null" for a missing node', null, 'null'],
+    ['a number as its decimal text', 12, '12'],
+  ])('shows the fetched address as selectable bold text: %s', async (_case, value, shown) => {
+    await openScreen();
+    await answerAddress({ value });
+    const address = screen.getByText(shown);
+    expect(address.props.selectable).toBe(true);
+    expect(address).toHaveStyle({ fontWeight: 'bold' });
+  });
+
+  it('reads the address once, and leaves it empty when the fetch fails', async () => {
+    await openScreen();
+    await answerAddress('fail');
+    expect(fake.log.filter((l) => l.endsWith('orva_address'))).toEqual(['fetch orva_address']);
+    expect(screen.queryByText('null')).toBeNull();
+  });
+
+  it('ends its watch when closed, so later events and answers change nothing', async () => {
+    const { unmount } = await openScreen();
+    await unmount();
+    expect(fake.liveWatches('DALUhelpline')).toBe(0);
+    await answerAddress({ value: 'Late address' });
+    await emitNumbers({ a: '8001234567' });
+    expect(logLines()).toEqual([]);
+  });
+
+  it('pushes a new home screen from the home icon', async () => {
+    await openScreen();
+    await fireEvent.press(screen.getByLabelText('Home'));
+    expect(push).toHaveBeenCalledWith('Home', undefined);
+  });
+});

@@ -1,0 +1,172 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState, type ComponentProps, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Card } from 'react-native-paper';
+
+import { settings } from '@/config/settings';
+import { useReadSequence, useWatchedList } from '@/content/hooks';
+import { nodes } from '@/content/schema';
+import { toText } from '@/content/text';
+import { Footer } from '@/ui/Footer';
+import { SocialButtons } from '@/ui/SocialButtons';
+import { ScreenFrame } from '@/ui/ScreenFrame';
+import { homePage, pushPage, type ScreenProps } from '@/ui/routes';
+import { colors } from '@/theme/theme';
+import { debugLog } from '@/platform/debugLog';
+import { openDialer, openMail } from '@/platform/dialer';
+
+export const PHONE_LIST_LABEL = 'ORVA phone LIST:: ';
+
+/**
+ * A helpline entry as the text to show and dial. A number value is its decimal text; a text is kept
+ * exactly as stored (spaces and all). A record or list is no number, so it gets no button: it would
+ * otherwise dial "tel:+...[object Object]".
+ */
+function phoneNumberText(entry: unknown): string | undefined {
+  if (typeof entry === 'string') return entry;
+  if (typeof entry === 'number' && Number.isFinite(entry)) return String(entry);
+  return undefined;
+}
+
+/** Logs the number, then hands the dialler "+", the calling code and the number as stored. Not awaited. */
+export function callNumber(number: string): void {
+  debugLog(`call Orva${number}`);
+  openDialer(`tel:+${settings.callingCode}${number}`);
+}
+
+/** Logs, then opens a new message to the commission in the mail application. Not awaited. */
+export function sendMail(): void {
+  debugLog('mail Orva');
+  openMail(`mailto:${settings.contactEmail}`);
+}
+
+/**
+ * Watches the helpline numbers until the screen closes. Each event's children
+ * go through the list rule; an entry that is not a number is handled (so the rest still publish) but
+ * makes no button, and the log line counts the buttons made. A node without children publishes nothing,
+ * so the last buttons stay.
+ */
+function useContactPhoneList(): string[] {
+  return useWatchedList(nodes.helpline, PHONE_LIST_LABEL, phoneNumberText);
+}
+
+const addressNodes = [nodes.contactAddress] as const;
+
+/** The address: one fetch, applied once; a fetch that completes after the screen closed changes nothing. */
+function useContactAddress(): string {
+  const [addressText, setAddressText] = useState('');
+  useReadSequence(addressNodes, ([value]) => setAddressText(toText(value)));
+  return addressText;
+}
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+function ContactCard({
+  title,
+  subtitle,
+  icon,
+  children,
+}: {
+  title: string;
+  subtitle: string;
+  icon: IconName;
+  children?: ReactNode;
+}) {
+  return (
+    <Card mode="elevated" style={styles.card}>
+      <View style={styles.heading}>
+        <View style={styles.headingText}>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <Text style={styles.subtitle}>{subtitle}</Text>
+        </View>
+        <MaterialCommunityIcons name={icon} size={32} color={colors.brand} />
+      </View>
+      {children}
+    </Card>
+  );
+}
+
+/** The commission's contact channels: helpline numbers, e-mail, social pages and its address. */
+export function ContactScreen({ navigation }: ScreenProps<'Contact'>) {
+  // Watch first, then the fetch, as the screen is created.
+  const phoneNumbers = useContactPhoneList();
+  const addressText = useContactAddress();
+  const goHome = () => pushPage(navigation, homePage);
+
+  const phoneButtons = phoneNumbers.map((number, index) => (
+    <Button
+      // Numbers may repeat; a position is the button shown there.
+      key={index}
+      mode="contained"
+      icon="phone"
+      style={styles.phoneButton}
+      buttonColor={colors.brand}
+      textColor={colors.onBrand}
+      onPress={() => callNumber(number)}
+      // The label alone, without the icon's glyph.
+      accessibilityLabel={number}
+      accessibilityHint="Opens the dialler with this number"
+    >
+      {number}
+    </Button>
+  ));
+
+  return (
+    <ScreenFrame title="Contact ORVA" pageKey="contact" onHome={goHome}>
+      <ScrollView contentContainerStyle={styles.list}>
+        <ContactCard title="ORVA phone numbers" subtitle="call us on any of these numbers" icon="phone">
+          <View style={styles.buttons}>{phoneButtons}</View>
+        </ContactCard>
+        <ContactCard title="ORVA contact email" subtitle="send us an email with this address" icon="email">
+          <View style={styles.buttons}>
+            <Button
+              mode="contained"
+              icon="email-outline"
+              style={styles.phoneButton}
+              buttonColor={colors.brand}
+              textColor={colors.onBrand}
+              onPress={sendMail}
+              accessibilityLabel={settings.contactEmail}
+              accessibilityHint="Opens a new e-mail to this address"
+            >
+              {settings.contactEmail}
+            </Button>
+          </View>
+        </ContactCard>
+        <ContactCard
+          title="ORVA social media"
+          subtitle="follow us on social media for the latest updates"
+          icon="chat"
+        >
+          <SocialButtons />
+        </ContactCard>
+        <ContactCard title="ORVA address" subtitle="ORVA headquarters address" icon="home-city">
+          <Text selectable style={styles.address}>
+            {addressText}
+          </Text>
+        </ContactCard>
+        <Footer />
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingTop: 8 },
+  card: { backgroundColor: colors.surface, marginHorizontal: 10, marginBottom: 10 },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 12,
+  },
+  headingText: { flex: 1, gap: 2 },
+  title: { fontSize: 22, fontWeight: 'bold', color: colors.ink },
+  subtitle: { fontSize: 14, fontWeight: 'bold', color: colors.inkMuted },
+  buttons: { paddingBottom: 12, gap: 8 },
+  phoneButton: { marginHorizontal: 20 },
+  address: { fontSize: 16, fontWeight: 'bold', color: colors.ink, marginHorizontal: 15, marginBottom: 10 },
+});

@@ -1,0 +1,36 @@
+import { FlashList } from '@shopify/flash-list';
+import { StyleSheet, View } from 'react-native';
+
+import { useWatchedList } from '@/content/hooks';
+import { nodes } from '@/content/schema';
+import { ScreenFrame } from '@/ui/ScreenFrame';
+import { homePage, pushPage, type ScreenProps } from '@/ui/routes';
+import { colors } from '@/theme/theme';
+
+import { PartyCard, partyCardProps } from './PartyCard';
+
+/** The registered political parties, live from the tree: an editor's change shows on the open screen. */
+export function PartiesScreen({ navigation }: ScreenProps<'Parties'>) {
+  // The watch publishes through the list rule and writes no log line.
+  const partiesList = useWatchedList(nodes.politicalParty);
+  const goHome = () => pushPage(navigation, homePage);
+
+  return (
+    <ScreenFrame title="Political parties" pageKey="0" onHome={goHome}>
+      <View style={styles.area}>
+        <FlashList
+          data={partiesList}
+          // Entries carry no key of their own; a position is the party shown there.
+          keyExtractor={(_, index) => String(index)}
+          renderItem={({ item }) => <PartyCard {...partyCardProps(item)} />}
+          contentContainerStyle={styles.content}
+        />
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, margin: 10, backgroundColor: colors.surface },
+  content: { paddingVertical: 4 },
+});

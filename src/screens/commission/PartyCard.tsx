@@ -1,0 +1,128 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Card, Divider } from 'react-native-paper';
+
+import { textField } from '@/content/records';
+import { colors } from '@/theme/theme';
+import { NetworkPicture } from '@/ui/NetworkPicture';
+
+export interface PartyCardProps {
+  logo: string;
+  name: string;
+  aka: string;
+  chair: string;
+  secretary: string;
+  treasurer: string;
+  address: string;
+  email: string;
+  website: string;
+  phone: string;
+}
+
+const FIELDS = [
+  'logo',
+  'name',
+  'aka',
+  'chair',
+  'secretary',
+  'treasurer',
+  'address',
+  'email',
+  'website',
+  'phone',
+] as const satisfies readonly (keyof PartyCardProps)[];
+
+/**
+ * The card's texts from one "political_party" entry. Editors' slips show as what is there: a missing or
+ * non-text field is empty text, a number its decimal text, so the rest of the card still shows.
+ */
+export function partyCardProps(entry: unknown): PartyCardProps {
+  const props = {} as PartyCardProps;
+  for (const key of FIELDS) props[key] = textField(entry, key);
+  return props;
+}
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const CONTACT_ICON_SIZE = 18;
+
+/**
+ * One contact line: an inline icon sitting on the text's baseline, then the text. Selectable so that a
+ * voter can copy it, and deliberately not a link: nothing here dials, mails or opens.
+ */
+function ContactLine({ icon, text, label }: { icon: IconName; text: string; label: string }) {
+  return (
+    <Text selectable style={styles.contact} accessibilityLabel={`${label}: ${text}`}>
+      <MaterialCommunityIcons name={icon} size={CONTACT_ICON_SIZE} color={colors.leaf} />
+      {` ${text}`}
+    </Text>
+  );
+}
+
+/** One registered party: logo, name and acronym, officers and contacts. It reacts to no tap. */
+export function PartyCard({
+  logo,
+  name,
+  aka,
+  chair,
+  secretary,
+  treasurer,
+  address,
+  email,
+  website,
+  phone,
+}: PartyCardProps) {
+  const title = `${name} (${aka})`;
+  return (
+    <Card mode="elevated" style={styles.card}>
+      <View style={styles.heading}>
+        {logo === '' ? (
+          <View style={styles.logo} />
+        ) : (
+          <NetworkPicture uri={logo} style={styles.logo} contentFit="contain" />
+        )}
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
+      <Divider style={styles.divider} />
+      <View style={styles.section}>
+        <Text style={styles.officer}>{`Chairman: ${chair}`}</Text>
+        <Text style={styles.officer}>{`Secretary: ${secretary}`}</Text>
+        <Text style={styles.officer}>{`Treasurer: ${treasurer}`}</Text>
+      </View>
+      <Divider style={styles.divider} />
+      <View style={styles.section}>
+        <ContactLine icon="home-city" text={address} label="Address" />
+        <ContactLine icon="email" text={email} label="E-mail" />
+        <ContactLine icon="phone" text={phone} label="Phone" />
+        <ContactLine icon="web" text={website} label="Website" />
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.card,
+    marginVertical: 6,
+    marginHorizontal: 4,
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 600,
+  },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 16,
+  },
+  logo: { width: 56, height: 56, borderRadius: 28, backgroundColor: colors.surface },
+  title: { flex: 1, fontSize: 20, fontWeight: 'bold', color: colors.ink },
+  divider: { height: 1.5, backgroundColor: colors.divider },
+  section: { paddingHorizontal: 16, paddingVertical: 10, gap: 4 },
+  officer: { fontSize: 15, fontWeight: 'bold', color: colors.ink },
+  contact: { fontSize: 15, color: colors.inkBody, lineHeight: 22 },
+});

@@ -1,0 +1,34 @@
+import { pushPage, usePageStack, type PageStack } from '@/ui/routes';
+import { debugLog } from '@/platform/debugLog';
+
+import { HeadlinesCard } from '@/ui/HeadlinesCard';
+
+export interface ElectionHeadlinesCardProps {
+  headlines: readonly unknown[];
+  image: string;
+}
+
+/** Each tap pushes a new election information listing. */
+export function onElectionInfoPressed(stack: PageStack): void {
+  pushPage(stack, { name: 'ElectionInfo' });
+}
+
+/** The home screen's election info card. */
+export function ElectionHeadlinesCard({ headlines, image }: ElectionHeadlinesCardProps) {
+  const stack = usePageStack();
+  // Written at each making of the card, as long as it has headlines to show.
+  if (headlines.length > 0) debugLog('Election info snippets');
+
+  return (
+    <HeadlinesCard
+      title="Election Information"
+      subtitle="the latest ORVA updates about elections"
+      icon="information-outline"
+      image={image}
+      headlines={headlines}
+      firstLine="smaller"
+      arrow="lowerCorner"
+      onPress={() => onElectionInfoPressed(stack)}
+    />
+  );
+}

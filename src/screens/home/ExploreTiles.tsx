@@ -1,0 +1,112 @@
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import { readServiceLinks, usePendingLinks, type ServiceLinks } from '@/content/serviceLinks';
+import { pushPage, usePageStack, type PageRequest } from '@/ui/routes';
+import { debugLog } from '@/platform/debugLog';
+import { NetworkPicture } from '@/ui/NetworkPicture';
+import { colors } from '@/theme/theme';
+
+export interface ExploreTilesProps {
+  aboutTile: string;
+  electionResultsTile: string;
+  verificationTile: string;
+  pollingUnitTile: string;
+  votersGuideTile: string;
+  partiesTile: string;
+}
+
+type Tile = {
+  /** What a screen reader says: the tiles' only text is in their pictures. */
+  label: string;
+  picture: keyof ExploreTilesProps;
+  logLine?: string;
+} & ({ page: PageRequest } | { link: keyof ServiceLinks });
+
+/** Three columns of two tiles each, upper tile first. */
+const columns: readonly (readonly [Tile, Tile])[] = [
+  [
+    { label: 'About ORVA', picture: 'aboutTile', logLine: 'About ORVA', page: { name: 'About' } },
+    { label: 'Voters guide', picture: 'votersGuideTile', page: { name: 'VotersGuide' } },
+  ],
+  [
+    {
+      label: 'Election results',
+      picture: 'electionResultsTile',
+      logLine: 'Election Information',
+      link: 'electionResults',
+    },
+    { label: 'Political parties', picture: 'partiesTile', page: { name: 'Parties' } },
+  ],
+  [
+    { label: 'Voter verification service', picture: 'verificationTile', link: 'voterVerification' },
+    { label: 'Polling unit locator', picture: 'pollingUnitTile', link: 'pollingUnitLocator' },
+  ],
+];
+
+async function readDrawerServiceLinks(isCancelled: () => boolean): Promise<ServiceLinks | null> {
+  return readServiceLinks(isCancelled);
+}
+
+/**
+ * The "Explore ORVA" block of the home screen: six picture tiles, three opening screens of the app and
+ * three the commission's online services. The pictures come from the home screen; the service addresses
+ * are read here, once, when the block is made.
+ */
+export function ExploreTiles(props: ExploreTilesProps) {
+  const stack = usePageStack();
+  const openServiceLink = usePendingLinks(readDrawerServiceLinks);
+
+  const openPage = (page: PageRequest) => {
+    debugLog('go to the chosen page');
+    pushPage(stack, page);
+  };
+
+  const onTilePressed = (tile: Tile) => {
+    if (tile.logLine !== undefined) debugLog(tile.logLine);
+    if ('page' in tile) openPage(tile.page);
+    else openServiceLink(tile.link);
+  };
+
+  return (
+    <View style={styles.block}>
+      <Text variant="headlineSmall" style={styles.heading} accessibilityRole="header">
+        Explore ORVA
+      </Text>
+      <View style={styles.columns}>
+        {columns.map((column) => (
+          <View key={column[0].label} style={styles.column}>
+            {column.map((tile) => (
+              <TouchableRipple
+                key={tile.label}
+                onPress={() => onTilePressed(tile)}
+                style={styles.tile}
+                borderless
+                accessibilityRole="button"
+                accessibilityLabel={tile.label}
+              >
+                <NetworkPicture
+                  uri={props[tile.picture]}
+                  showError
+                  naturalAspect
+                  contentFit="contain"
+                  style={styles.picture}
+                />
+              </TouchableRipple>
+            ))}
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { paddingHorizontal: 8, paddingTop: 12, paddingBottom: 8 },
+  heading: { fontWeight: 'bold', textAlign: 'left', marginHorizontal: 4, marginBottom: 8, color: colors.ink },
+  columns: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  column: { flex: 1 },
+  tile: { margin: 4, borderRadius: 12, overflow: 'hidden' },
+  // Until the picture has told its proportions (or when it fails), the tile keeps a tappable size.
+  picture: { width: '100%', minHeight: 96, borderRadius: 12 },
+});

@@ -1,0 +1,255 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { setContentDatabase } from '@/content/access';
+import { FakeDatabase, flush } from '@test/fakeDatabase';
+
+import { latestNews, resetLatestNews } from './latestNews';
+import { HomeScreen } from './HomeScreen';
+import { openUpgradeNotices, resetUpgradePrompt } from './upgradePrompt';
+import { screenProps, testStack } from '@test/navigation';
+
+jest.mock('@/ui/routes', () => jest.requireActual('@test/navigation').mockedRoutes());
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useIsFocused: () => true,
+}));
+jest.mock('@/platform/debugLog', () => ({ debugLog: jest.fn() }));
+jest.mock('@/platform/launchScreen', () => ({ removeLaunchScreen: jest.fn() }));
+const { debugLog } = jest.requireMock('@/platform/debugLog') as { debugLog: jest.Mock };
+const { removeLaunchScreen } = jest.requireMock('@/platform/launchScreen') as {
+  removeLaunchScreen: jest.Mock;
+};
+
+// The blocks built elsewhere stand here as markers that show what they were handed.
+function mockMarker(name: string) {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const Marker = (props: object) => <Text testID={name}>{JSON.stringify(props)}</Text>;
+  Marker.displayName = name;
+  return Marker;
+}
+jest.mock('./NewsHeadlinesCard', () => ({
+  NewsHeadlinesCard: mockMarker('NewsHeadlinesCard'),
+}));
+jest.mock('./ElectionHeadlinesCard', () => ({
+  ElectionHeadlinesCard: mockMarker('ElectionHeadlinesCard'),
+}));
+jest.mock('./ExploreTiles', () => ({
+  ExploreTiles: mockMarker('ExploreTiles'),
+}));
+jest.mock('@/ui/SocialButtons', () => ({
+  SocialButtons: mockMarker('SocialButtons'),
+}));
+jest.mock('@/ui/Footer', () => ({ Footer: mockMarker('Footer') }));
+jest.mock('./SlideCarousel', () => ({ SlideCarousel: mockMarker('SlideCarousel') }));
+jest.mock('@/ui/PageChips', () => ({ PageChips: mockMarker('PageChips') }));
+
+const props = screenProps('Home');
+
+const pic = (name: string) => `https://pictures.orva.example/${name}.png`;
+const TREE = {
+  versionID: '6.02',
+  messages2user: { update_msg: 'Please upgrade.' },
+  latestNews: {
+    image: pic('latest'),
+    title: 'Registration extended',
+    newssnippet: 'Centres stay open.',
+    newscopy: '<p>Copy</p>',
+  },
+  buttons: {
+    aboutORVA: pic('about'),
+    election: pic('election'),
+    pollingUnit: pic('unit'),
+    verification: pic('verify'),
+    political_parties: pic('parties'),
+    votersguide: pic('guide'),
+  },
+  indexImgLinks: {
+    newsheadlinesimg: pic('news'),
+    othernewsheadlinesimg: pic('other'),
+    electioninfoimg: pic('elect'),
+  },
+  messageboardslide: { a: pic('s1') },
+  messageboard: { a: 'Headline' },
+  othermessageboard: { a: 'Press' },
+  messageboard_elections: { a: 'Poll day' },
+};
+
+/** The body's blocks from the top: the blocks by name, the dividers and spaces by their kind. */
+function blocks(): string[] {
+  const names: string[] = [];
+  const walk = (node: { props: Record<string, unknown>; children: unknown[] }) => {
+    const testID = node.props.testID as string | undefined;
+    if (testID !== undefined && /^(home-|latest-news-card$|[A-Z])/.test(testID)) {
+      names.push(testID);
+      return;
+    }
+    for (const child of node.children) if (typeof child === 'object' && child !== null) walk(child as never);
+  };
+  for (const child of screen.getByTestId('home-body').children)
+    if (typeof child === 'object') walk(child as never);
+  return names;
+}
+
+const marker = (name: string) =>
+  JSON.parse(screen.getByTestId(name).props.children as string) as Record<string, unknown>;
+
+let db: FakeDatabase;
+beforeEach(() => {
+  // The load's closing 4-s wait runs on these; the fake database's watches still answer at once.
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+  jest.clearAllMocks();
+  resetLatestNews();
+  resetUpgradePrompt();
+  db = new FakeDatabase();
+  setContentDatabase(db);
+});
+
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 6; i += 1) await flush();
+  });
+}
+
+describe('Home', () => {
+  it('shows the initial values before any read completes, and removes the launch screen at once', async () => {
+    await render(<HomeScreen {...props} />);
+    expect(removeLaunchScreen).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Welcome to myORVA')).toBeTruthy();
+    expect(screen.getByText('N/A')).toBeTruthy();
+    expect(screen.queryByTestId('latest-news-picture')).toBeNull();
+    expect(screen.queryByTestId('NewsHeadlinesCard')).toBeNull();
+    expect(marker('ElectionHeadlinesCard')).toEqual({ headlines: [], image: '' });
+    expect(marker('PageChips')).toEqual({ currentPage: 'n' });
+  });
+
+  it('fills in from the load and hands each block what it shows', async () => {
+    db.autoTree = TREE;
+    await render(<HomeScreen {...props} />);
+    await settle();
+
+    expect(screen.getByText('Registration extended')).toBeTruthy();
+    expect(screen.getByText('Centres stay open.')).toBeTruthy();
+    expect(screen.getByTestId('latest-news-picture')).toBeTruthy();
+    expect(marker('SlideCarousel')).toEqual({ slideList: [pic('s1')] });
+    const [news, other] = screen
+      .getAllByTestId('NewsHeadlinesCard')
+      .map((card) => JSON.parse(card.props.children as string) as object);
+    expect(news).toEqual({
+      headlines: ['Headline'],
+      image: pic('news'),
+      title: 'News Headlines from ORVA',
+      subtitle: 'News headlines from ORVA',
+      bucket: 'newsbucket',
+    });
+    expect(other).toEqual({
+      headlines: ['Press'],
+      image: pic('other'),
+      title: 'ORVA News from other sources',
+      subtitle: 'News about ORVA from external sources',
+      bucket: 'newsbucket_others',
+    });
+    expect(marker('ElectionHeadlinesCard')).toEqual({ headlines: ['Poll day'], image: pic('elect') });
+    expect(marker('ExploreTiles')).toEqual({
+      aboutTile: pic('about'),
+      electionResultsTile: pic('election'),
+      verificationTile: pic('verify'),
+      pollingUnitTile: pic('unit'),
+      votersGuideTile: pic('guide'),
+      partiesTile: pic('parties'),
+    });
+    expect(debugLog).toHaveBeenCalledWith("You're good to go");
+  });
+
+  it.each([
+    ['both headline pictures', pic('news'), pic('other'), 2],
+    ['no commission headline picture', '', pic('other'), 1],
+    ['neither headline picture', '', '', 0],
+    ['missing nodes, which read "null"', null, null, 2],
+  ])('with %s, the body keeps its order and all its dividers', async (_label, news, other, cards) => {
+    db.autoTree = {
+      ...TREE,
+      indexImgLinks: { newsheadlinesimg: news, othernewsheadlinesimg: other, electioninfoimg: pic('elect') },
+    };
+    await render(<HomeScreen {...props} />);
+    await settle();
+
+    const expected = [
+      'SlideCarousel',
+      'home-spacer',
+      'latest-news-card',
+      'home-divider',
+      ...(news === '' ? [] : ['NewsHeadlinesCard']),
+      'home-divider',
+      'ElectionHeadlinesCard',
+      'home-divider',
+      ...(other === '' ? [] : ['NewsHeadlinesCard']),
+      'home-divider',
+      'ExploreTiles',
+      'home-divider',
+      'SocialButtons',
+      'home-below-social',
+      'Footer',
+    ];
+    expect(blocks()).toEqual(expected);
+    expect(screen.queryAllByTestId('NewsHeadlinesCard')).toHaveLength(cards);
+  });
+
+  it('opens the article with the copy and title of the moment of the tap', async () => {
+    db.autoTree = TREE;
+    await render(<HomeScreen {...props} />);
+    await settle();
+    // A copy event after the card was drawn is what the article gets.
+    await act(async () => db.emit('latestNews/newscopy', '<p>Newer copy</p>'));
+
+    await fireEvent.press(screen.getByTestId('latest-news-card'));
+    expect(testStack.push).toHaveBeenCalledWith('Article', {
+      copy: '<p>Newer copy</p>',
+      title: 'Registration extended',
+    });
+  });
+
+  it('draws its cards once per rebuild the state asks for, and at no other time', async () => {
+    await render(<HomeScreen {...props} />);
+    const drawn = () => debugLog.mock.calls.filter(([line]) => line === 'Breaking News').length;
+    expect(drawn()).toBe(1);
+
+    await act(async () => {
+      db.answer('versionID', '6.02');
+      await flush();
+    });
+    expect(drawn()).toBe(1);
+    await act(async () => {
+      db.answer('latestNews/image', pic('latest'));
+      await flush();
+      db.answer('latestNews/newssnippet', 'Snippet');
+      await flush();
+      db.emit('latestNews/newscopy', '<p>1</p>');
+    });
+    await act(async () => db.emit('latestNews/newscopy', '<p>2</p>'));
+    expect(drawn()).toBe(3);
+    // The copy lives in the static, not in what the screen draws.
+    expect(latestNews.copy).toBe('<p>2</p>');
+  });
+
+  it('ends its watches when it is closed', async () => {
+    db.autoTree = TREE;
+    const view = await render(<HomeScreen {...props} />);
+    await settle();
+    expect(db.liveWatches()).toBe(5);
+    await view.unmount();
+    expect(db.liveWatches()).toBe(0);
+  });
+
+  it('pushes the upgrade notice when the versions differ', async () => {
+    db.autoTree = { ...TREE, versionID: 6.02 };
+    await render(<HomeScreen {...props} />);
+    await settle();
+    expect(openUpgradeNotices().map((notice) => notice.message)).toEqual(['Please upgrade.']);
+    expect(debugLog).not.toHaveBeenCalledWith("You're good to go");
+  });
+});

@@ -1,0 +1,111 @@
+import { memo, useCallback, useLayoutEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Divider } from 'react-native-paper';
+
+import { ElectionHeadlinesCard } from './ElectionHeadlinesCard';
+import { Footer } from '@/ui/Footer';
+import { ExploreTiles } from './ExploreTiles';
+import { LatestNewsCard } from './LatestNewsCard';
+import { NewsHeadlinesCard } from './NewsHeadlinesCard';
+import { SlideCarousel } from './SlideCarousel';
+import { SocialButtons } from '@/ui/SocialButtons';
+import { pushPage, usePageStack, type ScreenProps } from '@/ui/routes';
+import { ScreenFrame } from '@/ui/ScreenFrame';
+import { colors } from '@/theme/theme';
+import { removeLaunchScreen } from '@/platform/launchScreen';
+
+import { latestNews } from './latestNews';
+import type { HomeContent } from './loadStartUpContent';
+import { useHomeState } from './useHomeState';
+
+/**
+ * The home screen: the first page, and the page every home button opens again. Each one runs its own
+ * start-up load and shows what it holds; system back is never held back.
+ */
+export function HomeScreen(_props: ScreenProps<'Home'>) {
+  const content = useHomeState();
+  const stack = usePageStack();
+
+  // The launch screen goes as soon as the home screen is attached, before any content has arrived.
+  useLayoutEffect(() => {
+    removeLaunchScreen();
+  }, []);
+
+  // The copy and title are taken when the article page is made, not when the card was drawn.
+  const openLatestNews = useCallback(() => {
+    pushPage(stack, {
+      name: 'Article',
+      params: { copy: latestNews.copy, title: latestNews.title },
+    });
+  }, [stack]);
+
+  return (
+    <ScreenFrame title="Welcome to myORVA" pageKey="n">
+      <HomeBody content={content} onLatestNewsPressed={openLatestNews} />
+    </ScreenFrame>
+  );
+}
+
+interface BodyProps {
+  /** A new object at each change; the body is drawn again only then. */
+  content: HomeContent;
+  onLatestNewsPressed: () => void;
+}
+
+const HomeBody = memo(function HomeBody({ content, onLatestNewsPressed }: BodyProps) {
+  return (
+    <ScrollView style={styles.list} contentContainerStyle={styles.content} testID="home-body">
+      <SlideCarousel slideList={content.slides} />
+      <View style={styles.spacer} testID="home-spacer" />
+      <LatestNewsCard
+        title={latestNews.title}
+        image={latestNews.image}
+        snippet={latestNews.snippet}
+        onNewsPressed={onLatestNewsPressed}
+      />
+      <Divider style={styles.divider} testID="home-divider" />
+      {content.newsHeadlinesImage === '' ? null : (
+        <NewsHeadlinesCard
+          headlines={content.newsHeadlines}
+          image={content.newsHeadlinesImage}
+          title="News Headlines from ORVA"
+          subtitle="News headlines from ORVA"
+          bucket="newsbucket"
+        />
+      )}
+      <Divider style={styles.divider} testID="home-divider" />
+      <ElectionHeadlinesCard headlines={content.electionHeadlines} image={content.electionInfoImage} />
+      <Divider style={styles.divider} testID="home-divider" />
+      {content.otherNewsHeadlinesImage === '' ? null : (
+        <NewsHeadlinesCard
+          headlines={content.otherNewsHeadlines}
+          image={content.otherNewsHeadlinesImage}
+          title="ORVA News from other sources"
+          subtitle="News about ORVA from external sources"
+          bucket="newsbucket_others"
+        />
+      )}
+      <Divider style={styles.divider} testID="home-divider" />
+      <ExploreTiles
+        aboutTile={content.aboutTile}
+        electionResultsTile={content.electionResultsTile}
+        verificationTile={content.verificationTile}
+        pollingUnitTile={content.pollingUnitTile}
+        votersGuideTile={latestNews.votersGuideTile}
+        partiesTile={content.partiesTile}
+      />
+      <Divider style={styles.divider} testID="home-divider" />
+      <SocialButtons />
+      <View style={styles.belowSocial} testID="home-below-social" />
+      <Footer />
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.background },
+  content: { paddingTop: 6 },
+  spacer: { height: 5 },
+  divider: { marginHorizontal: 12, marginVertical: 2 },
+  belowSocial: { height: 10 },
+});

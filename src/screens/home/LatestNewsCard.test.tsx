@@ -1,0 +1,86 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { LatestNewsCard, type LatestNewsCardProps } from './LatestNewsCard';
+
+jest.mock('@/platform/debugLog', () => ({ debugLog: jest.fn() }));
+const { debugLog } = jest.requireMock('@/platform/debugLog') as { debugLog: jest.Mock };
+
+const LONG_SNIPPET = [
+  'Line one of a long snippet about registration.',
+  'Line two about the centres that stay open.',
+  'Line three about the documents to bring.',
+  'Line four about the hours of the centres.',
+  'Line five that never shows.',
+].join('\n');
+
+async function show(overrides: Partial<LatestNewsCardProps> = {}) {
+  const props: LatestNewsCardProps = {
+    title: 'Registration extended',
+    image: 'https://pictures.orva.example/latest.png',
+    snippet: 'Centres stay open for two more weeks.',
+    onNewsPressed: jest.fn(),
+    ...overrides,
+  };
+  const view = await render(<LatestNewsCard {...props} />);
+  return { props, view };
+}
+
+beforeEach(() => debugLog.mockClear());
+
+describe('LatestNewsCard', () => {
+  it('shows the title, the fixed subtitle, the picture and the snippet', async () => {
+    await show();
+    expect(screen.getByText('Registration extended')).toBeTruthy();
+    expect(screen.getByText('the latest ORVA breaking news')).toBeTruthy();
+    expect(screen.getByText('Centres stay open for two more weeks.')).toBeTruthy();
+    expect(screen.getByTestId('latest-news-picture')).toBeTruthy();
+  });
+
+  it.each([
+    ['empty: no picture and no spinner', '', false],
+    ['"null" (a missing node): the spinner shows and stays, with no error picture', 'null', true],
+    ['an address: the spinner until it loads', 'https://pictures.orva.example/x.png', true],
+  ])('picture address %s', async (_label, image, pictured) => {
+    await show({ image });
+    expect(screen.queryAllByTestId('latest-news-picture')).toHaveLength(pictured ? 1 : 0);
+    expect(screen.queryAllByLabelText('Loading picture')).toHaveLength(pictured ? 1 : 0);
+  });
+
+  it('keeps the spinner when the picture cannot be loaded', async () => {
+    await show({ image: 'null' });
+    const picture = screen.getByTestId('latest-news-picture');
+    await fireEvent(picture.children[0] as never, 'error', { nativeEvent: { error: 'unreachable' } });
+    expect(screen.getByLabelText('Loading picture')).toBeTruthy();
+    expect(screen.queryByLabelText('Picture unavailable')).toBeNull();
+  });
+
+  it.each([
+    ['empty text shows "N/A"', '', 'N/A'],
+    ['"null" shows as it is', 'null', 'null'],
+    ['five long lines are kept to four, cut with an ellipsis', LONG_SNIPPET, LONG_SNIPPET],
+  ])('snippet: %s', async (_label, snippet, shown) => {
+    await show({ snippet });
+    const text = screen.getByText(shown);
+    expect(text.props.numberOfLines).toBe(4);
+    expect(text.props.ellipsizeMode).toBe('tail');
+  });
+
+  it('keeps an empty title line above the subtitle', async () => {
+    await show({ title: '' });
+    expect(screen.getByText('the latest ORVA breaking news')).toBeTruthy();
+    expect(screen.getByText('', { exact: true })).toBeTruthy();
+  });
+
+  it('runs its callback on a tap anywhere on the card', async () => {
+    const { props } = await show();
+    await fireEvent.press(screen.getByText('Centres stay open for two more weeks.'));
+    await fireEvent.press(screen.getByTestId('latest-news-card'));
+    expect(props.onNewsPressed).toHaveBeenCalledTimes(2);
+  });
+
+  it('writes "Breaking News" each time it is made', async () => {
+    const { props, view } = await show();
+    await view.rerender(<LatestNewsCard {...props} title="Changed" />);
+    expect(debugLog.mock.calls).toEqual([['Breaking News'], ['Breaking News']]);
+  });
+});

@@ -1,0 +1,96 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Card, List, Text } from 'react-native-paper';
+
+import { colors } from '@/theme/theme';
+import { debugLog } from '@/platform/debugLog';
+import { NetworkPicture } from '@/ui/NetworkPicture';
+
+export interface LatestNewsCardProps {
+  title: string;
+  /** Empty text: no picture. */
+  image: string;
+  /** Empty text: "N/A". */
+  snippet: string;
+  onNewsPressed: () => void;
+}
+
+/**
+ * The home screen's first card: the latest news title, its picture and its short text; a tap opens the
+ * article. Made afresh at every build of the home screen, which writes its line each time.
+ */
+export function LatestNewsCard({ title, image, snippet, onNewsPressed }: LatestNewsCardProps) {
+  debugLog('Breaking News');
+  const onPressed = () => onNewsPressed();
+
+  return (
+    <View style={styles.outer}>
+      <Card
+        mode="elevated"
+        style={styles.card}
+        onPress={onPressed}
+        accessibilityRole="button"
+        accessibilityLabel={`Latest news: ${title}`}
+        accessibilityHint="Opens the article"
+        testID="latest-news-card"
+      >
+        <List.Item
+          title={title}
+          description="the latest ORVA breaking news"
+          titleStyle={styles.title}
+          titleNumberOfLines={3}
+          descriptionStyle={styles.subtitle}
+          right={({ style }) => (
+            <MaterialCommunityIcons
+              name="newspaper-variant-outline"
+              size={28}
+              color={colors.brand}
+              style={[style, styles.icon]}
+            />
+          )}
+          style={styles.item}
+        />
+        {image === '' ? null : (
+          <NetworkPicture uri={image} style={styles.picture} testID="latest-news-picture" />
+        )}
+        {/* The padding sits outside the text: a clamped text would show its fifth line in its own padding. */}
+        <View style={styles.snippetBox}>
+          <Text style={styles.snippet} numberOfLines={4} ellipsizeMode="tail">
+            {snippet === '' ? 'N/A' : snippet}
+          </Text>
+        </View>
+      </Card>
+      <View style={styles.arrow} pointerEvents="none">
+        <MaterialCommunityIcons name="arrow-right-circle" size={30} color={colors.brand} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { paddingHorizontal: 8, paddingTop: 4, paddingBottom: 18 },
+  card: { backgroundColor: colors.surface, borderRadius: 14, overflow: 'hidden' },
+  item: { paddingRight: 8 },
+  title: { fontSize: 20, lineHeight: 26, fontWeight: 'bold', color: colors.ink },
+  subtitle: { fontWeight: 'bold', color: colors.inkMuted, marginTop: 2 },
+  icon: { alignSelf: 'center' },
+  picture: { width: '100%', aspectRatio: 16 / 9, backgroundColor: colors.placeholder },
+  snippetBox: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 22 },
+  snippet: {
+    fontWeight: 'bold',
+    textAlign: 'left',
+    alignSelf: 'stretch',
+    fontSize: 15,
+    lineHeight: 21,
+    color: colors.inkBody,
+  },
+  // Over the card's lower edge, a hint that the card opens the article.
+  arrow: {
+    position: 'absolute',
+    right: 26,
+    bottom: 3,
+    backgroundColor: colors.surface,
+    borderRadius: 15,
+    elevation: 3,
+  },
+});

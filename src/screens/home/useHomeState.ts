@@ -1,0 +1,42 @@
+import { useEffect, useState } from 'react';
+
+import type { Unsubscribe } from '@/content/database';
+import { fireAndForget } from '@/platform/errorLog';
+
+import { initialHomeContent, loadStartUpContent, type HomeContent } from './loadStartUpContent';
+import { canShowUpgradeNotice, pushUpgradeNotice } from './upgradePrompt';
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A home screen's content for as long as the screen lives: its start-up load starts when the screen is
+ * attached, and its watches end when the screen goes. The latest-news texts are process-wide
+ * (`latestNews`) and are read at each redraw.
+ */
+export function useHomeState(): HomeContent {
+  const [content, setContent] = useState(() => {
+    // The upgrade notice's flag is made by the first home screen, with its "true" line.
+    canShowUpgradeNotice();
+    return initialHomeContent();
+  });
+
+  useEffect(() => {
+    let cancelled = false;
+    const watches: Unsubscribe[] = [];
+    fireAndForget(
+      loadStartUpContent({
+        isCancelled: () => cancelled,
+        keepWatch: (stop) => watches.push(stop),
+        apply: (change) => setContent((current) => ({ ...current, ...change })),
+        showUpgradeNotice: pushUpgradeNotice,
+        wait,
+      }),
+    );
+    return () => {
+      cancelled = true;
+      watches.splice(0).forEach((stop) => stop());
+    };
+  }, []);
+
+  return content;
+}

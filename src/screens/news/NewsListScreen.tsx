@@ -1,0 +1,22 @@
+import { useWatchedList } from '@/content/hooks';
+import { newsBucketNode } from '@/content/schema';
+import { ScreenFrame } from '@/ui/ScreenFrame';
+import { homePage, pushPage, type ScreenProps } from '@/ui/routes';
+
+import { EntryList } from './EntryList';
+
+/**
+ * The news of one bucket, kept up to date while the screen is open. Both buckets share the title; the
+ * chip row, given the opener's page key, tells them apart. A path that names no bucket watches nothing.
+ */
+export function NewsListScreen({ navigation, route }: ScreenProps<'NewsList'>) {
+  const { bucketPath, currentPage } = route.params;
+  const newsList = useWatchedList(newsBucketNode(bucketPath));
+  const goHome = () => pushPage(navigation, homePage);
+
+  return (
+    <ScreenFrame title="ORVA News" pageKey={currentPage} onHome={goHome}>
+      <EntryList records={newsList} copyKey="newscopy" />
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,141 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, List } from 'react-native-paper';
+
+import { readSequence } from '@/content/access';
+import { nodes } from '@/content/schema';
+import { toText } from '@/content/text';
+import { debugLog } from '@/platform/debugLog';
+
+import { readServiceLinks, usePendingLinks, type ServiceLinks } from '@/content/serviceLinks';
+import { homePage, newsListPage, pushPage, usePageStack, type PageRequest } from './routes';
+import { colors } from '@/theme/theme';
+
+/** Wide enough for the longest entry on one line, and narrower than any phone. */
+export const DRAWER_WIDTH = 320;
+
+const headerPicture = require('../../assets/images/orva_splash_logo.png') as number;
+
+type PrivacyLinks = { privacyPolicy: string };
+type ServiceLink = keyof ServiceLinks;
+
+type Row =
+  | { kind: 'page'; title: string; page: PageRequest }
+  | { kind: 'link'; title: string; link: ServiceLink | 'privacyPolicy'; logLine?: string }
+  | { kind: 'divider' };
+
+/** The entries below the header: the app's screens, the online services, contact and the privacy policy. */
+const rows: readonly Row[] = [
+  { kind: 'page', title: 'Home', page: homePage },
+  { kind: 'page', title: 'About ORVA', page: { name: 'About' } },
+  { kind: 'page', title: 'Election Information', page: { name: 'ElectionInfo' } },
+  {
+    kind: 'page',
+    title: 'News',
+    page: newsListPage('newsbucket'),
+  },
+  {
+    kind: 'page',
+    title: 'News (External Sources)',
+    page: newsListPage('newsbucket_others'),
+  },
+  { kind: 'page', title: 'Political Parties', page: { name: 'Parties' } },
+  { kind: 'page', title: 'Voters Guide', page: { name: 'VotersGuide' } },
+  { kind: 'divider' },
+  { kind: 'link', title: 'Election results', link: 'electionResults', logLine: 'Election Information' },
+  { kind: 'link', title: 'Polling Unit locator', link: 'pollingUnitLocator' },
+  { kind: 'link', title: 'Voter verification service', link: 'voterVerification' },
+  { kind: 'divider' },
+  { kind: 'page', title: 'Contact ORVA', page: { name: 'Contact' } },
+  { kind: 'divider' },
+  { kind: 'link', title: 'ORVA privacy policy', link: 'privacyPolicy' },
+];
+
+async function readDrawerServiceLinks(isCancelled: () => boolean): Promise<ServiceLinks | null> {
+  return readServiceLinks(isCancelled);
+}
+
+async function readPrivacyPolicyLink(isCancelled: () => boolean): Promise<PrivacyLinks | null> {
+  const values = await readSequence([nodes.privacyPolicy], isCancelled);
+  return values === null ? null : { privacyPolicy: toText(values[0]) };
+}
+
+/**
+ * The side drawer's content. It is mounted at each opening and unmounted once the drawer has closed, so
+ * the four links are read afresh every time; the two reads run side by side.
+ */
+export function DrawerMenu() {
+  const stack = usePageStack();
+  // Started in this order when the drawer opens; neither waits for the other.
+  const openServiceLink = usePendingLinks(readDrawerServiceLinks);
+  const openPrivacyLink = usePendingLinks(readPrivacyPolicyLink);
+
+  // The drawer stays open underneath: the new page covers it.
+  const openPage = (page: PageRequest) => {
+    // One fixed line for every opening, whichever page it opens: it marks a navigation, not a page.
+    debugLog('go to the latest news page');
+    pushPage(stack, page);
+  };
+
+  const onRowPressed = (row: Row) => {
+    if (row.kind === 'page') openPage(row.page);
+    if (row.kind !== 'link') return;
+    if (row.logLine !== undefined) debugLog(row.logLine);
+    if (row.link === 'privacyPolicy') openPrivacyLink(row.link);
+    else openServiceLink(row.link);
+  };
+
+  return (
+    <ScrollView
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      role="navigation"
+      accessibilityLabel="Navigation menu"
+    >
+      <View style={styles.header}>
+        <Image
+          source={headerPicture}
+          style={styles.headerPicture}
+          resizeMode="cover"
+          accessibilityRole="image"
+          accessibilityLabel="myORVA"
+        />
+      </View>
+      {rows.map((row, index) =>
+        row.kind === 'divider' ? (
+          <Divider key={`divider-${index}`} style={styles.divider} testID="drawer-divider" />
+        ) : (
+          <List.Item
+            key={row.title}
+            title={row.title}
+            titleStyle={styles.title}
+            titleNumberOfLines={2}
+            style={styles.row}
+            onPress={() => onRowPressed(row)}
+            accessibilityRole="button"
+            accessibilityLabel={row.title}
+            testID="drawer-row"
+            right={
+              row.kind === 'link'
+                ? (props) => (
+                    <MaterialIcons name="open-in-new" size={20} color={colors.onAccent} style={props.style} />
+                  )
+                : undefined
+            }
+          />
+        ),
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.surface },
+  content: { paddingBottom: 24 },
+  header: { backgroundColor: colors.brand },
+  // The picture is twice as wide as it is high, and so is its band.
+  headerPicture: { width: '100%', height: DRAWER_WIDTH / 2 },
+  row: { paddingVertical: 6 },
+  title: { fontSize: 20, lineHeight: 26, fontWeight: '800', color: colors.ink },
+  divider: { marginVertical: 6, height: 1, backgroundColor: colors.divider },
+});

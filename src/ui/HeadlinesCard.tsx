@@ -1,0 +1,110 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import { HEADLINE_LINES } from '@/content/schema';
+import { entryText } from '@/content/records';
+import { NetworkPicture } from './NetworkPicture';
+import { colors } from '@/theme/theme';
+
+/** Shown in a headline position the list doesn't reach. */
+export const missingHeadline = 'N/A';
+
+/**
+ * The headline lines of a home card: the first three entries, "N/A" where the list ends.
+ * Headline nodes hold texts; an entry of another kind (a record an editor put there) shows as an empty line
+ * so that the lines below keep their positions.
+ */
+export function headlineLines(headlines: readonly unknown[]): string[] {
+  return Array.from({ length: HEADLINE_LINES }, (_, i) =>
+    i < headlines.length ? entryText(headlines[i]) : missingHeadline,
+  );
+}
+
+interface Props {
+  title: string;
+  subtitle: string;
+  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  image: string;
+  headlines: readonly unknown[];
+  /** The first headline stands out a little larger on the news cards and a little smaller on the election card. */
+  firstLine: 'larger' | 'smaller';
+  /** Where the arrow sits: in the middle of the lower edge, or at the lower trailing corner. */
+  arrow: 'lowerEdge' | 'lowerCorner';
+  onPress: () => void;
+}
+
+/** A home card: a heading, an optional picture and the first three headlines, the whole card one tap target. */
+export function HeadlinesCard({ title, subtitle, icon, image, headlines, firstLine, arrow, onPress }: Props) {
+  const lines = headlineLines(headlines);
+  const firstStyle = firstLine === 'larger' ? styles.larger : styles.smaller;
+
+  return (
+    <View style={styles.slot}>
+      <Card
+        mode="elevated"
+        style={styles.card}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+      >
+        <View style={styles.heading}>
+          <View style={styles.headingText}>
+            <Text variant="titleLarge" style={styles.title}>
+              {title}
+            </Text>
+            <Text variant="bodyMedium" style={styles.subtitle}>
+              {subtitle}
+            </Text>
+          </View>
+          <MaterialCommunityIcons name={icon} size={28} color={colors.brand} />
+        </View>
+        {image !== '' ? <NetworkPicture uri={image} style={styles.picture} /> : null}
+        <View style={styles.lines}>
+          {lines.map((line, i) => (
+            <Text
+              key={i}
+              numberOfLines={2}
+              ellipsizeMode="tail"
+              style={[styles.line, i === 0 ? firstStyle : styles.regular]}
+            >
+              {line}
+            </Text>
+          ))}
+        </View>
+      </Card>
+      <View
+        style={[styles.arrow, arrow === 'lowerEdge' ? styles.arrowEdge : styles.arrowCorner]}
+        pointerEvents="none"
+      >
+        <MaterialCommunityIcons name="arrow-right-circle" size={30} color={colors.leaf} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: { marginHorizontal: 10, marginTop: 8, marginBottom: 22 },
+  card: { backgroundColor: colors.surface },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    paddingBottom: 10,
+    gap: 12,
+  },
+  headingText: { flex: 1 },
+  title: { fontWeight: 'bold', color: colors.ink },
+  subtitle: { fontWeight: 'bold', color: colors.inkMuted },
+  picture: { width: '100%', aspectRatio: 20 / 9, backgroundColor: colors.placeholder },
+  lines: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 22, gap: 8 },
+  line: { alignSelf: 'stretch', textAlign: 'left', fontWeight: 'bold', color: colors.ink },
+  larger: { fontSize: 17, lineHeight: 23 },
+  smaller: { fontSize: 14, lineHeight: 19 },
+  regular: { fontSize: 15, lineHeight: 21 },
+  arrow: { position: 'absolute', bottom: -15, backgroundColor: colors.surface, borderRadius: 15 },
+  arrowEdge: { alignSelf: 'center' },
+  arrowCorner: { right: 16 },
+});

@@ -1,0 +1,66 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { ScreenFrame } from './ScreenFrame';
+
+jest.mock('./DrawerMenu', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { DRAWER_WIDTH: 300, DrawerMenu: () => <View testID="drawer-content" /> };
+});
+jest.mock('./PageChips', () => {
+  const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    PageChips: ({ currentPage }: { currentPage: string }) => <T testID="chip-row">{currentPage}</T>,
+  };
+});
+
+describe('ScreenFrame', () => {
+  it('draws the title, the body and the chip band of 60 pixels with the page key', async () => {
+    await render(
+      <ScreenFrame title="ORVA News" pageKey="news" onHome={() => undefined}>
+        <Text>Body</Text>
+      </ScreenFrame>,
+    );
+    expect(screen.getByRole('header', { name: 'ORVA News' })).toBeTruthy();
+    expect(screen.getByText('Body')).toBeTruthy();
+    const chips = screen.getByTestId('chip-row');
+    expect(chips.props.children).toBe('news');
+    expect(StyleSheet.flatten((chips.parent?.props as { style: object }).style)).toMatchObject({
+      height: 60,
+    });
+  });
+
+  it('opens its own drawer from the menu button', async () => {
+    await render(
+      <ScreenFrame title="T" pageKey="0">
+        <Text>Body</Text>
+      </ScreenFrame>,
+    );
+    expect(screen.queryByTestId('drawer-content', { includeHiddenElements: true })).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Open navigation menu'));
+    expect(screen.getByTestId('drawer-content', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('runs goHome from the home icon and from the logo', async () => {
+    const goHome = jest.fn();
+    await render(
+      <ScreenFrame title="T" pageKey="0" onHome={goHome}>
+        <Text>Body</Text>
+      </ScreenFrame>,
+    );
+    await fireEvent.press(screen.getByLabelText('Home'));
+    await fireEvent.press(screen.getByLabelText('ORVA logo, go home'));
+    expect(goHome).toHaveBeenCalledTimes(2);
+  });
+
+  it('has no home icon on the home screen, whose logo does nothing', async () => {
+    await render(
+      <ScreenFrame title="Welcome to myORVA" pageKey="n">
+        <Text>Body</Text>
+      </ScreenFrame>,
+    );
+    expect(screen.queryByLabelText('Home')).toBeNull();
+    expect(screen.queryByRole('button', { name: /logo/ })).toBeNull();
+    expect(screen.getByLabelText('ORVA logo')).toBeTruthy();
+  });
+});

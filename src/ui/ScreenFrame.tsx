@@ -1,0 +1,96 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppBarTitle } from './AppBarTitle';
+
+import { PageChips } from './PageChips';
+import { ScreenDrawer } from './ScreenDrawer';
+import { colors } from '@/theme/theme';
+import type { PageKey } from './routes';
+
+const logo = require('../../assets/images/orvapure.png') as number;
+
+interface Props {
+  title: string;
+  pageKey: PageKey;
+  /** The home icon and the logo push a new home screen; without it (the home screen) the logo does nothing. */
+  onHome?: () => void;
+  /** Drawn along the app bar's bottom edge (tab bars). */
+  appBarBottom?: ReactNode;
+  children: ReactNode;
+}
+
+/**
+ * The frame the screens share: an app bar with the drawer's menu button, the title, the home icon and the
+ * logo; the body; and a 60-pixel band at the foot with the chip row. Each screen has its own drawer.
+ */
+export function ScreenFrame({ title, pageKey, onHome, appBarBottom, children }: Props) {
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const insets = useSafeAreaInsets();
+
+  return (
+    <ScreenDrawer open={drawerOpen} onOpenChange={setDrawerOpen}>
+      <View style={styles.screen}>
+        <View style={[styles.appBar, { paddingTop: insets.top }]}>
+          <View style={styles.appBarRow}>
+            <Pressable
+              style={styles.menu}
+              onPress={() => setDrawerOpen(true)}
+              accessibilityRole="button"
+              accessibilityLabel="Open navigation menu"
+              hitSlop={8}
+            >
+              <MaterialCommunityIcons name="menu" size={28} color={colors.onBrand} />
+            </Pressable>
+            <View style={styles.title}>
+              <AppBarTitle barTitle={title} />
+            </View>
+            {onHome ? (
+              <Pressable
+                onPress={onHome}
+                accessibilityRole="button"
+                accessibilityLabel="Home"
+                hitSlop={8}
+                style={styles.action}
+              >
+                <MaterialCommunityIcons name="home" size={26} color={colors.onBrand} />
+              </Pressable>
+            ) : null}
+            <Pressable
+              onPress={onHome}
+              disabled={onHome === undefined}
+              accessibilityRole={onHome ? 'button' : 'image'}
+              accessibilityLabel={onHome ? 'ORVA logo, go home' : 'ORVA logo'}
+              style={styles.action}
+            >
+              <Image source={logo} style={styles.logo} resizeMode="contain" />
+            </Pressable>
+          </View>
+          {appBarBottom}
+        </View>
+        <View style={styles.body}>{children}</View>
+        <View style={[styles.band, { paddingBottom: insets.bottom }]}>
+          <View style={styles.bandInner}>
+            <PageChips currentPage={pageKey} />
+          </View>
+        </View>
+      </View>
+    </ScreenDrawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  appBar: { backgroundColor: colors.brand, elevation: 4 },
+  appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  menu: { width: 75, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1 },
+  action: { paddingHorizontal: 6, height: 56, justifyContent: 'center' },
+  // The logo asset is 160 pixels square, drawn at a quarter of its size.
+  logo: { width: 40, height: 40 },
+  body: { flex: 1 },
+  band: { backgroundColor: colors.brandDeep },
+  bandInner: { height: 60 },
+});

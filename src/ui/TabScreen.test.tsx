@@ -1,0 +1,89 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { useTabSwipe, type TabSwipe } from './tabSwipe';
+
+import { TabScreen, type TabPage } from './TabScreen';
+
+jest.mock('./PageChips', () => ({ PageChips: () => null }));
+
+const mounted: string[] = [];
+const swipes: Record<string, TabSwipe | null> = {};
+
+/** A tab's content that says when it is built and discarded, and keeps what the tab view offers it. */
+function Content({ name }: { name: string }) {
+  const swipe = useTabSwipe();
+  useEffect(() => {
+    swipes[name] = swipe;
+  });
+  useEffect(() => {
+    mounted.push(name);
+    return () => {
+      mounted.splice(mounted.indexOf(name), 1);
+    };
+  }, [name]);
+  return <Text>{`content ${name}`}</Text>;
+}
+
+const tabs: TabPage[] = ['one', 'two', 'three', 'four', 'five'].map((name) => ({
+  key: name,
+  label: name.toUpperCase(),
+  render: () => <Content name={name} />,
+}));
+
+const selected = () =>
+  screen
+    .getAllByRole('tab')
+    .filter((tab) => tab.props.accessibilityState?.selected === true)
+    .map((tab) => tab.props.accessibilityLabel as string);
+const built = () => [...mounted].sort();
+
+async function open() {
+  mounted.length = 0;
+  await render(<TabScreen title="Tabs" pageKey="0" onHome={jest.fn()} tabs={tabs} />);
+  // The tab view builds the neighbours of the first tab a moment after it.
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+describe('TabScreen', () => {
+  it('opens on the first tab with its labels in order, and builds only that tab and its neighbour', async () => {
+    await open();
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
+      'ONE',
+      'TWO',
+      'THREE',
+      'FOUR',
+      'FIVE',
+    ]);
+    expect(selected()).toEqual(['ONE']);
+    expect(built()).toEqual(['one', 'two']);
+    expect(screen.getByTestId('tab-content-one').props.style).toMatchObject({ padding: 8 });
+  });
+
+  it('moves to a tapped label, discarding the tabs that are now far away', async () => {
+    await open();
+    await act(async () => fireEvent.press(screen.getAllByRole('tab')[3]!));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(selected()).toEqual(['FOUR']);
+    expect(built()).toEqual(['five', 'four', 'three']);
+  });
+
+  it("lets a tab's content move to its neighbours, and no further than the ends", async () => {
+    await open();
+    expect(swipes.one).toMatchObject({ hasPrevious: false, hasNext: true });
+    await act(async () => swipes.one?.toNeighbour(-1));
+    expect(selected()).toEqual(['ONE']);
+    await act(async () => swipes.one?.toNeighbour(1));
+    expect(selected()).toEqual(['TWO']);
+    await act(async () => swipes.two?.toNeighbour(1));
+    await act(async () => swipes.three?.toNeighbour(1));
+    await act(async () => swipes.four?.toNeighbour(1));
+    expect(selected()).toEqual(['FIVE']);
+    expect(swipes.five).toMatchObject({ hasPrevious: true, hasNext: false });
+    await act(async () => swipes.five?.toNeighbour(1));
+    expect(selected()).toEqual(['FIVE']);
+    await act(async () => swipes.five?.toNeighbour(-1));
+    expect(selected()).toEqual(['FOUR']);
+  });
+});

@@ -1,0 +1,123 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { TabBar, TabView, type NavigationState } from 'react-native-tab-view';
+
+import { ScreenFrame } from './ScreenFrame';
+import { TabSwipeContext, type TabSwipe } from './tabSwipe';
+import { colors } from '@/theme/theme';
+import type { PageKey } from './routes';
+
+export interface TabPage {
+  key: string;
+  label: string;
+  render: () => ReactNode;
+}
+
+interface Props {
+  title: string;
+  pageKey: PageKey;
+  onHome: () => void;
+  tabs: readonly TabPage[];
+}
+
+type TabRoute = { key: string; title: string };
+
+/**
+ * A screen of swipeable tabs: the scrollable tab bar along the app bar's bottom edge, the first tab
+ * selected, and each tab's content inset by 8. Only the tab on screen and its neighbours are built, so
+ * a tab further away is discarded with what it watches, as the tab view does on the phone; the screen
+ * keeps its own state (web view controllers) across that.
+ */
+export function TabScreen({ title, pageKey, onHome, tabs }: Props) {
+  const screenSize = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  const [barWidth, setBarWidth] = useState(screenSize.width);
+  const position = useTabPosition(index);
+
+  const navigationState: NavigationState<TabRoute> = useMemo(
+    () => ({ index, routes: tabs.map((tab) => ({ key: tab.key, title: tab.label })) }),
+    [index, tabs],
+  );
+
+  const swipes = useMemo(
+    () =>
+      tabs.map((_tab, at): TabSwipe => ({
+        hasPrevious: at > 0,
+        hasNext: at < tabs.length - 1,
+        toNeighbour: (step) => setIndex(Math.min(Math.max(at + step, 0), tabs.length - 1)),
+      })),
+    [tabs],
+  );
+
+  const jumpTo = (key: string) => {
+    const at = tabs.findIndex((tab) => tab.key === key);
+    if (at !== -1) setIndex(at);
+  };
+
+  const tabBar = (
+    <View onLayout={(event) => setBarWidth(event.nativeEvent.layout.width)}>
+      <TabBar
+        navigationState={navigationState}
+        position={position}
+        jumpTo={jumpTo}
+        layout={{ width: barWidth, height: 48 }}
+        scrollEnabled
+        style={styles.tabBar}
+        tabStyle={styles.tab}
+        indicatorStyle={styles.indicator}
+        activeColor={colors.onBrand}
+        inactiveColor="rgba(255, 255, 255, 0.7)"
+        pressColor="rgba(255, 255, 255, 0.2)"
+        testID="tab-bar"
+      />
+    </View>
+  );
+
+  return (
+    <ScreenFrame title={title} pageKey={pageKey} onHome={onHome} appBarBottom={tabBar}>
+      <TabView
+        navigationState={navigationState}
+        onIndexChange={setIndex}
+        renderTabBar={() => null}
+        initialLayout={{ width: screenSize.width }}
+        renderScene={({ route }) => {
+          const at = tabs.findIndex((tab) => tab.key === route.key);
+          const tab = tabs[at];
+          const swipe = swipes[at];
+          if (tab === undefined || swipe === undefined || Math.abs(at - index) > 1) return null;
+          return (
+            <TabSwipeContext.Provider value={swipe}>
+              <View style={styles.scene} testID={`tab-content-${route.key}`}>
+                {tab.render()}
+              </View>
+            </TabSwipeContext.Provider>
+          );
+        }}
+        style={styles.body}
+      />
+    </ScreenFrame>
+  );
+}
+
+/** The tab bar's indicator position, following the selected tab. */
+function useTabPosition(index: number): Animated.Value {
+  const [position] = useState(() => new Animated.Value(index));
+  useEffect(() => {
+    const move = Animated.timing(position, {
+      toValue: index,
+      duration: 250,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    move.start();
+    return () => move.stop();
+  }, [index, position]);
+  return position;
+}
+
+const styles = StyleSheet.create({
+  tabBar: { backgroundColor: colors.brand, elevation: 0, shadowOpacity: 0 },
+  tab: { width: 'auto', minWidth: 90, paddingHorizontal: 12 },
+  indicator: { backgroundColor: colors.accent, height: 3 },
+  body: { backgroundColor: colors.background },
+  scene: { flex: 1, padding: 8 },
+});
