@@ -1,7 +1,10 @@
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
+import { createInterface } from 'node:readline';
 
-import { serveTreeFile } from '../devserver/serve';
+import { serveTreeFile, type TreeFileServer } from '../devserver/serve';
+
+import { findPortUser, isLocalPortFree, portInUseMessage } from './portUser';
 
 export interface RunAppOptions {
   treeFile: string;
@@ -9,50 +12,147 @@ export interface RunAppOptions {
   webPort: number;
 }
 
+/** A start that can't go ahead, told in one line. */
+export class RunAppError extends Error {}
+
+// Stopping signals: Ctrl-C, a service manager's stop, and a closed terminal.
+const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
+
 /**
  * Serves a tree on the local content server and the app's web build (Expo's dev server) reading it, both
- * on this machine only. Ctrl-C stops both.
+ * on this machine only, and prints the one address to open. Ctrl-C, SIGTERM and SIGHUP stop both.
  */
 export async function runApp({ treeFile, contentPort, webPort }: RunAppOptions): Promise<void> {
-  const content = await serveTreeFile(treeFile, contentPort);
+  // A terminal that went away must not turn the shutdown's last lines into a crash.
+  process.stdout.on('error', () => undefined);
+  process.stderr.on('error', () => undefined);
+  const say = (line: string) => process.stdout.write(`${line}\n`);
+
+  // The dev server's port first: nothing is started when either is taken.
+  if (!(await isLocalPortFree(webPort))) {
+    throw new RunAppError(
+      portInUseMessage(webPort, "the app's dev server", '--web-port', findPortUser(webPort)),
+    );
+  }
+  let content: TreeFileServer;
+  try {
+    // Its own address line would be a second address to open; the app's line names the tree instead.
+    content = await serveTreeFile(treeFile, contentPort, (line) => {
+      if (!line.startsWith('Serving ')) say(line);
+    });
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+      throw new RunAppError(
+        portInUseMessage(contentPort, 'the content server', '--port', findPortUser(contentPort)),
+      );
+    }
+    throw e;
+  }
+
   const databaseURL = `http://127.0.0.1:${contentPort}?ns=local`;
   const root = path.join(__dirname, '..');
-
-  // Its own process group, so that stopping ends the dev server and everything it started.
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    // No browser is opened: where none can be, Expo would fail; where one can, the address is printed.
+    BROWSER: 'none',
+    EXPO_PUBLIC_FIREBASE_DATABASE_URL: databaseURL,
+  };
+  if (process.stdout.isTTY && env.NO_COLOR === undefined) env.FORCE_COLOR ??= '1';
+  // Without --web Expo opens no browser; Metro serves the web build all the same. Its output goes through
+  // a pipe, which also keeps Expo's terminal interface (Expo Go's QR code, key presses) out: the app needs
+  // its own build and can't run in Expo Go.
   const web = spawn(
     process.execPath,
-    [require.resolve('expo/bin/cli'), 'start', '--web', '--localhost', '--port', String(webPort)],
-    {
-      cwd: root,
-      // No terminal input: a process outside the terminal's foreground group must not read from it.
-      stdio: ['ignore', 'inherit', 'inherit'],
-      detached: true,
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_FIREBASE_DATABASE_URL: databaseURL },
-    },
+    [require.resolve('expo/bin/cli'), 'start', '--localhost', '--port', String(webPort)],
+    // Its own process group, so that stopping ends the dev server and every worker it started.
+    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], detached: true, env },
   );
-
-  console.log(
-    `\nmyORVA on ${path.relative(process.cwd(), treeFile) || treeFile}: open http://localhost:${webPort} in a browser`,
-  );
-  console.log('Press Ctrl-C to stop.\n');
+  const shownTree = path.relative(process.cwd(), treeFile) || treeFile;
+  passLines(web, (line) => {
+    const seen = classifyDevServerLine(line);
+    if (seen.kind === 'ready') {
+      say(`\nmyORVA on ${shownTree}: open http://localhost:${webPort} in a browser. Ctrl-C stops.\n`);
+    } else if (seen.kind === 'show') say(line);
+  });
 
   let stopping = false;
-  const stop = async (code: number) => {
+  const stop = async (code: number, reason?: string) => {
     if (stopping) return;
     stopping = true;
-    if (web.exitCode === null && web.pid !== undefined) {
-      try {
-        process.kill(-web.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-    }
+    if (reason) say(reason);
+    await endProcessGroup(web);
     await content.stop();
+    say('Stopped.');
     process.exit(code);
   };
-  process.on('SIGINT', () => void stop(0));
-  process.on('SIGTERM', () => void stop(0));
-  web.on('exit', (code) => void stop(code ?? 0));
+  for (const signal of STOP_SIGNALS) {
+    process.on(signal, () => {
+      // After the terminal's "^C", on a line of its own.
+      if (signal === 'SIGINT' && process.stdout.isTTY) say('');
+      void stop(0);
+    });
+  }
+  web.on('exit', (code, signal) => {
+    if (!stopping) void stop(code || 1, `The app's dev server ended (${signal ?? `exit code ${code}`}).`);
+  });
+}
+
+/** Each line the dev server writes, on either stream, as it comes. */
+function passLines(child: ChildProcess, onLine: (line: string) => void): void {
+  for (const stream of [child.stdout, child.stderr]) {
+    if (stream) createInterface({ input: stream, crlfDelay: Infinity }).on('line', onLine);
+  }
+}
+
+export type DevServerLine = { kind: 'ready' } | { kind: 'drop' } | { kind: 'show' };
+
+// What Expo says that doesn't apply to this app, or is said once by our own address line.
+const NOT_SHOWN = [
+  /^Starting project at /,
+  /^Logs: /,
+  // The app has no file-based routes; src/app is just the app's folder.
+  /^Using src\/app as the root directory for Expo Router\.$/,
+  /^Starting Metro Bundler$/,
+  /^Logs for your project will appear below\./,
+  // Offline on purpose: the debugger falls back to the copy it ships.
+  /Failed to download the latest version of React Native DevTools/,
+  /^\s*$/,
+];
+
+/** How a line of the dev server's output is shown: dropped, passed on, or the sign it is listening. */
+export function classifyDevServerLine(line: string): DevServerLine {
+  // eslint-disable-next-line no-control-regex
+  const plain = line.replace(/\u001b\[[0-9;]*m/g, '');
+  if (/^Waiting on https?:\/\//.test(plain)) return { kind: 'ready' };
+  return NOT_SHOWN.some((pattern) => pattern.test(plain)) ? { kind: 'drop' } : { kind: 'show' };
+}
+
+/** Ends the child's whole process group: a polite signal, then a forced one if it lingers. */
+function endProcessGroup(child: ChildProcess): Promise<void> {
+  const group = child.pid;
+  if (group === undefined) return Promise.resolve();
+  const signalGroup = (signal: NodeJS.Signals) => {
+    try {
+      process.kill(-group, signal);
+    } catch {
+      // the group is gone
+    }
+  };
+  return new Promise((resolve) => {
+    const finish = () => {
+      clearTimeout(force);
+      // Workers that outlived the dev server go with it.
+      signalGroup('SIGKILL');
+      resolve();
+    };
+    const force = setTimeout(() => signalGroup('SIGKILL'), 5000);
+    if (child.exitCode !== null || child.signalCode !== null) finish();
+    else {
+      child.once('exit', finish);
+      signalGroup('SIGTERM');
+    }
+  });
 }
 
 /** `[TREE.json] [--port N] [--web-port N]` */
@@ -63,10 +163,10 @@ export function parseRunArgs(argv: string[], defaultTree: string): RunAppOptions
     if (arg === '--port') options.contentPort = Number(argv[++i]);
     else if (arg === '--web-port') options.webPort = Number(argv[++i]);
     else if (!arg.startsWith('--')) options.treeFile = arg;
-    else throw new Error(`Unknown option ${arg}`);
+    else throw new RunAppError(`Unknown option ${arg}`);
   }
   for (const port of [options.contentPort, options.webPort]) {
-    if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new Error(`Not a port: ${port}`);
+    if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new RunAppError(`Not a port: ${port}`);
   }
   return options;
 }

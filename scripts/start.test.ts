@@ -1,0 +1,241 @@
+import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { createServer, type AddressInfo, type Server } from 'node:net';
+import path from 'node:path';
+
+import { canListen } from './portUser';
+import { classifyDevServerLine, parseRunArgs } from './runApp';
+
+// `npm start` as a person runs it: in a terminal (a pseudo-terminal from `script`), with no browser to open.
+const ROOT = path.resolve(__dirname, '..');
+
+// Starting Expo's dev server is the point of these tests: each waits for the dev server itself, however
+// long a busy machine takes, and no longer.
+jest.setTimeout(180_000);
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function occupy(port: number): Promise<Server> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve(server));
+  });
+}
+
+interface Terminal {
+  child: ChildProcessWithoutNullStreams;
+  output(): string;
+  /** Resolves when the output matches, rejects if the terminal closes first. */
+  waitFor(pattern: RegExp): Promise<void>;
+  closed: Promise<number | null>;
+}
+
+const NOT_IN_A_PERSONS_TERMINAL = new Set([
+  // A machine with no desktop: nothing to open a browser in.
+  'DISPLAY',
+  'WAYLAND_DISPLAY',
+  'BROWSER',
+  'CI',
+  // Set by the test runner; Metro's debugger refuses to start under it.
+  'NODE_ENV',
+  'JEST_WORKER_ID',
+]);
+
+function terminalEnv(): NodeJS.ProcessEnv {
+  const env = { ...process.env, TERM: 'xterm' };
+  for (const name of NOT_IN_A_PERSONS_TERMINAL) delete (env as Record<string, unknown>)[name];
+  return env;
+}
+
+function runInTerminal(command: string): Terminal {
+  const child = spawn('script', ['-q', '-e', '-c', command, '/dev/null'], { cwd: ROOT, env: terminalEnv() });
+  let text = '';
+  const waiters: { pattern: RegExp; resolve: () => void; reject: (e: Error) => void }[] = [];
+  const settle = () => {
+    for (const w of [...waiters]) {
+      if (w.pattern.test(text)) {
+        waiters.splice(waiters.indexOf(w), 1);
+        w.resolve();
+      }
+    }
+  };
+  const onData = (d: Buffer) => {
+    text += d.toString().replace(/\r/g, '');
+    settle();
+  };
+  child.stdout.on('data', onData);
+  child.stderr.on('data', onData);
+  const closed = new Promise<number | null>((resolve) =>
+    child.on('close', (code) => {
+      for (const w of waiters.splice(0)) w.reject(new Error(`The terminal closed first:\n${text}`));
+      resolve(code);
+    }),
+  );
+  return {
+    child,
+    output: () => text,
+    closed,
+    waitFor: (pattern) =>
+      new Promise((resolve, reject) => {
+        waiters.push({ pattern, resolve, reject });
+        settle();
+      }),
+  };
+}
+
+/** The lines a person reads: colours, cursor moves and npm's spinner left out. */
+function plainLines(text: string): string[] {
+  // eslint-disable-next-line no-control-regex
+  return text.replace(/\u001b\[[0-9;]*[A-Za-z]|[\u2800-\u28ff]/g, '').split('\n');
+}
+
+/** Processes of this machine whose command line holds `needle`. */
+function processesWith(needle: string): string[] {
+  const found: string[] = [];
+  for (const pid of readdirSync('/proc').filter((name) => /^\d+$/.test(name))) {
+    if (Number(pid) === process.pid) continue;
+    try {
+      const args = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').join(' ');
+      if (args.includes(needle)) found.push(`${pid}: ${args}`);
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return found;
+}
+
+function parentOf(pid: number): number {
+  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+  return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+}
+
+function childrenOf(pid: number): number[] {
+  return readdirSync('/proc')
+    .filter((name) => /^\d+$/.test(name))
+    .map(Number)
+    .filter((p) => {
+      try {
+        return parentOf(p) === pid;
+      } catch {
+        return false;
+      }
+    });
+}
+
+/** Waits until no process holds `needle` in its command line: the event itself, checked as it happens. */
+async function allGone(needle: string): Promise<void> {
+  while (processesWith(needle).length > 0) await new Promise((r) => setImmediate(r));
+}
+
+describe('npm start in a terminal', () => {
+  const ctrlC = (terminal: Terminal) => terminal.child.stdin.write('\u0003');
+  const sigterm = (terminal: Terminal) => {
+    const npm = childrenOf(terminal.child.pid as number)[0];
+    process.kill(npm as number, 'SIGTERM');
+  };
+  // The terminal window closing: its end of the terminal goes away and the session is hung up.
+  const hangUp = (terminal: Terminal) => terminal.child.kill('SIGKILL');
+  const stops: [string, string, (terminal: Terminal) => void][] = [
+    ['start', 'Ctrl-C', ctrlC],
+    ['start', 'SIGTERM to npm', sigterm],
+    ['start', 'the terminal closing (SIGHUP)', hangUp],
+    ['run preview -- content/sample-tree.json', 'Ctrl-C', ctrlC],
+  ];
+
+  it.each(stops)(
+    'npm %s prints one address, serves the app, and %s leaves no process or port',
+    async (script, how, stopIt) => {
+      const [contentPort, webPort] = [await freePort(), await freePort()];
+      const args = script.includes(' -- ') ? '' : ' --';
+      const terminal = runInTerminal(`npm ${script}${args} --port ${contentPort} --web-port ${webPort}`);
+      await terminal.waitFor(/in a browser/);
+
+      const page = await fetch(`http://localhost:${webPort}/`);
+      expect(page.status).toBe(200);
+      expect(await page.text()).toContain('<title>myORVA</title>');
+      const before = terminal.output();
+      expect(before.match(/\b(https?|exp):\/\/\S+/g)).toEqual([`http://localhost:${webPort}`]);
+      expect(before).not.toMatch(/Expo Go|Expo Router|QR|exp:\/\/|Error|Waiting on/);
+
+      stopIt(terminal);
+      await terminal.closed;
+      await allGone(`--port ${webPort}`);
+      await allGone(`--port ${contentPort}`);
+      // A closed terminal shows nothing more; the others end on one line (npm's spinner aside).
+      if (!how.includes('SIGHUP')) expect(plainLines(terminal.output())).toContain('Stopped.');
+      expect(await canListen(webPort, '127.0.0.1')).toBe(true);
+      expect(await canListen(contentPort, '127.0.0.1')).toBe(true);
+    },
+  );
+
+  it.each([
+    ['content server', '--port', 'the content server'],
+    ["app's dev server", '--web-port', "the app's dev server"],
+  ])('says in one line that the %s port is taken, and exits 1', async (_which, option, purpose) => {
+    const [contentPort, webPort] = [await freePort(), await freePort()];
+    const taken = option === '--port' ? contentPort : webPort;
+    const holder = await occupy(taken);
+    try {
+      const terminal = runInTerminal(`npm start -s -- --port ${contentPort} --web-port ${webPort}`);
+      expect(await terminal.closed).toBe(1);
+      const escaped = purpose.replace(/[()']/g, '\\$&');
+      expect(terminal.output().trim()).toMatch(
+        new RegExp(
+          `^Port ${taken} \\(${escaped}\\) is in use by PID ${process.pid} \\(node [^\\n]+\\): ` +
+            `stop that program or pick another port with ${option} N$`,
+        ),
+      );
+      expect(processesWith(`--port ${webPort}`)).toEqual([]);
+    } finally {
+      holder.close();
+    }
+  });
+});
+
+describe('the dev server output', () => {
+  it.each([
+    ['Starting project at /home/a/myorva', 'drop'],
+    ['Using src/app as the root directory for Expo Router.', 'drop'],
+    ['\u001b[90mUsing src/app as the root directory for Expo Router.\u001b[39m', 'drop'],
+    ['Starting Metro Bundler', 'drop'],
+    ['Waiting on http://localhost:8081', 'ready'],
+    ['Logs for your project will appear below.', 'drop'],
+    [' WARN  Failed to download the latest version of React Native DevTools. Using a fallback', 'drop'],
+    ['', 'drop'],
+    ['Web Bundled 812ms index.ts (1204 modules)', 'show'],
+    ['Unable to resolve module ./missing from src/app/App.tsx', 'show'],
+    [' LOG  [web] Logs will appear in the browser console', 'show'],
+  ])('%j is %s', (line, kind) => {
+    expect(classifyDevServerLine(line).kind).toBe(kind);
+  });
+});
+
+describe('start and preview arguments', () => {
+  it.each([
+    [[], { treeFile: 'default.json', contentPort: 9000, webPort: 8081 }],
+    [
+      ['tree.json', '--port', '9100', '--web-port', '8100'],
+      { treeFile: 'tree.json', contentPort: 9100, webPort: 8100 },
+    ],
+  ])('%j', (argv, expected) => {
+    expect(parseRunArgs(argv, 'default.json')).toEqual(expected);
+  });
+
+  it.each([
+    [['--port', 'x'], 'Not a port: NaN'],
+    [['--web-port', '70000'], 'Not a port: 70000'],
+    [['--open'], 'Unknown option --open'],
+  ])('refuses %j', (argv, message) => {
+    expect(() => parseRunArgs(argv, 'default.json')).toThrow(message);
+  });
+});
