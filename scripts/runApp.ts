@@ -122,7 +122,6 @@ const NOT_SHOWN = [
 
 /** How a line of the dev server's output is shown: dropped, passed on, or the sign it is listening. */
 export function classifyDevServerLine(line: string): DevServerLine {
-  // eslint-disable-next-line no-control-regex
   const plain = line.replace(/\u001b\[[0-9;]*m/g, '');
   if (/^Waiting on https?:\/\//.test(plain)) return { kind: 'ready' };
   return NOT_SHOWN.some((pattern) => pattern.test(plain)) ? { kind: 'drop' } : { kind: 'show' };

@@ -95,7 +95,6 @@ function runInTerminal(command: string): Terminal {
 
 /** The lines a person reads: colours, cursor moves and npm's spinner left out. */
 function plainLines(text: string): string[] {
-  // eslint-disable-next-line no-control-regex
   return text.replace(/\u001b\[[0-9;]*[A-Za-z]|[\u2800-\u28ff]/g, '').split('\n');
 }
 
