@@ -10,7 +10,11 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['\\.server\\.test\\.ts$'],
       resolver: 'react-native-worklets/jest/resolver',
-      setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/test/setup.ts'],
+      setupFiles: [
+        'react-native-gesture-handler/jestSetup',
+        '<rootDir>/test/setup.ts',
+        '<rootDir>/test/warmUp.ts',
+      ],
       moduleNameMapper: alias,
     },
     {

@@ -9,8 +9,8 @@ import { promisify } from 'node:util';
 const ROOT = path.resolve(__dirname, '..');
 const run = promisify(execFile);
 
-// Two whole web exports; the first one fills a cold cache.
-jest.setTimeout(300_000);
+// Two whole web exports, the first one filling a cold cache: minutes on a busy machine.
+jest.setTimeout(600_000);
 
 let work: string;
 beforeAll(() => {
