@@ -82,6 +82,77 @@ describe('content:check on tree files', () => {
     expect(run.stdout).toContain('has 1 headline of 3: the card shows "N/A" on 2 lines');
   });
 
+  it('the sample tree, whose pictures are on the local content server, gives no finding', async () => {
+    const sample = path.join('content', 'sample-tree.json');
+    expect(await check([sample])).toEqual({
+      code: 0,
+      stdout: `No errors or warnings in ${sample}.\n`,
+      stderr: '',
+    });
+  });
+
+  it.each<[string, string[], number, RegExp, string[]]>([
+    ['one rule', ['--ignore', 'image-not-https'], 1, /Not checked: image-not-https\.$/, ['buttons/election']],
+    [
+      'two, comma-separated',
+      ['--ignore=image-not-https,html-script'],
+      1,
+      /Not checked: image-not-https, html-script\.$/,
+      ['buttons/election', 'about_orva/chairman/copy'],
+    ],
+    [
+      'every rule with an error in the fixture, which makes the exit 0',
+      [
+        '--ignore',
+        'version-kind,missing,not-a-list,web-address,field-kind,link-address,missing-field,video-id',
+      ],
+      0,
+      /^No errors, 7 warnings in .*Not checked: version-kind, missing,/m,
+      ['versionID', 'newsbucket/n2/link'],
+    ],
+  ])('--ignore leaves out %s, and says so', async (_what, args, code, summary, absent) => {
+    const run = await check([
+      ...args.map((a) => (a.includes('video-id') ? `${a},entry-not-record,entry-not-text,not-text` : a)),
+      MISTAKES,
+    ]);
+    expect(run.code).toBe(code);
+    expect(run.stdout.trimEnd()).toMatch(summary);
+    for (const at of absent) expect(run.stdout).not.toContain(`  ${at} `);
+  });
+
+  it('--ignore with --json leaves the rule out of the findings and names it', async () => {
+    const report = JSON.parse((await check(['--json', '--ignore', 'image-not-https', MISTAKES])).stdout);
+    expect(report.findings.map((f: { rule: string }) => f.rule)).not.toContain('image-not-https');
+    expect(report).toMatchObject({ errors: 11, warnings: 6, ignored: ['image-not-https'] });
+  });
+
+  it.each<[string, string[], RegExp]>([
+    [
+      'an unknown rule',
+      ['--ignore', 'image-https'],
+      /^--ignore: no rule is named image-https; the rules are tree-kind, missing,/,
+    ],
+    ['no rule', ['--ignore'], /^--ignore needs a rule's name: tree-kind, missing,/],
+  ])('--ignore with %s: a clear line and exit 2', async (_what, args, expected) => {
+    const run = await check([MISTAKES, ...args]);
+    expect(run.code).toBe(2);
+    expect(run.stderr).toMatch(expected);
+  });
+
+  it('folds a rule with many findings into one line, and lists each with --all', async () => {
+    const entries: Record<string, unknown> = {};
+    for (let k = 1; k <= 8; k++)
+      entries[`x${k}`] = { title: `N${k}`, image: '', link: 'true', newscopy: '<p>' };
+    const many = path.join(tmp, 'many.json');
+    writeFileSync(many, JSON.stringify({ ...cleanTree, newsbucket: entries }));
+    const folded = await check([many]);
+    expect(folded.code).toBe(1);
+    expect(folded.stdout).toContain('  error    newsbucket/*/link  8×: is text ("true"), not true or false');
+    const all = await check(['--all', many]);
+    expect(all.stdout.split('\n').filter((l) => l.startsWith('  error'))).toHaveLength(8);
+    expect(all.stdout.trimEnd().split('\n').at(-1)).toBe(folded.stdout.trimEnd().split('\n').at(-1));
+  });
+
   it('prints a machine-readable report with --json, read from standard input with -', async () => {
     const run = await check(['--json', '-'], readFileSync(path.join(ROOT, MISTAKES), 'utf8'));
     expect(run.code).toBe(1);

@@ -5,9 +5,18 @@ import { readFile } from 'node:fs/promises';
 
 import { isRecord } from '@/content/records';
 
-import { checkTree, countFindings, formatText, jsonReport, parseTreeText } from './contentChecker';
+import {
+  RULES,
+  checkTree,
+  countFindings,
+  formatText,
+  isRuleId,
+  jsonReport,
+  parseTreeText,
+  type RuleId,
+} from './contentChecker';
 
-const USAGE = `Usage: npm run content:check -- TREE.json [--json]
+const USAGE = `Usage: npm run content:check -- TREE.json [--all] [--ignore RULE] [--json]
        npm run content:check -- --url https://DATABASE/.json [--json]
 
 Checks a content tree (a JSON export of the database, or the live database through its REST export)
@@ -19,7 +28,11 @@ wrong), grouped by screen.
                  ending in /.json; add ?auth=... or ?access_token=... when the database is
                  not public)
   --timeout S    give up on --url after S seconds (default 30)
-  --json         print a machine-readable report instead of lines
+  --all          list every finding (a rule with many findings in a screen is otherwise
+                 one line with a count)
+  --ignore RULE  leave out a rule's findings, by the name --json gives it (repeat it, or
+                 give several separated by commas)
+  --json         print a machine-readable report instead of lines (always every finding)
   -h, --help     show this help
 
 Exit status: 0 no errors (warnings allowed), 1 errors found, 2 the tree could not be read.`;
@@ -30,12 +43,16 @@ interface Args {
   source: Source;
   json: boolean;
   timeoutMs: number;
+  all: boolean;
+  ignored: RuleId[];
 }
 
 export function parseArgs(argv: readonly string[]): Args | { help: true } | { error: string; json: boolean } {
   let source: Source | null = null;
   let json = false;
   let timeoutMs = 30_000;
+  let all = false;
+  const ignored: RuleId[] = [];
   const problems: string[] = [];
   const setSource = (s: Source, shown: string) => {
     if (source) problems.push(`Give one tree to check, got a second one: ${shown}`);
@@ -47,7 +64,20 @@ export function parseArgs(argv: readonly string[]): Args | { help: true } | { er
     const takeValue = () => (inline !== undefined ? inline : argv[++k]);
     if (flag === '-h' || flag === '--help') return { help: true };
     if (flag === '--json') json = true;
-    else if (flag === '--url') {
+    else if (flag === '--all') all = true;
+    else if (flag === '--ignore') {
+      const raw = takeValue();
+      const names = (raw ?? '')
+        .split(',')
+        .map((n) => n.trim())
+        .filter(Boolean);
+      if (names.length === 0) problems.push(`--ignore needs a rule's name: ${RULES.join(', ')}`);
+      for (const name of names) {
+        if (!isRuleId(name))
+          problems.push(`--ignore: no rule is named ${name}; the rules are ${RULES.join(', ')}`);
+        else if (!ignored.includes(name)) ignored.push(name);
+      }
+    } else if (flag === '--url') {
       const raw = takeValue();
       const url = raw === undefined ? null : URL.canParse(raw) ? new URL(raw) : null;
       if (!raw || !url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
@@ -72,7 +102,7 @@ export function parseArgs(argv: readonly string[]): Args | { help: true } | { er
   }
   if (!source && problems.length === 0) problems.push('Give a tree file or --url to check');
   if (problems.length > 0 || !source) return { error: problems.join('; '), json };
-  return { source, json, timeoutMs };
+  return { source, json, timeoutMs, all, ignored };
 }
 
 /** An address as it may be printed: no password and no query, which may hold an access token. */
@@ -191,9 +221,13 @@ async function main(argv: readonly string[]): Promise<void> {
     });
   }
 
-  const findings = checkTree(parsed.tree);
-  if (args.json) process.stdout.write(`${JSON.stringify(jsonReport(findings, source), null, 2)}\n`);
-  else process.stdout.write(`${formatText(findings, source, { color: wantsColor() })}\n`);
+  const findings = checkTree(parsed.tree).filter((f) => !args.ignored.includes(f.rule));
+  if (args.json) {
+    process.stdout.write(`${JSON.stringify(jsonReport(findings, source, args.ignored), null, 2)}\n`);
+  } else {
+    const style = { color: wantsColor(), all: args.all, ignored: args.ignored };
+    process.stdout.write(`${formatText(findings, source, style)}\n`);
+  }
   process.exitCode = countFindings(findings).errors > 0 ? 1 : 0;
 }
 

@@ -8,8 +8,10 @@ import {
   findScript,
   formatText,
   jsonReport,
+  FOLD_AFTER,
   MAX_TEXT_BYTES,
   parseTreeText,
+  pathPattern,
   RULES,
   summaryLine,
   valueAt,
@@ -69,6 +71,11 @@ describe('a clean tree', () => {
     ['a list exported as an array with holes', { DALUhelpline: [null, '8001234567', '8007654321'] }],
     ['a copy of exactly 1 MB', { 'about_orva/commission/copy': 'x'.repeat(MAX_TEXT_BYTES) }],
     ['a text mentioning "on" and "script" outside tags', { 'about_orva/commission/copy': '<p>Turn on=off; javascript: no</p>' }],
+    // The local content server's pictures, as the sample tree and previews address them.
+    ['an http picture on 127.0.0.1', { 'buttons/election': 'http://127.0.0.1:9000/pictures/tile.png' }],
+    ['an http slide on localhost', { 'messageboardslide/s2': 'http://localhost:9100/pictures/s.png' }],
+    ['an http logo on [::1]', { 'political_party/p1/logo': 'http://[::1]:9000/pictures/logo.png' }],
+    ['an http picture anywhere in 127.0.0.0/8', { 'latestNews/image': 'http://127.1.2.3/latest.png' }],
   ])('accepts %s', (_what, changes) => {
     expect(checkTree(cleanWith(changes))).toEqual([]);
   });
@@ -126,6 +133,8 @@ describe('rules', () => {
     ['a picture that is no address', { 'latestNews/image': 'latest.png' }, 'warning', 'image-not-https', 'latestNews/image'],
     ['an http slide', { 'messageboardslide/s2': 'http://pictures.orva.example/s.png' }, 'warning', 'image-not-https', 'messageboardslide/s2'],
     ['an http party logo', { 'political_party/p1/logo': 'http://up.example/logo.png' }, 'warning', 'image-not-https', 'political_party/p1/logo'],
+    ['an http picture on a host named like loopback', { 'buttons/election': 'http://127.0.0.1.example/t.png' }, 'warning', 'image-not-https', 'buttons/election'],
+    ['an http picture on a private address', { 'buttons/election': 'http://10.0.0.5/t.png' }, 'warning', 'image-not-https', 'buttons/election'],
     ['a script in an about copy', { 'about_orva/commission/copy': '<p>Hi</p><SCRIPT>x()</SCRIPT>' }, 'warning', 'html-script', 'about_orva/commission/copy'],
     ['an event handler in a guide copy', { 'votersGuide/offences/copy': '<img src=a.png onerror=x()>' }, 'warning', 'html-script', 'votersGuide/offences/copy'],
     ['a javascript: link in a news copy', { 'newsbucket/n1/newscopy': '<a href=" javascript:x()">go</a>' }, 'warning', 'html-script', 'newsbucket/n1/newscopy'],
@@ -160,19 +169,33 @@ describe('rules', () => {
     ]);
   });
 
-  it('says what the app would show, in the message', () => {
-    const messages = (changes: Record<string, unknown>) =>
-      checkTree(cleanWith(changes)).map((f) => f.message);
-    expect(messages({ 'latestNews/title': undefined })).toEqual(['is missing: the app shows "null" here']);
-    expect(messages({ 'messageboard/m3': undefined, 'messageboard/m2': undefined })).toEqual([
-      'has 1 headline of 3: the card shows "N/A" on 2 lines',
-    ]);
-    expect(messages({ 'media_list/v1/copy': 'abc' })).toEqual([
-      'is not an 11-character video id (3 characters): "abc"; the player refuses it',
-    ]);
-    expect(messages({ 'newsbucket/n2/newscopy': 'news.orva.example' })).toEqual([
-      'is not an http(s) address, though "link" is true: "news.orva.example"; the app won\'t open it',
-    ]);
+  // What the voter will see, in the editor's words: every entry is listed, whatever it holds.
+  // prettier-ignore
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a missing scalar', { 'latestNews/title': undefined }, 'is missing: the app shows "null" here'],
+    ['a scalar holding a record', { orva_address: { street: '12 Avenue' } }, 'is a record, not text: the app shows its raw text, "{\\"street\\":\\"12 Avenue\\"}"'],
+    ['few headlines', { 'messageboard/m3': undefined, 'messageboard/m2': undefined }, 'has 1 headline of 3: the card shows "N/A" on 2 lines'],
+    ['a headline that is a record', { 'messageboard/m2': { title: 'x' } }, 'is a record, not text: it shows as an empty line'],
+    ['a slide that is a number list', { 'messageboardslide/s2': [1] }, 'is a list, not text: its slide shows no picture'],
+    ['a helpline entry that is true', { 'DALUhelpline/h2': true }, 'is true (true or false), not text: the screen gives it no button'],
+    ['"link" as the text "true"', { 'newsbucket/n2/link': 'true' }, 'is text ("true"), not true or false: the entry is listed, but a tap on it does nothing'],
+    ['a missing entry picture', { 'election_info/e1/image': undefined }, 'is missing: the entry is listed with no picture, only its placeholder'],
+    ['a missing news copy', { 'newsbucket/n1/newscopy': undefined }, 'is missing: the entry is listed, but a tap on it does nothing'],
+    ['a missing commissioner copy', { 'commissioners_list/c1/copy': undefined }, 'is missing: the entry is listed, but a tap on it does nothing'],
+    ['a missing video id', { 'media_list/v1/copy': undefined }, "is missing: the entry is listed, but a tap on it shows the player's error instead of a video"],
+    ['a title that is a number', { 'media_list/v1/title': 2024 }, 'is a number, not text: the title shows as "2024"'],
+    ['a title that is a record', { 'election_info/e1/title': { en: 'x' } }, 'is a record, not text: the entry is listed, but its title shows blank'],
+    ['a missing party field', { 'political_party/p1/treasurer': null }, 'is missing: it shows blank on the card'],
+    ['a party phone as a number', { 'political_party/p1/phone': 8001110000 }, 'is a number, not text: the card shows "8001110000"'],
+    ['a news entry that is text', { 'newsbucket/n1': 'Polls open' }, 'is text, not a record: it is listed as an empty card, and a tap on it does nothing'],
+    ['a video entry that is a list', { 'media_list/v1': ['How to vote'] }, "is a list, not a record: it is listed as an empty card, and a tap on it shows the player's error instead of a video"],
+    ['a party that is text', { 'political_party/p2': 'Green Alliance' }, 'is text, not a record: it is listed as an empty card'],
+    ['a bad video id', { 'media_list/v1/copy': 'abc' }, 'is not an 11-character video id (3 characters): "abc"; a tap on the entry shows the player\'s error instead of a video'],
+    ['a link entry without a scheme', { 'newsbucket/n2/newscopy': 'news.orva.example' }, 'is not an http(s) address, though "link" is true: "news.orva.example"; a tap on the entry opens nothing'],
+    ['a page address without a scheme', { 'external_pages/locator': 'www.orva.example/locator' }, 'is not an http(s) address: "www.orva.example/locator"; a tap on it opens nothing'],
+    ['an http picture', { 'buttons/election': 'http://pictures.orva.example/t.png' }, 'is not an https address: "http://pictures.orva.example/t.png"; phones may refuse to load it, and the picture stays empty'],
+  ])('words %s by what the voter sees', (_what, changes, message) => {
+    expect(checkTree(cleanWith(changes)).map((f) => f.message)).toEqual([message]);
   });
 
   it('reports every finding of one value, and keeps one line per finding', () => {
@@ -255,8 +278,9 @@ describe('the fixture tree with one mistake of each kind', () => {
     expect(text).toContain(
       '\nContact\n' +
         '  warning  DALUhelpline/h1                "+2348001234567" holds "+": the app puts "+" and the calling code in front again\n' +
-        "  error    DALUhelpline/h3                is a record, not text: it can't be shown\n" +
-        "  error    orva_address                   is a record, not text: the app can't show it as meant\n\n",
+        '  error    DALUhelpline/h3                is a record, not text: the screen gives it no button\n' +
+        '  error    orva_address                   is a record, not text: the app shows its raw text, ' +
+        '"{\\"street\\":\\"12 Independence Ave…"\n\n',
     );
     expect(lines.at(-1)).toBe(
       '11 errors, 7 warnings in mistakes-tree.json: fix the errors before publishing.',
@@ -268,6 +292,68 @@ describe('the fixture tree with one mistake of each kind', () => {
     const report = jsonReport(findings, 'mistakes-tree.json');
     expect(report).toMatchObject({ source: 'mistakes-tree.json', ok: false, errors: 11, warnings: 7 });
     expect(JSON.parse(JSON.stringify(report)).findings).toEqual(findings);
+  });
+});
+
+describe('many findings of one rule', () => {
+  /** News entries whose "link" is the text "true", as a tree copied from an old export may hold. */
+  const textLinks = (count: number) => {
+    const changes: Record<string, unknown> = {};
+    for (let k = 1; k <= count; k++) {
+      changes[`newsbucket/x${k}`] = { title: `News ${k}`, image: '', link: 'true', newscopy: '<p>x</p>' };
+    }
+    return checkTree(cleanWith(changes));
+  };
+  const findingLines = (text: string) => text.split('\n').filter((l) => /^ {2}(error|warning) /.test(l));
+
+  it('folds a rule with many findings in one screen into one line with the count and the first path', () => {
+    const findings = textLinks(12);
+    const lines = findingLines(formatText(findings, 't.json'));
+    expect(lines).toEqual([
+      '  error    newsbucket/*/link  12×: is text ("true"), not true or false: the entry is listed, but a tap on ' +
+        'it does nothing (first at newsbucket/x1/link; --all lists each)',
+    ]);
+    // The count and the exit status still take in every finding.
+    expect(formatText(findings, 't.json').split('\n').at(-1)).toBe(
+      '12 errors, 0 warnings in t.json: fix the errors before publishing.',
+    );
+  });
+
+  it('lists each finding with --all, and whenever a rule has no more than the fold limit', () => {
+    expect(findingLines(formatText(textLinks(12), 't.json', { color: false, all: true }))).toHaveLength(12);
+    expect(findingLines(formatText(textLinks(FOLD_AFTER), 't.json'))).toHaveLength(FOLD_AFTER);
+  });
+
+  it('folds per screen and per rule, keeping the other rules and screens line by line', () => {
+    const changes: Record<string, unknown> = { 'newsbucket/n1/image': 'http://pictures.orva.example/a.png' };
+    for (const key of ['voters_info', 'visual_guide', 'cardreader', 'lostKARDO', 'offences']) {
+      changes[`votersGuide/${key}/title`] = '';
+    }
+    const lines = formatText(checkTree(cleanWith(changes)), 't.json').split('\n');
+    expect(lines.filter((l) => /^\S/.test(l)).slice(0, -1)).toEqual(['News listing', 'Voters guide']);
+    expect(findingLines(lines.join('\n'))).toEqual([
+      expect.stringMatching(/^ {2}warning  newsbucket\/n1\/image +is not an https address/),
+      expect.stringMatching(
+        /^ {2}warning  votersGuide\/\*\/title +5×: is empty: the title shows blank \(first at/,
+      ),
+    ]);
+  });
+
+  it('names the rules left out, so that a clean report is not misread', () => {
+    expect(formatText([], 't.json', { color: false, ignored: ['image-not-https', 'empty-title'] })).toBe(
+      'No errors or warnings in t.json. Not checked: image-not-https, empty-title.',
+    );
+    expect(jsonReport([], 't.json', ['image-not-https']).ignored).toEqual(['image-not-https']);
+  });
+
+  it.each([
+    [['newsbucket/n1/link', 'newsbucket/n2/link'], 'newsbucket/*/link'],
+    [['newsbucket/n1/link', 'newsbucket_others/o2/link'], '*/*/link'],
+    [['votersGuide/a/title', 'votersGuide/b/copy'], 'votersGuide/*/*'],
+    [['messageboard', 'messageboard/m2'], 'messageboard/…'],
+    [['a/b', 'a/b'], 'a/b'],
+  ])('shows the paths %j as %s', (paths, pattern) => {
+    expect(pathPattern(paths)).toBe(pattern);
   });
 });
 

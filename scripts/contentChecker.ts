@@ -18,6 +18,7 @@ import {
 } from '@/content/schema';
 import { isWebAddress, webAddressScheme } from '@/platform/webAddress';
 import { isRecord } from '@/content/records';
+import { toText } from '@/content/text';
 
 import { parseJsonText } from '../devserver/jsonText';
 
@@ -138,7 +139,12 @@ function plural(n: number, one: string, many = `${one}s`): string {
 // ---------------------------------------------------------------------------------------------------
 // What a good text looks like, by what the app uses it for
 
-/** The same test the app's address opener applies before it opens anything outside the app. */
+/** An address on this machine: 127.0.0.0/8, localhost or [::1], whatever the scheme. */
+export function isLoopbackAddress(text: string): boolean {
+  if (!URL.canParse(text)) return false;
+  const host = new URL(text).hostname.toLowerCase();
+  return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+}
 
 /**
  * The first thing in HTML copy that would run script in a browser: a script element, an event handler
@@ -193,15 +199,22 @@ function checkText(role: TextRole, text: string, path: string, report: Report, l
       break;
     case 'image':
       // Empty text is how editors hide a picture (the headline cards), so only a given address is looked at.
-      if (text !== '' && webAddressScheme(text) !== 'https:') {
-        report('warning', 'image-not-https', path, `is not an https address: ${quote(text)}`);
+      // This machine's own addresses are the local content server's pictures, for previews and tests.
+      if (text !== '' && webAddressScheme(text) !== 'https:' && !isLoopbackAddress(text)) {
+        report(
+          'warning',
+          'image-not-https',
+          path,
+          `is not an https address: ${quote(text)}; phones may refuse to load it, and the picture stays empty`,
+        );
       }
       break;
     case 'webAddress':
       if (!isWebAddress(text)) {
         const why = linkField ? `, though "${linkField}" is true` : '';
         const rule = linkField ? 'link-address' : 'web-address';
-        report('error', rule, path, `is not an http(s) address${why}: ${quote(text)}; the app won't open it`);
+        const what = linkField ? 'a tap on the entry opens nothing' : 'a tap on it opens nothing';
+        report('error', rule, path, `is not an http(s) address${why}: ${quote(text)}; ${what}`);
       }
       break;
     case 'html': {
@@ -215,7 +228,8 @@ function checkText(role: TextRole, text: string, path: string, report: Report, l
           'error',
           'video-id',
           path,
-          `is not an 11-character video id (${plural(text.length, 'character')}): ${quote(text)}; the player refuses it`,
+          `is not an 11-character video id (${plural(text.length, 'character')}): ${quote(text)}; ` +
+            "a tap on the entry shows the player's error instead of a video",
         );
       }
       break;
@@ -274,7 +288,12 @@ function checkScalar(node: ScalarNode, value: unknown, report: Report): void {
   }
   const text = asText(value);
   if (text === undefined) {
-    report('error', 'not-text', node.path, `is ${kindOf(value)}, not text: the app can't show it as meant`);
+    report(
+      'error',
+      'not-text',
+      node.path,
+      `is ${kindOf(value)}, not text: the app shows its raw text, ${quote(rawText(value), 30)}`,
+    );
     return;
   }
   checkText(node.role, text, node.path, report);
@@ -307,10 +326,54 @@ function checkTextList(node: TextListNode, value: unknown, report: Report): void
     const path = `${node.path}/${key}`;
     const text = asText(child);
     if (text === undefined)
-      report('error', 'entry-not-text', path, `is ${kindOf(child)}, not text: it can't be shown`);
+      report('error', 'entry-not-text', path, `is ${kindOf(child)}, not text: ${unusableEntry(node.role)}`);
     else checkText(node.role, text, path, report);
   }
   fewLines(children.length);
+}
+
+/** A value as the app turns it into text, or its kind when it is too deep to turn. */
+function rawText(value: unknown): string {
+  try {
+    return toText(value);
+  } catch {
+    return kindOf(value);
+  }
+}
+
+/** What the voter sees of a text-list entry that is not text, by what the entries are used as. */
+function unusableEntry(role: TextRole): string {
+  if (role === 'phone') return 'the screen gives it no button';
+  if (role === 'image') return 'its slide shows no picture';
+  return 'it shows as an empty line';
+}
+
+/** What a tap on a record's card does when the record can't be used, by what the record holds. */
+function deadTap(fields: Readonly<Record<string, FieldSpec>>): string {
+  const roles = Object.values(fields).map((f) => f.role);
+  if (roles.includes('videoId')) return "a tap on it shows the player's error instead of a video";
+  if (roles.includes('linkOrHtml') || roles.includes('html')) return 'a tap on it does nothing';
+  return '';
+}
+
+/**
+ * What the voter sees of a record field that is missing (`value` undefined) or of the wrong kind. Every
+ * entry is listed whatever it holds; what it can't use shows blank, and its tap may do nothing.
+ */
+function unusableField(spec: FieldSpec, value: unknown, fields: Readonly<Record<string, FieldSpec>>): string {
+  const digits = typeof value === 'number' && Number.isFinite(value);
+  switch (spec.role) {
+    case 'title':
+      return digits
+        ? `the title shows as "${String(value)}"`
+        : 'the entry is listed, but its title shows blank';
+    case 'image':
+      return 'the entry is listed with no picture, only its placeholder';
+    case 'text':
+      return digits ? `the card shows "${String(value)}"` : 'it shows blank on the card';
+    default:
+      return `the entry is listed, but ${deadTap(fields) || 'a tap on it does nothing'}`;
+  }
 }
 
 /** The record's true-or-false field that decides what a "linkOrHtml" copy is. */
@@ -332,11 +395,12 @@ function checkRecordList(node: RecordListNode, value: unknown, report: Report): 
   for (const [key, entry] of childrenOf(value)) {
     const entryPath = `${node.path}/${key}`;
     if (!isRecord(entry)) {
+      const tap = deadTap(fields);
       report(
         'error',
         'entry-not-record',
         entryPath,
-        `is ${kindOf(entry)}, not a record: the entry can't be shown`,
+        `is ${kindOf(entry)}, not a record: it is listed as an empty card${tap ? `, and ${tap}` : ''}`,
       );
       continue;
     }
@@ -345,7 +409,7 @@ function checkRecordList(node: RecordListNode, value: unknown, report: Report): 
       const path = `${entryPath}/${field}`;
       const v = Object.hasOwn(entry, field) ? entry[field] : undefined;
       if (v === null || v === undefined) {
-        report('error', 'missing-field', path, `is missing: the entry can't be shown`);
+        report('error', 'missing-field', path, `is missing: ${unusableField(spec, undefined, fields)}`);
         continue;
       }
       if (spec.kind === 'boolean') {
@@ -355,13 +419,13 @@ function checkRecordList(node: RecordListNode, value: unknown, report: Report): 
             'error',
             'field-kind',
             path,
-            `is ${kindOf(v)}${shown}, not true or false: the entry can't be shown`,
+            `is ${kindOf(v)}${shown}, not true or false: ${unusableField(spec, v, fields)}`,
           );
         }
         continue;
       }
       if (typeof v !== 'string') {
-        report('error', 'field-kind', path, `is ${kindOf(v)}, not text: the entry can't be shown`);
+        report('error', 'field-kind', path, `is ${kindOf(v)}, not text: ${unusableField(spec, v, fields)}`);
         continue;
       }
       if (spec.role === 'flag') continue;
@@ -458,9 +522,62 @@ export function displayPath(path: string): string {
 
 export interface TextStyle {
   color: boolean;
+  /** One line per finding even where a rule has many in one screen. */
+  all?: boolean;
+  /** Rules left out by the editor, named in the summary so that a clean report isn't misread. */
+  ignored?: readonly RuleId[];
 }
 
-/** The terminal report: one line per finding, grouped by screen in the order the screens first appear. */
+/** A rule with more findings than this in one screen is shown as one line with a count, unless --all. */
+export const FOLD_AFTER = 3;
+
+/** The paths of several findings as one: keys they share are kept, the others shown as "*". */
+export function pathPattern(paths: readonly string[]): string {
+  const split = paths.map((p) => p.split('/'));
+  const first = split[0] ?? [];
+  if (split.some((keys) => keys.length !== first.length)) {
+    const common: string[] = [];
+    for (const [k, key] of first.entries()) {
+      if (split.every((keys) => keys[k] === key)) common.push(key);
+      else break;
+    }
+    return [...common, '…'].join('/');
+  }
+  return first.map((key, k) => (split.every((keys) => keys[k] === key) ? key : '*')).join('/');
+}
+
+interface Line {
+  level: Level;
+  path: string;
+  message: string;
+}
+
+/** A screen's findings as lines: each on its own, or a rule with many folded into one line. */
+function screenLines(list: readonly Finding[], all: boolean): Line[] {
+  const byRule = new Map<RuleId, Finding[]>();
+  for (const f of list) byRule.set(f.rule, [...(byRule.get(f.rule) ?? []), f]);
+  const lines: Line[] = [];
+  const folded = new Set<RuleId>();
+  for (const f of list) {
+    const same = byRule.get(f.rule) ?? [f];
+    if (all || same.length <= FOLD_AFTER) {
+      lines.push({ level: f.level, path: displayPath(f.path), message: f.message });
+    } else if (!folded.has(f.rule)) {
+      folded.add(f.rule);
+      lines.push({
+        level: f.level,
+        path: displayPath(pathPattern(same.map((x) => x.path))),
+        message: `${same.length}×: ${f.message} (first at ${displayPath(f.path)}; --all lists each)`,
+      });
+    }
+  }
+  return lines;
+}
+
+/**
+ * The terminal report, grouped by screen in the order the screens first appear: one line per finding,
+ * and one line with a count for a rule with many findings in a screen.
+ */
 export function formatText(
   findings: readonly Finding[],
   source: string,
@@ -473,18 +590,19 @@ export function formatText(
     if (list) list.push(f);
     else groups.set(f.screen, [f]);
   }
-  const paths = findings.map((f) => displayPath(f.path));
-  const width = Math.min(44, Math.max(0, ...paths.map((p) => p.length)));
+  const shown = [...groups].map(([screen, list]) => [screen, screenLines(list, style.all === true)] as const);
+  const width = Math.min(44, Math.max(0, ...shown.flatMap(([, lines]) => lines.map((l) => l.path.length))));
   const lines: string[] = [];
-  for (const [screen, list] of groups) {
+  for (const [screen, list] of shown) {
     lines.push(paint('1', screen));
-    for (const f of list) {
-      const level = f.level === 'error' ? paint('31', 'error  ') : paint('33', 'warning');
-      lines.push(`  ${level}  ${displayPath(f.path).padEnd(width)}  ${f.message}`);
+    for (const line of list) {
+      const level = line.level === 'error' ? paint('31', 'error  ') : paint('33', 'warning');
+      lines.push(`  ${level}  ${line.path.padEnd(width)}  ${line.message}`);
     }
     lines.push('');
   }
-  lines.push(summaryLine(findings, source));
+  const ignored = style.ignored?.length ? ` Not checked: ${style.ignored.join(', ')}.` : '';
+  lines.push(`${summaryLine(findings, source)}${ignored}`);
   return lines.join('\n');
 }
 
@@ -492,9 +610,19 @@ export interface JsonReport extends Counts {
   source: string;
   ok: boolean;
   findings: Finding[];
+  /** Rules left out with --ignore. */
+  ignored: RuleId[];
 }
 
-export function jsonReport(findings: readonly Finding[], source: string): JsonReport {
+export function jsonReport(
+  findings: readonly Finding[],
+  source: string,
+  ignored: readonly RuleId[] = [],
+): JsonReport {
   const counts = countFindings(findings);
-  return { source, ok: counts.errors === 0, ...counts, findings: [...findings] };
+  return { source, ok: counts.errors === 0, ...counts, findings: [...findings], ignored: [...ignored] };
+}
+
+export function isRuleId(name: string): name is RuleId {
+  return (RULES as readonly string[]).includes(name);
 }
