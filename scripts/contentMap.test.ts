@@ -3,9 +3,9 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { allNodes, nodes, type ContentNode } from '@/content/layout';
+import { allNodes, nodes, type ContentNode } from '@/content/schema';
 
-import { contentMap } from './content-map';
+import { contentMap } from './contentMap';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -47,7 +47,7 @@ describe('the content map', () => {
 
   it('follows the layout: a node that is watched shows live, one read as a screen opens at the next opening', () => {
     const layout: ContentNode[] = [
-      { ...nodes.orvaAddress, mode: 'watch' },
+      { ...nodes.contactAddress, mode: 'watch' },
       { ...nodes.helpline },
       { ...nodes.latestNewsCopy, mode: 'fetch' },
     ];

@@ -1,7 +1,7 @@
 // `npm run content:map`: which screen shows each node of the content tree, and whether an edit to it shows
 // on an open screen at once (the screen watches the node) or when the screen is next opened (it reads the
-// node once as it opens). Made from the layout the app reads the tree by, so it can't drift from the app.
-import { allNodes, type ContentNode, type ReadMode } from '@/content/layout';
+// node once as it opens). Made from the schema the app reads the tree by, so it can't drift from the app.
+import { allNodes, type ContentNode, type ReadMode } from '@/content/schema';
 
 export type EditShows = 'live' | 'next opening';
 
