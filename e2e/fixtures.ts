@@ -6,8 +6,8 @@ import { baseTree, type Tree } from './trees';
 
 export interface AppUnderTest {
   page: Page;
-  /** Serves `tree` and opens the app on it. */
-  open(tree?: Tree): Promise<void>;
+  /** Serves `tree` and opens the app on it, at the page address `path` ("/" unless given). */
+  open(tree?: Tree, path?: string): Promise<void>;
   /** The debug log lines the app has written so far. */
   logs(): string[];
   /** Addresses the app asked the platform to open outside (browser, dialler, mail). */
@@ -56,9 +56,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     });
     const app: AppUnderTest = {
       page,
-      async open(tree = baseTree(content.port)) {
+      async open(tree = baseTree(content.port), path = '/') {
         content.setTree(tree);
-        await page.goto(process.env.E2E_APP_URL ?? '');
+        await page.goto(new URL(path, process.env.E2E_APP_URL ?? '').href);
       },
       logs: () => [...logs],
       errors: () => [...errors],

@@ -1,5 +1,7 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer, StackActions, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { AboutScreen } from '@/screens/commission/AboutScreen';
@@ -11,17 +13,35 @@ import { NewsListScreen } from '@/screens/news/NewsListScreen';
 import { ArticleScreen } from '@/screens/news/ArticleScreen';
 
 import type { RootStackParamList } from '@/ui/routes';
-import { useBrowserBack } from '@/ui/browserBack';
+
+import { pageLinking, titleOfRoute } from './pageAddresses';
+import { takeOpenedPage } from './openedPage';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const onWeb = Platform.OS === 'web';
 
-/** The page stack, whose first page is the home screen; every opening pushes a new page. */
+/**
+ * The page stack, whose first page is the home screen; every opening pushes a new page. On the web each
+ * page has an address and a title, and an address opened fresh shows its page pushed over home, so that
+ * back leads home as it does in the app.
+ */
 export function AppNavigator() {
   const navigation = useNavigationContainerRef<RootStackParamList>();
-  const onStateChange = useBrowserBack(navigation);
+  const [openedPage] = useState(() => (onWeb ? takeOpenedPage() : null));
+
+  // After the container has recorded home's history entry, so the pushed page gets one above it.
+  useEffect(() => {
+    if (openedPage && navigation.isReady()) {
+      navigation.dispatch(StackActions.push(openedPage.name, openedPage.params));
+    }
+  }, [navigation, openedPage]);
 
   return (
-    <NavigationContainer ref={navigation} onStateChange={onStateChange} documentTitle={{ enabled: false }}>
+    <NavigationContainer
+      ref={navigation}
+      linking={{ ...pageLinking, enabled: onWeb }}
+      documentTitle={{ enabled: onWeb, formatter: (_options, route) => titleOfRoute(route) }}
+    >
       <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, animation: 'default' }}>
         <Stack.Screen name="Home" component={HomeScreen} />
         <Stack.Screen name="NewsList" component={NewsListScreen} />

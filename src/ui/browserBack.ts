@@ -1,27 +1,37 @@
-import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
-
-import type { RootStackParamList } from './routes';
-
 /**
- * The browser's back button is the web build's system back. Every pushed page and every open dialog gets
- * a history entry of its own (the address does not change, so no content goes into it), and a back press
- * closes the topmost of them: the dialog first, then the top page.
+ * The browser's back button is the web build's system back. React Navigation gives each page a history
+ * entry with the page's address. An open dialog gets an entry of its own above its page's, with the same
+ * address and the page's mark, so a back press closes the dialog and leaves the page where it is.
  */
-type Entry = { onBack: () => void; id: number };
+type Entry = { onBack: () => void; id: number; page: unknown };
+type HistoryMark = { id?: unknown; backEntry?: unknown };
 
 const entries: Entry[] = [];
 let nextId = 1;
 let ignorePops = 0;
 let listening = false;
 
+function currentMark(): HistoryMark {
+  const state: unknown = window.history.state;
+  return typeof state === 'object' && state !== null ? (state as HistoryMark) : {};
+}
+
 function onPopState() {
   if (ignorePops > 0) {
     ignorePops -= 1;
     return;
   }
-  const top = entries.pop();
-  top?.onBack();
+  // Close the entries of the page landed on that lie above the spot landed on. Entries of other pages
+  // stay: a covered page keeps its dialogs for when it is shown again.
+  const here = currentMark();
+  const level = typeof here.backEntry === 'number' ? here.backEntry : 0;
+  for (let at = entries.length - 1; at >= 0; at -= 1) {
+    const entry = entries[at];
+    if (entry !== undefined && entry.page === here.id && entry.id > level) {
+      entries.splice(at, 1);
+      entry.onBack();
+    }
+  }
 }
 
 function listen() {
@@ -37,32 +47,21 @@ function listen() {
 export function pushBackEntry(onBack: () => void): () => void {
   if (typeof window === 'undefined') return () => undefined;
   listen();
-  const entry = { onBack, id: nextId++ };
+  const mark = currentMark();
+  const entry: Entry = { onBack, id: nextId++, page: mark.id };
   entries.push(entry);
-  window.history.pushState({ orva: entry.id }, '');
+  window.history.pushState({ ...mark, backEntry: entry.id }, '');
   return () => {
     const at = entries.indexOf(entry);
     if (at === -1) return;
     entries.splice(at, 1);
-    ignorePops += 1;
-    window.history.back();
-  };
-}
-
-/** Keeps one history entry per page above the first, and pops the top page on a back press. */
-export function useBrowserBack(navigation: NavigationContainerRefWithCurrent<RootStackParamList>) {
-  const depth = useRef(1);
-  useEffect(listen, []);
-  return useCallback(() => {
-    const state = navigation.getRootState();
-    const now = state?.routes.length ?? 1;
-    while (depth.current < now) {
-      depth.current += 1;
-      pushBackEntry(() => {
-        depth.current -= 1;
-        if (navigation.canGoBack()) navigation.goBack();
-      });
+    // Step back off the entry only while it is the top one of the page on show; otherwise (its page was
+    // left, or a later entry lies above) stepping back would move something else.
+    const onItsPage = currentMark().id === entry.page;
+    const topOfPage = !entries.some((other) => other.page === entry.page && other.id > entry.id);
+    if (onItsPage && topOfPage) {
+      ignorePops += 1;
+      window.history.back();
     }
-    depth.current = now;
-  }, [navigation]);
+  };
 }

@@ -1,0 +1,158 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test, type AppUnderTest } from './fixtures';
+import { baseTree, html, type Tree } from './trees';
+
+/** Each page's address opens that page fresh, over home. */
+const pages: [path: string, heading: string, title: string, shows: string][] = [
+  ['/news', 'ORVA News', 'ORVA News · myORVA', 'Commission news one'],
+  ['/news/other-sources', 'ORVA News', 'ORVA News (External Sources) · myORVA', 'Press news one'],
+  ['/election-information', 'Election Information', 'Election Information · myORVA', 'Election timetable'],
+  ['/political-parties', 'Political parties', 'Political parties · myORVA', 'People United Party (PUP)'],
+  ['/voters-guide', 'ORVA Voters Guide', 'ORVA Voters Guide · myORVA', 'How to vote'],
+  ['/about', 'About ORVA', 'About ORVA · myORVA', 'ORVA History'],
+  ['/contact', 'Contact ORVA', 'Contact ORVA · myORVA', 'ORVA phone numbers'],
+];
+
+function tree(port: number): Tree {
+  return {
+    ...baseTree(port),
+    political_party: {
+      p1: { name: 'People United Party', aka: 'PUP', logo: '', chair: 'A. Chair', secretary: 'B. Sec' },
+    },
+    votersGuide: { voters_info: { title: 'How to vote', copy: html('<p>Bring your card.</p>') } },
+  };
+}
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const home = (page: Page) => heading(page, 'Welcome to myORVA');
+const path = (page: Page) => new URL(page.url()).pathname;
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function expectPage(page: Page, address: string, name: string, title: string) {
+  await expect(heading(page, name)).toBeVisible();
+  await expect.poll(() => path(page)).toBe(address);
+  await expect(page).toHaveTitle(title);
+}
+
+async function openHome(app: AppUnderTest, content: Tree) {
+  await app.open(content);
+  await app.waitForLog("You're good to go");
+  await expectPage(app.page, '/', 'Welcome to myORVA', 'myORVA');
+}
+
+test.describe('an address per page', () => {
+  for (const [address, name, title, shows] of pages) {
+    test(`${address} opens its page fresh, with home below it`, async ({ app, content }) => {
+      await app.open(tree(content.port), address);
+      await expectPage(app.page, address, name, title);
+      await expect(app.page.getByText(shows, { exact: true }).first()).toBeVisible();
+
+      await app.page.goBack();
+      await expectPage(app.page, '/', 'Welcome to myORVA', 'myORVA');
+      await app.page.goForward();
+      await expectPage(app.page, address, name, title);
+    });
+  }
+
+  test('an unknown address opens home, and the address becomes "/"', async ({ app, content }) => {
+    await app.open(tree(content.port), '/no/such/page');
+    await expectPage(app.page, '/', 'Welcome to myORVA', 'myORVA');
+  });
+
+  test('pushed pages change the address; back and forward move through them', async ({ app, content }) => {
+    await openHome(app, tree(content.port));
+    await button(app.page, 'News Headlines from ORVA').click();
+    await expectPage(app.page, '/news', 'ORVA News', 'ORVA News · myORVA');
+    await button(app.page, 'ELECTION INFO').click();
+    await expectPage(
+      app.page,
+      '/election-information',
+      'Election Information',
+      'Election Information · myORVA',
+    );
+
+    await app.page.goBack();
+    await expectPage(app.page, '/news', 'ORVA News', 'ORVA News · myORVA');
+    await app.page.goBack();
+    await expectPage(app.page, '/', 'Welcome to myORVA', 'myORVA');
+    await app.page.goForward();
+    await expectPage(app.page, '/news', 'ORVA News', 'ORVA News · myORVA');
+    await app.page.goForward();
+    await expectPage(
+      app.page,
+      '/election-information',
+      'Election Information',
+      'Election Information · myORVA',
+    );
+    // Each push still makes a page of its own: home pushed from here is a second home above the others.
+    await button(app.page, 'Home').click();
+    await expectPage(app.page, '/', 'Welcome to myORVA', 'myORVA');
+    await app.page.goBack();
+    await expectPage(
+      app.page,
+      '/election-information',
+      'Election Information',
+      'Election Information · myORVA',
+    );
+  });
+
+  test('an article keeps its copy out of the address; forward shows it again, a reload lands on its listing', async ({
+    app,
+    content,
+  }) => {
+    await openHome(app, tree(content.port));
+    await button(app.page, 'ORVA News from other sources').click();
+    await expectPage(app.page, '/news/other-sources', 'ORVA News', 'ORVA News (External Sources) · myORVA');
+    await button(app.page, 'Press news one').click();
+    const article = app.page.frameLocator('iframe[title="ORVA content"]').getByText('Press one copy');
+    await expect(article).toBeVisible();
+    await expectPage(
+      app.page,
+      '/news/other-sources/article',
+      'ORVA Election Information',
+      'ORVA Election Information · myORVA',
+    );
+    expect(app.page.url()).not.toContain('Press');
+
+    await app.page.goBack();
+    await expectPage(app.page, '/news/other-sources', 'ORVA News', 'ORVA News (External Sources) · myORVA');
+    await app.page.goForward();
+    await expect(article).toBeVisible();
+
+    await app.page.reload();
+    await expectPage(app.page, '/news/other-sources', 'ORVA News', 'ORVA News (External Sources) · myORVA');
+    await expect(button(app.page, 'Press news one')).toBeVisible();
+    await app.page.goBack();
+    await expectPage(app.page, '/', 'Welcome to myORVA', 'myORVA');
+  });
+
+  test('a reload on the latest news article lands on home with its content', async ({ app, content }) => {
+    await openHome(app, tree(content.port));
+    await app.page
+      .getByRole('button', { name: /^Latest news:/ })
+      .last()
+      .click();
+    await expect.poll(() => path(app.page)).toBe('/article');
+    await app.page.reload();
+    await expectPage(app.page, '/', 'Welcome to myORVA', 'myORVA');
+    await expect(app.page.getByText('Voter registration extended', { exact: true })).toBeVisible();
+  });
+
+  test('back closes the upgrade notice and leaves the page and its address as they were', async ({
+    app,
+    content,
+  }) => {
+    await app.open({ ...tree(content.port), versionID: '7.00' }, '/contact');
+    await expectPage(app.page, '/contact', 'Contact ORVA', 'Contact ORVA · myORVA');
+    const notice = app.page.getByTestId('upgrade-notice');
+    await expect(notice).toBeVisible();
+
+    await app.page.goBack();
+    await expect(notice).toHaveCount(0);
+    await expectPage(app.page, '/contact', 'Contact ORVA', 'Contact ORVA · myORVA');
+    await app.page.goBack();
+    await expect(home(app.page)).toBeVisible();
+    await expect.poll(() => path(app.page)).toBe('/');
+  });
+});
