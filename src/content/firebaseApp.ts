@@ -4,16 +4,20 @@ import { getDatabase } from 'firebase/database';
 import type { FirebaseOptions } from '@/config/settings';
 
 import type { ContentDatabase } from './database';
-import { firebaseJsDatabase } from './firebaseJsDatabase';
+import { browserConnection, firebaseJsDatabase } from './firebaseJsDatabase';
+import { indexedDbNodeCopyStore } from './nodeCopyStore';
 
 /** Web and Node: the default cloud app through the Firebase JS SDK. */
 export async function initializeCloudApp(options: FirebaseOptions): Promise<void> {
   if (getApps().length === 0) initializeApp(options);
 }
 
-/** The web SDK keeps its copy in memory only; there is no disk copy to switch on. */
+/** The JS SDK keeps its copy in memory only; the web build's disk copy is the adapter's own. */
 export function enableOfflinePersistence(): void {}
 
+/** In a browser, with the offline copy in IndexedDB; in Node (scripts, tests), without one. */
 export function openContentDatabase(): ContentDatabase {
-  return firebaseJsDatabase(getDatabase(getApp()));
+  const inBrowser = typeof window !== 'undefined' && typeof document !== 'undefined';
+  const copy = inBrowser ? { store: indexedDbNodeCopyStore(), ...browserConnection() } : undefined;
+  return firebaseJsDatabase(getDatabase(getApp()), copy);
 }
