@@ -1,6 +1,6 @@
 /**
- * Draws the app's own pictures: the logo and launch assets under assets/images/ and the sample tree's
- * pictures under content/pictures/. Every picture is an SVG drawing rendered by the local Chromium, so
+ * Draws the app's own pictures: the logo and launch assets under assets/images/, the web build's icons
+ * under public/icons/ and the sample tree's pictures under content/pictures/. Every picture is an SVG drawing rendered by the local Chromium, so
  * the text uses the same DejaVu fonts on every machine, and then squeezed by ImageMagick.
  *
  *   npx tsx scripts/drawPictures.ts            draw everything
@@ -17,6 +17,8 @@ import { chromium } from 'playwright-core';
 const ROOT = path.resolve(__dirname, '..');
 const ASSETS = path.join(ROOT, 'assets', 'images');
 const PICTURES = path.join(ROOT, 'content', 'pictures');
+/** The web build's icons, copied to the root of the export as they are. */
+const WEB_ICONS = path.join(ROOT, 'public', 'icons');
 
 /** The commission's palette: deep greens for the ground, amber for the accent. */
 const C = {
@@ -474,6 +476,34 @@ function assetPictures(): Picture[] {
   ];
 }
 
+/**
+ * The app icon at the sizes a browser asks for. The emblem sits well inside the circle a launcher may cut
+ * from a maskable icon (80% of the side), so one drawing serves both uses; the ground is opaque.
+ */
+function webIcon(file: string, size: number, emblemShare: number): Picture {
+  const emblemSize = Math.round(size * emblemShare);
+  const at = Math.round((size - emblemSize) / 2);
+  return {
+    dir: WEB_ICONS,
+    file,
+    width: size,
+    height: size,
+    body:
+      `<defs><radialGradient id="glow" cx="0.5" cy="0.42" r="0.75"><stop offset="0" stop-color="${C.green600}"/><stop offset="1" stop-color="${C.green900}"/></radialGradient></defs>` +
+      `<rect width="${size}" height="${size}" fill="url(#glow)"/>` +
+      place(at, at, emblemSize, emblem({ variant: 'pure' })),
+  };
+}
+
+function webIcons(): Picture[] {
+  return [
+    webIcon('icon-192.png', 192, 0.625),
+    webIcon('icon-512.png', 512, 0.625),
+    webIcon('icon-maskable-512.png', 512, 0.56),
+    webIcon('apple-touch-icon.png', 180, 0.625),
+  ];
+}
+
 // ---------------------------------------------------------------------------------------------------------
 // Carousel slides: wide announcement banners.
 
@@ -900,6 +930,7 @@ function social(): Picture[] {
 function allPictures(): Picture[] {
   return [
     ...assetPictures(),
+    ...webIcons(),
     ...slides(),
     ...homeCards(),
     ...tiles(),
@@ -932,6 +963,7 @@ async function main(): Promise<void> {
   if (!existsSync(executablePath)) throw new Error(`Chromium not found at ${executablePath}`);
   mkdirSync(ASSETS, { recursive: true });
   mkdirSync(PICTURES, { recursive: true });
+  mkdirSync(WEB_ICONS, { recursive: true });
 
   const browser = await chromium.launch({ executablePath });
   try {
