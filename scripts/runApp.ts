@@ -49,7 +49,9 @@ export async function runApp({ treeFile, contentPort, webPort }: RunAppOptions):
     throw e;
   }
 
-  const databaseURL = `http://127.0.0.1:${contentPort}?ns=local`;
+  // ws: makes the SDK use the socket only. With http: a socket that once failed (the browser was offline)
+  // makes it start with long polling, which the local server does not speak, so it never reconnects.
+  const databaseURL = `ws://127.0.0.1:${contentPort}?ns=local`;
   const root = path.join(__dirname, '..');
   const env: NodeJS.ProcessEnv = {
     ...process.env,

@@ -4,7 +4,7 @@ import { getDatabase } from 'firebase/database';
 import type { FirebaseOptions } from '@/config/settings';
 
 import type { ContentDatabase } from './database';
-import { browserConnection, firebaseJsDatabase } from './firebaseJsDatabase';
+import { browserConnection, firebaseJsDatabase, reconnectWhenOnline } from './firebaseJsDatabase';
 import { indexedDbNodeCopyStore } from './nodeCopyStore';
 
 /** Web and Node: the default cloud app through the Firebase JS SDK. */
@@ -17,7 +17,8 @@ export function enableOfflinePersistence(): void {}
 
 /** In a browser, with the offline copy in IndexedDB; in Node (scripts, tests), without one. */
 export function openContentDatabase(): ContentDatabase {
-  const inBrowser = typeof window !== 'undefined' && typeof document !== 'undefined';
-  const copy = inBrowser ? { store: indexedDbNodeCopyStore(), ...browserConnection() } : undefined;
-  return firebaseJsDatabase(getDatabase(getApp()), copy);
+  const db = getDatabase(getApp());
+  if (typeof window === 'undefined' || typeof document === 'undefined') return firebaseJsDatabase(db);
+  reconnectWhenOnline(db);
+  return firebaseJsDatabase(db, { store: indexedDbNodeCopyStore(), ...browserConnection() });
 }

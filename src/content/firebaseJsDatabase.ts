@@ -1,4 +1,4 @@
-import { get, onValue, ref, type Database, type DataSnapshot } from 'firebase/database';
+import { get, goOffline, goOnline, onValue, ref, type Database, type DataSnapshot } from 'firebase/database';
 
 import { toContentSnapshot, type ContentDatabase } from './database';
 import { snapshotOfStoredNode, type NodeCopyStore, type StoredNode } from './nodeCopyStore';
@@ -24,6 +24,22 @@ export function browserConnection(): Pick<OfflineCopy, 'isOffline' | 'whenOnline
         ? new Promise((resolve) => window.addEventListener('online', () => resolve(), { once: true }))
         : Promise.resolve(),
   };
+}
+
+/**
+ * Reconnects as soon as the browser is back online. After a start with no network the SDK never saw the
+ * browser go offline, so it would wait out its own growing retry delay (up to minutes) instead.
+ */
+export function reconnectWhenOnline(db: Database): void {
+  let connected = false;
+  onValue(ref(db, '.info/connected'), (snapshot) => {
+    connected = snapshot.val() === true;
+  });
+  window.addEventListener('online', () => {
+    if (connected) return;
+    goOffline(db);
+    goOnline(db);
+  });
 }
 
 function storedNodeOf(snapshot: DataSnapshot): StoredNode {
