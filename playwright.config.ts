@@ -23,6 +23,8 @@ export default defineConfig({
       executablePath: findChromium(),
       args: CHROMIUM_ARGS,
     },
+    // The service worker keeps pictures and pages between loads; only the tests of the worker let it run.
+    serviceWorkers: 'block',
     trace: 'off',
     screenshot: 'only-on-failure',
   },

@@ -39,8 +39,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       if (message.type() === 'log') logs.push(message.text());
       if (message.type() === 'error') errors.push(message.text());
     });
-    // Nothing leaves this machine: any other host gets an empty answer.
-    await page.route(
+    // Nothing leaves this machine: any other host gets an empty answer. On the context, so that what a
+    // service worker fetches is caught too.
+    await page.context().route(
       (url) =>
         url.hostname !== '127.0.0.1' && url.hostname !== 'localhost' && url.protocol.startsWith('http'),
       (route) => route.fulfill({ status: 204, body: '' }),

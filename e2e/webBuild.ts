@@ -4,6 +4,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { writeServiceWorker } from '../scripts/serviceWorker';
+
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
@@ -19,7 +21,8 @@ export function freePort(): Promise<number> {
 /**
  * Exports the web build for a content server on `contentPort`, into a folder of its own with a bundler
  * cache of its own: the database address is inlined into cached transforms, and other runs may be
- * exporting at the same time. `remove()` deletes the folder.
+ * exporting at the same time. Then, as `npm run export:web` does, writes the service worker from the
+ * exported files. `remove()` deletes the folder.
  */
 export function exportWebBuild(contentPort: number): { dir: string; remove: () => void } {
   const work = mkdtempSync(join(tmpdir(), 'orva-web-'));
@@ -32,8 +35,11 @@ export function exportWebBuild(contentPort: number): { dir: string; remove: () =
       TMPDIR: work,
       EXPO_OFFLINE: '1',
       CI: '1',
-      EXPO_PUBLIC_FIREBASE_DATABASE_URL: `http://127.0.0.1:${contentPort}?ns=local`,
+      // Socket only: after a failed socket (offline) the SDK would try long polling, which the local
+      // server does not speak.
+      EXPO_PUBLIC_FIREBASE_DATABASE_URL: `ws://127.0.0.1:${contentPort}?ns=local`,
     },
   });
+  writeServiceWorker(dir);
   return { dir, remove: () => rmSync(work, { recursive: true, force: true }) };
 }

@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { reportError } from '@/platform/errorLog';
+import { registerServiceWorker } from '@/platform/serviceWorker';
 import { paperTheme } from '@/theme/theme';
 
 import { AppNavigator } from './AppNavigator';
@@ -25,6 +26,7 @@ export function App() {
       document.documentElement.lang = 'en-US';
       // A sideways swipe belongs to the app (drawer, tabs, carousel), not to the browser's history.
       document.documentElement.style.overscrollBehaviorX = 'none';
+      registerServiceWorker();
     }
     startUp().then(
       () => setReady(true),

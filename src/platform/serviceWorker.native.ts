@@ -1,0 +1,2 @@
+/** The phone app is installed whole; there is no worker to register. */
+export function registerServiceWorker(): void {}
