@@ -1,9 +1,82 @@
-import { existsSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withAppBuildGradle,
+  withDangerousMod,
+  withProjectBuildGradle,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 
 // The Android build needs the cloud project's google-services.json; the web build and the tests don't.
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON ?? './google-services.json';
+
+/**
+ * The Batch SDK the push layer is built against, pinned: the Batch plugin writes a floating "2.0.+" into the
+ * app's build and its library asks for "2.1.+", so a release could pick up whatever was published last.
+ */
+export const BATCH_SDK_VERSION = '2.1.0';
+
+/** The small icon of notifications: white shapes on transparent, as Android wants it. */
+const NOTIFICATION_ICON = './assets/images/notification-icon.png';
+
+/** Pins the Batch SDK in the app's build and in the library's (which reads the root project's batchSdkVersion). */
+const withPinnedBatchSdk: ConfigPlugin = (appConfig) => {
+  const pinned = withAppBuildGradle(appConfig, (gradle) => {
+    gradle.modResults.contents = gradle.modResults.contents.replace(
+      /(com\.batch\.android:batch-sdk:)[^"']+/g,
+      `$1${BATCH_SDK_VERSION}`,
+    );
+    return gradle;
+  });
+  return withProjectBuildGradle(pinned, (gradle) => {
+    const line = `ext.batchSdkVersion = "${BATCH_SDK_VERSION}"`;
+    if (!gradle.modResults.contents.includes(line)) {
+      gradle.modResults.contents = gradle.modResults.contents.replace(
+        /^buildscript \{/m,
+        `buildscript {\n  ${line}`,
+      );
+    }
+    return gradle;
+  });
+};
+
+/**
+ * The notification icon as a drawable, named as the default icon of Firebase messages and as Batch's small
+ * icon; without one Android shows a grey square in the status bar.
+ */
+const withNotificationIcon: ConfigPlugin = (appConfig) => {
+  const copied = withDangerousMod(appConfig, [
+    'android',
+    (modConfig) => {
+      const drawable = path.join(modConfig.modRequest.platformProjectRoot, 'app/src/main/res/drawable');
+      mkdirSync(drawable, { recursive: true });
+      copyFileSync(
+        path.join(modConfig.modRequest.projectRoot, NOTIFICATION_ICON),
+        path.join(drawable, 'notification_icon.png'),
+      );
+      return modConfig;
+    },
+  ]);
+  return withAndroidManifest(copied, (manifest) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest.modResults);
+    for (const name of [
+      'com.google.firebase.messaging.default_notification_icon',
+      'com.batch.android.push.smallicon',
+    ]) {
+      AndroidConfig.Manifest.addMetaDataItemToMainApplication(
+        application,
+        name,
+        '@drawable/notification_icon',
+        'resource',
+      );
+    }
+    return manifest;
+  });
+};
 
 // The app's build settings are EXPO_PUBLIC_* variables, which Expo inlines into the bundle at build time
 // (see src/config/settings.ts for their names and defaults). This file carries the native project's own settings.
@@ -17,6 +90,12 @@ const config: ExpoConfig = {
   android: {
     package: process.env.ORVA_ANDROID_PACKAGE ?? 'org.orva.myorva',
     versionCode: 602,
+    // The template's overlay and storage permissions: the app draws over no other app and keeps no files.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
     ...(existsSync(googleServicesFile) ? { googleServicesFile } : {}),
   },
   web: {
@@ -42,4 +121,5 @@ const config: ExpoConfig = {
   experiments: { tsconfigPaths: true },
 };
 
-export default config;
+// Applied before the plugins above, so their changes run after the Batch plugin's and see what it wrote.
+export default withNotificationIcon(withPinnedBatchSdk(config));

@@ -466,6 +466,23 @@ function assetPictures(): Picture[] {
         lines(512, 870, ['Every vote counted'], { size: 46, fill: C.slate, anchor: 'middle' }),
     },
     {
+      // Android draws a notification's small icon from its alpha alone: the emblem's shapes in one colour.
+      dir: ASSETS,
+      file: 'notification-icon.png',
+      width: 96,
+      height: 96,
+      transparent: true,
+      body: place(
+        4,
+        4,
+        88,
+        `<circle cx="50" cy="50" r="46" fill="none" stroke="${C.white}" stroke-width="6"/>` +
+          `<rect x="16" y="44" width="68" height="9" rx="2.5" fill="${C.white}"/>` +
+          `<rect x="23" y="57" width="54" height="23" rx="3" fill="${C.white}"/>` +
+          `<path d="M33 30 L45 42 L67 16" fill="none" stroke="${C.white}" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>`,
+      ),
+    },
+    {
       dir: ASSETS,
       file: 'favicon.png',
       width: 48,
