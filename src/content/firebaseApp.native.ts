@@ -2,6 +2,7 @@ import { getApp, getApps, initializeApp } from '@react-native-firebase/app';
 import { getDatabase, get, onValue, ref } from '@react-native-firebase/database';
 
 import type { FirebaseOptions } from '@/config/settings';
+import { fireAndForget } from '@/platform/errorLog';
 
 import { toContentSnapshot, type ContentDatabase } from './database';
 
@@ -10,9 +11,12 @@ export async function initializeCloudApp(options: FirebaseOptions): Promise<void
   if (getApps().length === 0) await initializeApp(options);
 }
 
-/** Must run before the first read; firebase.json switches it on natively as well. */
+/**
+ * Must run before the first read; firebase.json switches it on natively as well. Not awaited: the native
+ * side takes calls in order, so the first read comes after it all the same; a refusal goes to the error log.
+ */
 export function enableOfflinePersistence(): void {
-  getDatabase(getApp()).setPersistenceEnabled(true);
+  fireAndForget(Promise.resolve(getDatabase(getApp()).setPersistenceEnabled(true)));
 }
 
 export function openContentDatabase(): ContentDatabase {
