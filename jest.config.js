@@ -24,6 +24,7 @@ module.exports = {
         '<rootDir>/src/**/*.server.test.ts',
         '<rootDir>/devserver/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/e2e/**/*.test.ts',
       ],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       moduleNameMapper: alias,
