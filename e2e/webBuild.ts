@@ -22,12 +22,17 @@ export function freePort(): Promise<number> {
  * Exports the web build for a content server on `contentPort`, into a folder of its own with a bundler
  * cache of its own: the database address is inlined into cached transforms, and other runs may be
  * exporting at the same time. Then, as `npm run export:web` does, writes the service worker from the
- * exported files. `remove()` deletes the folder.
+ * exported files. `remove()` deletes the folder. Source maps are for the benchmark's sizes.
  */
-export function exportWebBuild(contentPort: number): { dir: string; remove: () => void } {
+export function exportWebBuild(
+  contentPort: number,
+  options: { sourceMaps?: boolean } = {},
+): { dir: string; remove: () => void } {
   const work = mkdtempSync(join(tmpdir(), 'orva-web-'));
   const dir = join(work, 'build');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', dir];
+  if (options.sourceMaps) args.push('--source-maps');
+  execFileSync('npx', args, {
     cwd: join(__dirname, '..'),
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {

@@ -1,0 +1,281 @@
+// `npm run bench [-- --runs N --lighthouse-runs N --passes N --only NAME,...]`: the web build's figures.
+//
+// Exports the web build once (with source maps), serves it compressed and cached as the README asks hosts
+// to, runs the content server on the sample-sized end-to-end tree, and measures in the system Chromium at
+// 412x915 with nothing reachable but this machine. Prints each figure as a median with its least and
+// greatest value, beside its goal. A benchmark, not a test: nothing fails on a time.
+//
+// Parts (for --only): bundle, startup, lighthouse, listing, scrolling, heap.
+
+import { availableParallelism } from 'node:os';
+
+import { startContentServer } from '../content/server';
+import { serveStatic } from '../e2e/staticServer';
+import { baseTree } from '../e2e/trees';
+import { exportWebBuild, freePort } from '../e2e/webBuild';
+import { launchBrowser } from './bench/browser';
+import { measureBundle } from './bench/bundle';
+import { measureHeap } from './bench/heap';
+import { runLighthouse } from './bench/lighthouse';
+import { measureListing, measureScrolling } from './bench/listing';
+import { measureStartUp } from './bench/startup';
+import { table, type Figure } from './bench/stats';
+
+const PARTS = ['bundle', 'startup', 'lighthouse', 'listing', 'scrolling', 'heap'] as const;
+type Part = (typeof PARTS)[number];
+
+interface Options {
+  runs: number;
+  lighthouseRuns: number;
+  passes: number;
+  heapRuns: number;
+  records: number;
+  only: Set<Part>;
+}
+
+function parseArgs(args: string[]): Options {
+  const at = (name: string) => args.indexOf(name);
+  const count = (name: string, fallback: number) => {
+    const i = at(name);
+    const n = i === -1 ? fallback : Number(args[i + 1]);
+    if (!Number.isInteger(n) || n <= 0) throw new Error(`${name} needs a positive whole number`);
+    return n;
+  };
+  const onlyAt = at('--only');
+  const only = new Set<Part>(onlyAt === -1 ? PARTS : []);
+  if (onlyAt !== -1) {
+    for (const name of (args[onlyAt + 1] ?? '').split(',')) {
+      if (!(PARTS as readonly string[]).includes(name)) throw new Error(`--only takes ${PARTS.join(', ')}`);
+      only.add(name as Part);
+    }
+  }
+  return {
+    runs: count('--runs', 5),
+    lighthouseRuns: count('--lighthouse-runs', 3),
+    passes: count('--passes', 100),
+    heapRuns: count('--heap-runs', 1),
+    records: count('--records', 10_000),
+    only,
+  };
+}
+
+const KIB = 1024;
+const log = (line: string) => console.log(line);
+
+async function main() {
+  const options = parseArgs(process.argv.slice(2));
+  const figures: Figure[] = [];
+  const notes: string[] = [];
+  const figure = (name: string, unit: Figure['unit'], values: number[], goal?: string) => {
+    figures.push({ name, unit, values, goal });
+  };
+
+  const contentPort = await freePort();
+  log(`Exporting the web build (content server on 127.0.0.1:${contentPort})...`);
+  const build = exportWebBuild(contentPort, { sourceMaps: true });
+  const content = await startContentServer({ port: contentPort, tree: baseTree(contentPort), quiet: true });
+  const { server, url } = await serveStatic(build.dir);
+  const browser = await launchBrowser();
+  const repeat = async <T>(label: string, runs: number, once: (run: number) => Promise<T>) => {
+    const samples: T[] = [];
+    for (let run = 0; run < runs; run += 1) {
+      process.stdout.write(`\r${label}: run ${run + 1} of ${runs}   `);
+      samples.push(await once(run));
+    }
+    process.stdout.write('\n');
+    return samples;
+  };
+
+  try {
+    if (options.only.has('bundle')) {
+      log('Measuring the bundle...');
+      const bundle = measureBundle(build.dir);
+      figure('first-load JS, gzip', 'KiB', [bundle.entry.gzip], '<= 300 KiB for what home needs');
+      figure('first-load JS, brotli', 'KiB', [bundle.entry.brotli]);
+      figure('first-load JS, raw', 'KiB', [bundle.entry.raw]);
+      figure(
+        'JS loaded on demand, brotli',
+        'KiB',
+        [bundle.chunks.brotli],
+        'the rest, when a screen needs it',
+      );
+      notes.push(
+        `First-load scripts: ${bundle.entryFiles.join(', ')} (${bundle.modules} modules); ` +
+          `${bundle.chunkFiles} more loaded on demand (${(bundle.chunks.raw / KIB).toFixed(0)} KiB raw).`,
+        'First-load JS by package (raw KiB, from the source maps):',
+        ...bundle.byPackage
+          .slice(0, 20)
+          .map(([name, chars]) => `  ${(chars / KIB).toFixed(0).padStart(5)}  ${name}`),
+      );
+    }
+
+    if (options.only.has('startup')) {
+      const databaseURL = `http://127.0.0.1:${contentPort}?ns=local`;
+      const title = String((baseTree(contentPort).latestNews as { title: string }).title);
+      for (const cpu of [1, 4]) {
+        content.setTree(baseTree(contentPort));
+        const samples = await repeat(`start-up at CPU ${cpu}x`, options.runs, () =>
+          measureStartUp(browser, url, databaseURL, title, cpu),
+        );
+        const goal = '<= 1.5x';
+        figure(
+          `start-up / raw reads, cold page, CPU ${cpu}x`,
+          'x',
+          samples.map((s) => s.cold.app / s.cold.rawCold),
+          goal,
+        );
+        figure(
+          `start-up / raw reads, warm page, CPU ${cpu}x`,
+          'x',
+          samples.map((s) => s.warm.app / s.warm.rawCold),
+          goal,
+        );
+        figure(
+          `  home attached -> values shown, cold, CPU ${cpu}x`,
+          'ms',
+          samples.map((s) => s.cold.app),
+        );
+        figure(
+          `  14 raw reads, new socket, CPU ${cpu}x`,
+          'ms',
+          samples.map((s) => s.cold.rawCold),
+        );
+        figure(
+          `  14 raw reads, open socket, CPU ${cpu}x`,
+          'ms',
+          samples.map((s) => s.cold.rawWarm),
+        );
+        if (cpu === 1) {
+          figure(
+            'icon fonts fetched at start',
+            'KiB',
+            samples.map((s) => s.cold.fontBytes),
+            '<= 30 KB',
+          );
+          figure(
+            'JS fetched at start (compressed)',
+            'KiB',
+            samples.map((s) => s.cold.scriptBytes),
+          );
+          notes.push(`Fonts fetched at start: ${samples[0]!.cold.fonts.join(', ') || 'none'}.`);
+        }
+      }
+    }
+
+    if (options.only.has('lighthouse')) {
+      content.setTree(baseTree(contentPort));
+      const samples = await repeat('Lighthouse 12, mobile', options.lighthouseRuns, () => runLighthouse(url));
+      figure(
+        'Lighthouse performance score',
+        'score',
+        samples.map((s) => s.score),
+        '>= 90',
+      );
+      figure(
+        'first contentful paint',
+        'ms',
+        samples.map((s) => s.firstContentfulPaint),
+        '<= 1,800 ms',
+      );
+      figure(
+        'largest contentful paint',
+        'ms',
+        samples.map((s) => s.largestContentfulPaint),
+        '<= 2,500 ms',
+      );
+      figure(
+        'total blocking time',
+        'ms',
+        samples.map((s) => s.totalBlockingTime),
+        '<= 200 ms',
+      );
+      figure(
+        'speed index',
+        'ms',
+        samples.map((s) => s.speedIndex),
+      );
+    }
+
+    if (options.only.has('listing')) {
+      for (const [records, cpu] of [
+        [100, 4],
+        [100, 1],
+        [options.records, 1],
+        [options.records, 4],
+      ] as const) {
+        const samples = await repeat(`news listing, ${records} records, CPU ${cpu}x`, options.runs, () =>
+          measureListing(browser, url, content, records, cpu),
+        );
+        const name = `news listing, ${records.toLocaleString('en-US')} records, CPU ${cpu}x`;
+        figure(
+          `${name}: publication -> painted`,
+          'ms',
+          samples.map((s) => s.publicationToPaint),
+          records === 100 && cpu === 4 ? '<= 250 ms' : undefined,
+        );
+        figure(
+          `${name}: last data frame -> painted`,
+          'ms',
+          samples.map((s) => s.lastFrameToPaint),
+          records === options.records && cpu === 1 ? '<= 250 ms' : undefined,
+        );
+        notes.push(
+          `${name}: ${samples[0]!.frames} socket messages, ${samples[0]!.mounted} entries in the first painted frame.`,
+        );
+      }
+    }
+
+    if (options.only.has('scrolling')) {
+      const samples = await repeat(`scrolling ${options.records} entries at CPU 4x`, options.runs, () =>
+        measureScrolling(browser, url, content, options.records, 4),
+      );
+      figure(
+        `scrolling ${options.records.toLocaleString('en-US')} entries, CPU 4x: frames dropped`,
+        '%',
+        samples.map((s) => (100 * s.dropped) / (s.frames + s.dropped)),
+        '<= 10 %',
+      );
+      notes.push(`Scrolling: ${samples.map((s) => `${s.scrolled.toFixed(0)} px`).join(', ')} in 3 s.`);
+    }
+
+    if (options.only.has('heap')) {
+      const samples = await repeat(`heap, ${options.passes} passes`, options.heapRuns, () =>
+        measureHeap(browser, url, content, options.passes),
+      );
+      figure(
+        `JS heap growth, after ${options.passes} passes vs after the first`,
+        '%',
+        samples.map((s) => (100 * (s.last - s.first)) / s.first),
+        '<= +5 %',
+      );
+      figure(
+        '  JS heap after the first pass',
+        'MiB',
+        samples.map((s) => s.first),
+      );
+      figure(
+        `  JS heap after ${options.passes} passes`,
+        'MiB',
+        samples.map((s) => s.last),
+      );
+      notes.push(`Heap: ${samples.map((s) => `${(s.msPerPass / 1000).toFixed(1)} s`).join(', ')} a pass.`);
+    }
+  } finally {
+    await browser.close();
+    server.close();
+    await content.close();
+    build.remove();
+  }
+
+  log(
+    `\n${new Date().toISOString().slice(0, 10)}, ${availableParallelism()} cores, Chromium at 412x915; ` +
+      `${options.runs} runs a figure (Lighthouse ${options.lighthouseRuns}, heap ${options.heapRuns})\n`,
+  );
+  log(table(figures));
+  if (notes.length > 0) log(`\n${notes.join('\n')}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  process.exit(1);
+});

@@ -1,0 +1,153 @@
+import { join } from 'node:path';
+
+import { build } from 'esbuild';
+import type { Browser } from 'playwright-core';
+
+import { AFTER_PAINT, openPage, type BenchPage } from './browser';
+
+/** The home screen's start-up load: its one-time reads, in their order. */
+export const START_UP_READS = [
+  'versionID',
+  'latestNews/image',
+  'latestNews/newssnippet',
+  'latestNews/title',
+  'buttons/aboutORVA',
+  'buttons/election',
+  'buttons/pollingUnit',
+  'buttons/verification',
+  'buttons/political_parties',
+  'buttons/votersguide',
+  'indexImgLinks/newsheadlinesimg',
+  'indexImgLinks/othernewsheadlinesimg',
+  'indexImgLinks/electioninfoimg',
+  'messages2user/update_msg',
+] as const;
+
+const HOME_TITLE = 'Welcome to myORVA';
+
+/**
+ * Page-side: notes when the home screen is attached (its title enters the page) and when the start-up
+ * values are on screen (the latest-news title from the tree, which only the load's end applies, has been
+ * painted). Only added or changed nodes are looked at, so watching costs the page little.
+ */
+function instrument(valueText: string): string {
+  return `(() => {
+    ${AFTER_PAINT}
+    const w = window;
+    const marks = (w.__startUp = {});
+    const has = (node, text) => (node.nodeType === 3 ? node.data : node.textContent || '').includes(text);
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        const nodes = record.type === 'characterData' ? [record.target] : record.addedNodes;
+        for (const node of nodes) {
+          if (marks.attached === undefined && has(node, ${JSON.stringify(HOME_TITLE)})) marks.attached = performance.now();
+          if (marks.attached !== undefined && marks.applied === undefined && has(node, ${JSON.stringify(valueText)})) {
+            marks.applied = performance.now();
+            observer.disconnect();
+            w.__afterPaint((t) => (marks.shown = t));
+            return;
+          }
+        }
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  })();`;
+}
+
+let rawReadsScript: Promise<string> | undefined;
+
+/** The raw reads, bundled once for the page with the same SDK the app uses. */
+function rawReadsBundle(): Promise<string> {
+  rawReadsScript ??= build({
+    entryPoints: [join(__dirname, 'rawReads.page.ts')],
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    minify: true,
+    write: false,
+    logLevel: 'silent',
+  }).then((result) => result.outputFiles[0]!.text);
+  return rawReadsScript;
+}
+
+export interface StartUpSample {
+  /** Home attached → start-up values painted. */
+  app: number;
+  /** The same reads done raw in the same page afterwards: on a new socket, then again on it. */
+  rawCold: number;
+  rawWarm: number;
+  /** Bytes over the wire until the values were shown, by kind. */
+  scriptBytes: number;
+  fontBytes: number;
+  fonts: string[];
+}
+
+async function measureLoad(bench: BenchPage, databaseURL: string, load: () => Promise<unknown>) {
+  const sizes = new Map<string, { url: string; type: string; bytes: number }>();
+  const onResponse = (event: { requestId: string; type?: string; response: { url: string } }) => {
+    sizes.set(event.requestId, { url: event.response.url, type: event.type ?? '', bytes: 0 });
+  };
+  const onFinished = (event: { requestId: string; encodedDataLength: number }) => {
+    const entry = sizes.get(event.requestId);
+    if (entry !== undefined) entry.bytes = event.encodedDataLength;
+  };
+  bench.cdp.on('Network.responseReceived', onResponse);
+  bench.cdp.on('Network.loadingFinished', onFinished);
+  await bench.cdp.send('Network.enable');
+  await load();
+  const marks = await bench.page
+    .waitForFunction(
+      () => {
+        const m = (window as unknown as { __startUp: { attached?: number; shown?: number } }).__startUp;
+        return m.shown !== undefined && m.attached !== undefined ? m : null;
+      },
+      undefined,
+      { timeout: 120_000 },
+    )
+    .then((handle) => handle.jsonValue() as Promise<{ attached: number; shown: number }>);
+  bench.cdp.off('Network.responseReceived', onResponse);
+  bench.cdp.off('Network.loadingFinished', onFinished);
+  await bench.cdp.send('Network.disable');
+
+  await bench.page.addScriptTag({ content: await rawReadsBundle() });
+  const raw = await bench.page.evaluate(
+    ([url, paths, name]) =>
+      (
+        window as unknown as {
+          __rawReads: (u: string, p: string[], n: string) => Promise<{ cold: number; warm: number }>;
+        }
+      ).__rawReads(url, paths, name),
+    [databaseURL, [...START_UP_READS], `raw-${Date.now()}`] as [string, string[], string],
+  );
+  const entries = [...sizes.values()];
+  const fonts = entries.filter((e) => e.type === 'Font' || /\.(ttf|otf|woff2?)(\?|$)/.test(e.url));
+  return {
+    app: marks.shown - marks.attached,
+    rawCold: raw.cold,
+    rawWarm: raw.warm,
+    scriptBytes: entries.filter((e) => e.type === 'Script').reduce((sum, e) => sum + e.bytes, 0),
+    fontBytes: fonts.reduce((sum, e) => sum + e.bytes, 0),
+    fonts: fonts.map((e) => `${e.url.split('/').pop() ?? e.url} (${(e.bytes / 1024).toFixed(0)} KiB)`),
+  };
+}
+
+/**
+ * One start-up at `cpu` times slower: a fresh context opens the app (cold page), then the page is loaded
+ * again in the same context (warm page: its files cached). Each load is followed by the raw reads.
+ */
+export async function measureStartUp(
+  browser: Browser,
+  appUrl: string,
+  databaseURL: string,
+  valueText: string,
+  cpu: number,
+): Promise<{ cold: StartUpSample; warm: StartUpSample }> {
+  const bench = await openPage(browser, cpu, instrument(valueText));
+  try {
+    const cold = await measureLoad(bench, databaseURL, () => bench.page.goto(appUrl));
+    const warm = await measureLoad(bench, databaseURL, () => bench.page.reload());
+    return { cold, warm };
+  } finally {
+    await bench.close();
+  }
+}
