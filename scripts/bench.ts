@@ -9,7 +9,7 @@
 
 import { availableParallelism } from 'node:os';
 
-import { startContentServer } from '../content/server';
+import { startContentServer } from '../devserver/server';
 import { serveStatic } from '../e2e/staticServer';
 import { baseTree } from '../e2e/trees';
 import { exportWebBuild, freePort } from '../e2e/webBuild';

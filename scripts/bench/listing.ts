@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import type { ContentServer } from '../../content/server';
+import type { ContentServer } from '../../devserver/server';
 import { baseTree } from '../../e2e/trees';
 
 import { AFTER_PAINT, openPage, setCpu, type BenchPage } from './browser';
