@@ -43,6 +43,9 @@ export function exportWebBuild(
       // Socket only: after a failed socket (offline) the SDK would try long polling, which the local
       // server does not speak.
       EXPO_PUBLIC_FIREBASE_DATABASE_URL: `ws://127.0.0.1:${contentPort}?ns=local`,
+      // The tested build is the shipped one: unused exports dropped, modules inlined where they can be.
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
     },
   });
   writeServiceWorker(dir);
