@@ -1,9 +1,11 @@
-// Expo's bundler, with one change: the transform cache's key depends on the build settings. The EXPO_PUBLIC_*
-// values are inlined into transformed files, so a cache kept across a change of settings would build the app
-// against the old ones (an old database address, say) until someone thought of clearing it.
+// Expo's bundler, with two changes.
 const { createHash } = require('node:crypto');
 
 const { getDefaultConfig } = require('expo/metro-config');
+
+// The transform cache's key depends on the build settings. The EXPO_PUBLIC_* values are inlined into
+// transformed files, so a cache kept across a change of settings would build the app against the old ones
+// (an old database address, say) until someone thought of clearing it.
 
 /** A short digest of every EXPO_PUBLIC_* name and value; the values themselves stay out of the cache's folder. */
 function settingsDigest(env) {
@@ -16,5 +18,21 @@ function settingsDigest(env) {
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${settingsDigest(process.env)}`;
+
+// The Material components load an icon font package whether or not they are given icons of their own.
+// The web build gives them the app's SVG icons (src/ui/paperIcon.tsx), so there the font packages are
+// left out: they would add their glyph maps to the first script and fetch megabytes of fonts.
+const ICON_FONT_PACKAGES = new Set([
+  '@expo/vector-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && ICON_FONT_PACKAGES.has(moduleName)) return { type: 'empty' };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -1,14 +1,15 @@
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { reportError } from '@/platform/errorLog';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import { paperTheme } from '@/theme/theme';
+import { paperIcon } from '@/ui/paperIcon';
 
 import { AppNavigator } from './AppNavigator';
+import { GestureRoot } from './GestureRoot';
 import { startUp } from './startUp';
 import { UpgradeNoticeHost } from './UpgradeNotice';
 
@@ -36,13 +37,13 @@ export function App() {
 
   if (!ready) return null;
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <SafeAreaProvider>
-        <PaperProvider theme={paperTheme}>
+        <PaperProvider theme={paperTheme} settings={{ icon: paperIcon }}>
           <AppNavigator />
           <UpgradeNoticeHost />
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon } from './Icon';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
@@ -117,9 +117,7 @@ export function DrawerMenu() {
             testID="drawer-row"
             right={
               row.kind === 'link'
-                ? (props) => (
-                    <MaterialIcons name="open-in-new" size={20} color={colors.onAccent} style={props.style} />
-                  )
+                ? (props) => <Icon name="open-in-new" size={20} color={colors.onAccent} style={props.style} />
                 : undefined
             }
           />

@@ -1,5 +1,5 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import { Icon } from './Icon';
+import type { IconName } from './iconPaths';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
@@ -9,7 +9,7 @@ import { NetworkPicture } from './NetworkPicture';
 interface Props {
   image: string;
   title: string;
-  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon: IconName;
   onPress: () => void;
   color?: string;
   /** What a screen reader says the card does, after its title. */
@@ -38,7 +38,7 @@ export function EntryCard({ image, title, icon, onPress, color = colors.card, ac
         <Text variant="titleMedium" style={styles.title} numberOfLines={3}>
           {title}
         </Text>
-        <MaterialCommunityIcons name={icon} size={28} color={colors.leaf} />
+        <Icon name={icon} size={28} color={colors.leaf} />
       </View>
     </Card>
   );

@@ -1,5 +1,5 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import { Icon } from './Icon';
+import type { IconName } from './iconPaths';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
@@ -25,7 +25,7 @@ export function headlineLines(headlines: readonly unknown[]): string[] {
 interface Props {
   title: string;
   subtitle: string;
-  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon: IconName;
   image: string;
   headlines: readonly unknown[];
   /** The first headline stands out a little larger on the news cards and a little smaller on the election card. */
@@ -58,7 +58,7 @@ export function HeadlinesCard({ title, subtitle, icon, image, headlines, firstLi
               {subtitle}
             </Text>
           </View>
-          <MaterialCommunityIcons name={icon} size={28} color={colors.brand} />
+          <Icon name={icon} size={28} color={colors.brand} />
         </View>
         {image !== '' ? <NetworkPicture uri={image} style={styles.picture} /> : null}
         <View style={styles.lines}>
@@ -78,7 +78,7 @@ export function HeadlinesCard({ title, subtitle, icon, image, headlines, firstLi
         style={[styles.arrow, arrow === 'lowerEdge' ? styles.arrowEdge : styles.arrowCorner]}
         pointerEvents="none"
       >
-        <MaterialCommunityIcons name="arrow-right-circle" size={30} color={colors.leaf} />
+        <Icon name="arrow-right-circle" size={30} color={colors.leaf} />
       </View>
     </View>
   );

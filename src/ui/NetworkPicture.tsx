@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from './Icon';
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -71,7 +71,7 @@ export function NetworkPicture({
 /** The error picture, for a picture that cannot be shown. */
 export function PictureUnavailable() {
   return (
-    <MaterialCommunityIcons
+    <Icon
       name="image-broken-variant"
       size={32}
       color={colors.inkFaint}

@@ -1,5 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useState, type ComponentProps } from 'react';
+import { Icon } from './Icon';
+import type { IconName } from './iconPaths';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
@@ -40,8 +41,6 @@ export function enabledChips(pageKey: string): ChipFlags {
   return flags;
 }
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
 const chips: readonly { label: string; icon: IconName; flag: keyof ChipFlags; page: PageRequest }[] = [
   {
     label: 'NEWS',
@@ -57,19 +56,19 @@ const chips: readonly { label: string; icon: IconName; flag: keyof ChipFlags; pa
   },
   {
     label: 'ELECTION INFO',
-    icon: 'info-outline',
+    icon: 'information-outline',
     flag: 'electionBtnEnabled',
     page: { name: 'ElectionInfo' },
   },
   {
     label: 'VOTERS GUIDE',
-    icon: 'people',
+    icon: 'account-multiple',
     flag: 'votersBtnEnabled',
     page: { name: 'VotersGuide' },
   },
   {
     label: 'CONTACT ORVA',
-    icon: 'contact-support',
+    icon: 'chat-question',
     flag: 'contactBtnEnabled',
     page: { name: 'Contact' },
   },
@@ -93,8 +92,8 @@ export function PageChips({ currentPage }: Props) {
   return (
     <View style={styles.row} testID={`chip-row-${currentPage}`}>
       <View style={styles.hints} pointerEvents="none" importantForAccessibility="no-hide-descendants">
-        <MaterialIcons name="arrow-back" size={16} color={colors.onBrand} />
-        <MaterialIcons name="arrow-forward" size={16} color={colors.onBrand} />
+        <Icon name="arrow-left" size={16} color={colors.onBrand} />
+        <Icon name="arrow-right" size={16} color={colors.onBrand} />
       </View>
       <ScrollView
         horizontal
@@ -111,7 +110,7 @@ export function PageChips({ currentPage }: Props) {
               compact
               disabled={!enabled}
               onPress={() => openPage(chip.page)}
-              icon={({ size }) => <MaterialIcons name={chip.icon} size={size} color={color} />}
+              icon={({ size }) => <Icon name={chip.icon} size={size} color={color} />}
               style={[styles.chip, enabled ? styles.enabled : styles.disabled]}
               textStyle={[styles.label, { color }]}
               accessibilityLabel={chip.label}

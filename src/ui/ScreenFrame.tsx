@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from './Icon';
 import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -42,7 +42,7 @@ export function ScreenFrame({ title, pageKey, onHome, appBarBottom, children }: 
               accessibilityLabel="Open navigation menu"
               hitSlop={8}
             >
-              <MaterialCommunityIcons name="menu" size={28} color={colors.onBrand} />
+              <Icon name="menu" size={28} color={colors.onBrand} />
             </Pressable>
             <View style={styles.title}>
               <AppBarTitle barTitle={title} />
@@ -55,7 +55,7 @@ export function ScreenFrame({ title, pageKey, onHome, appBarBottom, children }: 
                 hitSlop={8}
                 style={styles.action}
               >
-                <MaterialCommunityIcons name="home" size={26} color={colors.onBrand} />
+                <Icon name="home" size={26} color={colors.onBrand} />
               </Pressable>
             ) : null}
             <Pressable

@@ -1,5 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useState, type ComponentProps, type ReactNode } from 'react';
+import { Icon } from '@/ui/Icon';
+import type { IconName } from '@/ui/iconPaths';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 
@@ -59,8 +60,6 @@ function useContactAddress(): string {
   return addressText;
 }
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 function ContactCard({
   title,
   subtitle,
@@ -81,7 +80,7 @@ function ContactCard({
           </Text>
           <Text style={styles.subtitle}>{subtitle}</Text>
         </View>
-        <MaterialCommunityIcons name={icon} size={32} color={colors.brand} />
+        <Icon name={icon} size={32} color={colors.brand} />
       </View>
       {children}
     </Card>

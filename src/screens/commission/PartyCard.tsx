@@ -1,5 +1,5 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import { Icon } from '@/ui/Icon';
+import type { IconName } from '@/ui/iconPaths';
 import { StyleSheet, Text, View } from 'react-native';
 import { Card, Divider } from 'react-native-paper';
 
@@ -43,8 +43,6 @@ export function partyCardProps(entry: unknown): PartyCardProps {
   return props;
 }
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 const CONTACT_ICON_SIZE = 18;
 
 /**
@@ -54,7 +52,7 @@ const CONTACT_ICON_SIZE = 18;
 function ContactLine({ icon, text, label }: { icon: IconName; text: string; label: string }) {
   return (
     <Text selectable style={styles.contact} accessibilityLabel={`${label}: ${text}`}>
-      <MaterialCommunityIcons name={icon} size={CONTACT_ICON_SIZE} color={colors.leaf} />
+      <Icon name={icon} size={CONTACT_ICON_SIZE} color={colors.leaf} />
       {` ${text}`}
     </Text>
   );

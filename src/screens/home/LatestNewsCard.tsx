@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '@/ui/Icon';
 import { StyleSheet, View } from 'react-native';
 import { Card, List, Text } from 'react-native-paper';
 
@@ -41,7 +41,7 @@ export function LatestNewsCard({ title, image, snippet, onNewsPressed }: LatestN
           titleNumberOfLines={3}
           descriptionStyle={styles.subtitle}
           right={({ style }) => (
-            <MaterialCommunityIcons
+            <Icon
               name="newspaper-variant-outline"
               size={28}
               color={colors.brand}
@@ -61,7 +61,7 @@ export function LatestNewsCard({ title, image, snippet, onNewsPressed }: LatestN
         </View>
       </Card>
       <View style={styles.arrow} pointerEvents="none">
-        <MaterialCommunityIcons name="arrow-right-circle" size={30} color={colors.brand} />
+        <Icon name="arrow-right-circle" size={30} color={colors.brand} />
       </View>
     </View>
   );

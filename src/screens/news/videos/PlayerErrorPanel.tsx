@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '@/ui/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { INVALID_VIDEO_ID } from './playerController';
@@ -26,12 +26,7 @@ export function playerErrorText(code: number): string {
 export function PlayerErrorPanel({ code }: { code: number }) {
   return (
     <View style={styles.panel} accessible accessibilityRole="alert" testID="player-error">
-      <MaterialCommunityIcons
-        name="alert-circle-outline"
-        size={44}
-        color={colors.danger}
-        accessibilityLabel="Error"
-      />
+      <Icon name="alert-circle-outline" size={44} color={colors.danger} accessibilityLabel="Error" />
       <Text style={styles.text}>{playerErrorText(code)}</Text>
       <Text style={styles.code}>{`Error code: ${code}`}</Text>
     </View>

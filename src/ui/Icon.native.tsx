@@ -1,0 +1,26 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { StyleProp, TextStyle } from 'react-native';
+
+import type { IconName } from './iconPaths';
+
+export interface IconProps {
+  name: IconName;
+  size: number;
+  color: string;
+  style?: StyleProp<TextStyle>;
+  /** Given only where the icon itself says something (a picture that could not load). */
+  accessibilityLabel?: string;
+}
+
+/** On phones the icon font ships inside the app: the same family the web draws from paths. */
+export function Icon({ name, size, color, style, accessibilityLabel }: IconProps) {
+  return (
+    <MaterialCommunityIcons
+      name={name}
+      size={size}
+      color={color}
+      style={style}
+      accessibilityLabel={accessibilityLabel}
+    />
+  );
+}
