@@ -4,21 +4,34 @@ import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { HomeScreen } from '@/screens/home/HomeScreen';
-import { AboutScreen } from '@/screens/commission/AboutScreen';
-import { ContactScreen } from '@/screens/commission/ContactScreen';
-import { PartiesScreen } from '@/screens/commission/PartiesScreen';
-import { VotersGuideScreen } from '@/screens/commission/VotersGuideScreen';
-import { ElectionInfoScreen } from '@/screens/news/ElectionInfoScreen';
-import { NewsListScreen } from '@/screens/news/NewsListScreen';
-import { ArticleScreen } from '@/screens/news/ArticleScreen';
 
 import type { RootStackParamList } from '@/ui/routes';
 
+import { lazyScreen } from './lazyScreen';
 import { pageLinking, titleOfRoute } from './pageAddresses';
 import { takeOpenedPage } from './openedPage';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const onWeb = Platform.OS === 'web';
+
+// Home is in the first script; every other screen's code comes when that screen is first opened.
+const NewsListScreen = lazyScreen(() =>
+  import('@/screens/news/NewsListScreen').then((m) => m.NewsListScreen),
+);
+const ArticleScreen = lazyScreen(() => import('@/screens/news/ArticleScreen').then((m) => m.ArticleScreen));
+const ElectionInfoScreen = lazyScreen(() =>
+  import('@/screens/news/ElectionInfoScreen').then((m) => m.ElectionInfoScreen),
+);
+const PartiesScreen = lazyScreen(() =>
+  import('@/screens/commission/PartiesScreen').then((m) => m.PartiesScreen),
+);
+const VotersGuideScreen = lazyScreen(() =>
+  import('@/screens/commission/VotersGuideScreen').then((m) => m.VotersGuideScreen),
+);
+const AboutScreen = lazyScreen(() => import('@/screens/commission/AboutScreen').then((m) => m.AboutScreen));
+const ContactScreen = lazyScreen(() =>
+  import('@/screens/commission/ContactScreen').then((m) => m.ContactScreen),
+);
 
 /**
  * The page stack, whose first page is the home screen; every opening pushes a new page. On the web each
