@@ -7,6 +7,7 @@ jest.mock('@/content/firebaseApp', () => ({
     calls.push(`initialize ${options.databaseURL}`);
   }),
   enableOfflinePersistence: jest.fn(() => calls.push('persistence')),
+  connectDatabase: jest.fn(() => calls.push('connect')),
 }));
 jest.mock('@/platform/push', () => ({
   fetchMessagingToken: jest.fn(async () => {
@@ -31,6 +32,7 @@ describe('startUp', () => {
     expect(calls).toEqual([
       'initialize http://127.0.0.1:9000?ns=local',
       'persistence',
+      'connect',
       'token',
       'auto-init',
       'preserve',
@@ -51,10 +53,10 @@ describe('startUp', () => {
     );
     const done = startUp();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(calls).toEqual(['initialize http://127.0.0.1:9000?ns=local', 'persistence']);
+    expect(calls).toEqual(['initialize http://127.0.0.1:9000?ns=local', 'persistence', 'connect']);
     release();
     await done;
-    expect(calls.slice(2)).toEqual(['token', 'auto-init', 'preserve', 'permission']);
+    expect(calls.slice(3)).toEqual(['token', 'auto-init', 'preserve', 'permission']);
   });
 
   it('goes on when the phone cannot register for push', async () => {

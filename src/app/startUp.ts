@@ -1,5 +1,5 @@
 import { settings } from '@/config/settings';
-import { enableOfflinePersistence, initializeCloudApp } from '@/content/firebaseApp';
+import { connectDatabase, enableOfflinePersistence, initializeCloudApp } from '@/content/firebaseApp';
 import { reportError } from '@/platform/errorLog';
 import { preserveLaunchScreen } from '@/platform/launchScreen';
 import { enableMessagingAutoInit, fetchMessagingToken, requestNotificationPermission } from '@/platform/push';
@@ -12,6 +12,8 @@ export async function startUp(): Promise<void> {
   await initializeCloudApp(settings.firebase);
   // Before the home screen's first read.
   enableOfflinePersistence();
+  // The socket opens while the rest of start-up runs, so the home screen's first read doesn't wait for it.
+  connectDatabase();
   try {
     await fetchMessagingToken();
     await enableMessagingAutoInit();

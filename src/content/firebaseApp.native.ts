@@ -19,6 +19,9 @@ export function enableOfflinePersistence(): void {
   fireAndForget(Promise.resolve(getDatabase(getApp()).setPersistenceEnabled(true)));
 }
 
+/** The native SDK connects from its own start, and reads from its disk copy meanwhile: nothing to do. */
+export function connectDatabase(): void {}
+
 export function openContentDatabase(): ContentDatabase {
   const db = getDatabase(getApp());
   return {

@@ -1,5 +1,5 @@
 import { getApp, getApps, initializeApp } from 'firebase/app';
-import { getDatabase } from 'firebase/database';
+import { getDatabase, goOnline } from 'firebase/database';
 
 import type { FirebaseOptions } from '@/config/settings';
 
@@ -14,6 +14,14 @@ export async function initializeCloudApp(options: FirebaseOptions): Promise<void
 
 /** The JS SDK keeps its copy in memory only; the web build's disk copy is the adapter's own. */
 export function enableOfflinePersistence(): void {}
+
+/**
+ * Opens the database's socket now, during start-up, so that the home screen's first read finds it open
+ * instead of waiting for it (the SDK otherwise connects at the first read).
+ */
+export function connectDatabase(): void {
+  goOnline(getDatabase(getApp()));
+}
 
 /** In a browser, with the offline copy in IndexedDB; in Node (scripts, tests), without one. */
 export function openContentDatabase(): ContentDatabase {
