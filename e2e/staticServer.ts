@@ -9,6 +9,7 @@ const TYPES: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
   '.map': 'application/json',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.css': 'text/css',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
@@ -19,7 +20,17 @@ const TYPES: Record<string, string> = {
 };
 
 /** Text and fonts shrink; pictures and woff2 are compressed already. */
-const COMPRESSIBLE = new Set(['.html', '.js', '.map', '.json', '.css', '.svg', '.ttf', '.ico']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.map',
+  '.json',
+  '.webmanifest',
+  '.css',
+  '.svg',
+  '.ttf',
+  '.ico',
+]);
 
 /** Files whose name holds a content hash never change under that name. */
 const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
