@@ -110,7 +110,7 @@ async function main() {
     }
 
     if (options.only.has('startup')) {
-      const databaseURL = `http://127.0.0.1:${contentPort}?ns=local`;
+      const databaseURL = `ws://127.0.0.1:${contentPort}?ns=local`;
       const title = String((baseTree(contentPort).latestNews as { title: string }).title);
       for (const cpu of [1, 4]) {
         content.setTree(baseTree(contentPort));

@@ -49,6 +49,36 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
 }
 
 /**
+ * A heap snapshot's bytes, split into the engine's compiled code (bytecode and machine code, which grows
+ * as more functions are compiled and optimised) and everything else (the page's objects).
+ */
+export async function heapSnapshotSplit(cdp: CDPSession): Promise<{ code: number; objects: number }> {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const codeType = snapshot.snapshot.meta.node_types[0].indexOf('code');
+  let code = 0;
+  let objects = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const size = snapshot.nodes[i + sizeAt]!;
+    if (snapshot.nodes[i + typeAt] === codeType) code += size;
+    else objects += size;
+  }
+  return { code, objects };
+}
+
+/**
  * Page-side helper, as plain text so nothing the script runner adds to compiled functions reaches the page:
  * `__afterPaint(cb)` calls back with the time just after the next frame has been painted (a message posted
  * from the frame's animation callback runs once that frame's rendering is done).

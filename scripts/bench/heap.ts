@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { ContentServer } from '../../devserver/server';
 import { baseTree } from '../../e2e/trees';
 
-import { heapAfterGc, openPage } from './browser';
+import { heapAfterGc, heapSnapshotSplit, openPage } from './browser';
 
 const HOME = 'Welcome to myORVA';
 
@@ -29,7 +29,7 @@ const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation 
  * One pass through every screen, as a voter would: each is pushed from the home screen and left with the
  * browser's back; a news entry's article is opened from the news listing and left the same way.
  */
-async function pass(page: Page): Promise<void> {
+export async function pass(page: Page): Promise<void> {
   for (const [chip, title] of CHIP_SCREENS) {
     await button(page, chip).click();
     await heading(page, title).waitFor();
@@ -61,7 +61,13 @@ export async function measureHeap(
   appUrl: string,
   content: ContentServer,
   passes: number,
-): Promise<{ first: number; last: number; msPerPass: number }> {
+): Promise<{
+  first: number;
+  last: number;
+  msPerPass: number;
+  firstSplit: { code: number; objects: number };
+  lastSplit: { code: number; objects: number };
+}> {
   content.setTree(baseTree(content.port));
   const bench = await openPage(browser, 1);
   try {
@@ -69,11 +75,13 @@ export async function measureHeap(
     await heading(bench.page, HOME).waitFor();
     await pass(bench.page);
     const first = await heapAfterGc(bench.cdp);
+    const firstSplit = await heapSnapshotSplit(bench.cdp);
     const start = Date.now();
     for (let i = 1; i < passes; i += 1) await pass(bench.page);
     const msPerPass = (Date.now() - start) / Math.max(1, passes - 1);
     const last = await heapAfterGc(bench.cdp);
-    return { first, last, msPerPass };
+    const lastSplit = await heapSnapshotSplit(bench.cdp);
+    return { first, last, msPerPass, firstSplit, lastSplit };
   } finally {
     await bench.close();
   }
