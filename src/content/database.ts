@@ -27,12 +27,29 @@ interface SnapshotLike {
   forEach(action: (child: { val(): unknown }) => boolean | void | undefined): boolean;
 }
 
-/** Both Firebase SDKs hand out snapshots of the same shape. */
+/**
+ * Both Firebase SDKs hand out snapshots of the same shape. Each side is made only when first asked for,
+ * and once: a watched list reads only the children, a one-time read only the value, so a node of 10,000
+ * children is walked once, not once for each.
+ */
 export function toContentSnapshot(snapshot: SnapshotLike): ContentSnapshot {
-  const children: unknown[] = [];
-  snapshot.forEach((child) => {
-    children.push(child.val());
-    return undefined;
-  });
-  return { value: snapshot.val(), children };
+  let value: { of: unknown } | undefined;
+  let children: unknown[] | undefined;
+  return {
+    get value() {
+      value ??= { of: snapshot.val() };
+      return value.of;
+    },
+    get children() {
+      if (children === undefined) {
+        const list: unknown[] = [];
+        snapshot.forEach((child) => {
+          list.push(child.val());
+          return undefined;
+        });
+        children = list;
+      }
+      return children;
+    },
+  };
 }
