@@ -1,9 +1,11 @@
-import { Icon } from './Icon';
-import type { IconName } from './iconPaths';
-import { StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { colors } from '@/theme/theme';
+
+import { Icon } from './Icon';
+import type { IconName } from './iconPaths';
 import { NetworkPicture } from './NetworkPicture';
 
 interface Props {
@@ -17,12 +19,24 @@ interface Props {
   testID?: string;
 }
 
-/** One list entry: the record's picture, its title in bold and an icon, the whole card one tap target. */
-export function EntryCard({ image, title, icon, onPress, color = colors.card, actionHint, testID }: Props) {
+/**
+ * One list entry: the record's picture, its title in bold and an icon, the whole card one tap target.
+ * Long lists make and remake many of these while they scroll, so it is a plain pressable box with a
+ * shadow rather than a Material card (whose surface, ripple and animated elevation cost several times
+ * as much on the web), and it is drawn again only when its values change.
+ */
+export const EntryCard = memo(function EntryCard({
+  image,
+  title,
+  icon,
+  onPress,
+  color = colors.card,
+  actionHint,
+  testID = 'card-container',
+}: Props) {
   return (
-    <Card
-      mode="elevated"
-      style={[styles.card, { backgroundColor: color }]}
+    <Pressable
+      style={({ pressed }) => [styles.card, { backgroundColor: color }, pressed ? styles.pressed : null]}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={title}
@@ -40,12 +54,20 @@ export function EntryCard({ image, title, icon, onPress, color = colors.card, ac
         </Text>
         <Icon name={icon} size={28} color={colors.leaf} />
       </View>
-    </Card>
+    </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  card: { marginVertical: 5, marginHorizontal: 2, alignSelf: 'stretch' },
+  card: {
+    marginVertical: 5,
+    marginHorizontal: 2,
+    alignSelf: 'stretch',
+    borderRadius: 12,
+    // The Material card's first elevation level.
+    boxShadow: '0px 1px 3px 1px rgba(0, 0, 0, 0.15), 0px 1px 2px 0px rgba(0, 0, 0, 0.3)',
+  },
+  pressed: { opacity: 0.85 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 12 },
   picture: { width: 64, height: 64, borderRadius: 6, backgroundColor: colors.placeholder },
   title: { flex: 1, fontWeight: 'bold' },

@@ -1,4 +1,5 @@
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme/theme';
@@ -17,16 +18,37 @@ interface ListProps {
  * when its position comes into view, so a long node costs only the cards on screen.
  */
 export function EntryList({ records, copyKey }: ListProps) {
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<unknown>) => <EntryRow record={item} copyKey={copyKey} />,
+    [copyKey],
+  );
   return (
     <View style={styles.area} testID="entry-list">
       <FlashList
         data={records}
-        renderItem={({ item }) => <NewsEntryCard {...newsEntry(item, copyKey)} />}
+        renderItem={renderItem}
+        keyExtractor={positionKey}
+        getItemType={entryType}
         contentContainerStyle={styles.content}
       />
     </View>
   );
 }
+
+/** A record's card, made again only when the record itself is another one. */
+const EntryRow = memo(function EntryRow({
+  record,
+  copyKey,
+}: {
+  record: unknown;
+  copyKey: ListProps['copyKey'];
+}) {
+  return <NewsEntryCard {...newsEntry(record, copyKey)} />;
+});
+
+// Every entry has the same layout, and the published list is in node order, so a position names an entry.
+const entryType = () => 'entry';
+const positionKey = (_: unknown, index: number) => String(index);
 
 const styles = StyleSheet.create({
   area: { flex: 1, margin: 10, backgroundColor: colors.surface },

@@ -1,3 +1,5 @@
+import { useCallback } from 'react';
+
 import { flagField, isRecord, strictTextField, textField } from '@/content/records';
 import { debugLog } from '@/platform/debugLog';
 import { openWebAddressInBackground } from '@/platform/openWebAddress';
@@ -59,6 +61,7 @@ export function openEntryArticle(stack: PageStack, copy: string): void {
 /** An election or news entry: opens its copy on the article page, or its address outside the app. */
 export function NewsEntryCard({ image, title, copy, link }: NewsEntry) {
   const stack = usePageStack();
+  const onPress = useCallback(() => onNewsEntryTapped(stack, { copy, link }), [stack, copy, link]);
   return (
     <EntryCard
       image={image}
@@ -71,7 +74,7 @@ export function NewsEntryCard({ image, title, copy, link }: NewsEntry) {
             ? 'Opens in the browser'
             : 'Opens the article'
       }
-      onPress={() => onNewsEntryTapped(stack, { copy, link })}
+      onPress={onPress}
     />
   );
 }
