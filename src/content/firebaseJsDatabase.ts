@@ -12,13 +12,32 @@ export interface OfflineCopy {
   isOffline(): boolean;
   /** Resolves once the device is online (at once when it is). */
   whenOnline(): Promise<void>;
+  /**
+   * Runs a write to the copy once the frame being drawn is on screen: writing clones the value, which for
+   * a long list would hold up drawing it. Without it, the copy is written at once.
+   */
+  afterFrame?: (write: () => void) => void;
 }
 
 /** The browser's own idea of the network, which follows the device's connection. */
-export function browserConnection(): Pick<OfflineCopy, 'isOffline' | 'whenOnline'> {
+export function browserConnection(): Pick<OfflineCopy, 'isOffline' | 'whenOnline' | 'afterFrame'> {
   const isOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
   return {
     isOffline,
+    afterFrame: (write) => {
+      let done = false;
+      const run = () => {
+        if (done) return;
+        done = true;
+        write();
+      };
+      // Where no frames come (a hidden tab), a short wait instead.
+      const timer = setTimeout(run, 100);
+      requestAnimationFrame(() => {
+        clearTimeout(timer);
+        setTimeout(run, 0);
+      });
+    },
     whenOnline: () =>
       isOffline()
         ? new Promise((resolve) => window.addEventListener('online', () => resolve(), { once: true }))
@@ -51,6 +70,22 @@ function storedNodeOf(snapshot: DataSnapshot): StoredNode {
   return { value: snapshot.val(), keys };
 }
 
+/** Writes to the copy, after the frame where the copy says so; a node delivered again before that is written once. */
+function copyWriter(copy: OfflineCopy): (path: string, node: StoredNode) => void {
+  const { afterFrame } = copy;
+  if (afterFrame === undefined) return (path, node) => void copy.store.write(path, node);
+  const pending = new Map<string, StoredNode>();
+  const flush = () => {
+    const nodes = [...pending];
+    pending.clear();
+    for (const [path, node] of nodes) void copy.store.write(path, node);
+  };
+  return (path, node) => {
+    if (pending.size === 0) afterFrame(flush);
+    pending.set(path, node);
+  };
+}
+
 /**
  * The content database over the Firebase JS SDK (web build and Node). With an offline copy, every value
  * delivered is also kept in the copy; while the device is offline, reads are answered from the copy and
@@ -58,8 +93,16 @@ function storedNodeOf(snapshot: DataSnapshot): StoredNode {
  * stays unanswered until the device is online. Online, reads and watches go to the database only.
  */
 export function firebaseJsDatabase(db: Database, copy?: OfflineCopy): ContentDatabase {
-  const keep = (path: string, snapshot: DataSnapshot) => {
-    void copy?.store.write(path, storedNodeOf(snapshot));
+  const keep = copy === undefined ? undefined : copyWriter(copy);
+  /**
+   * A delivered snapshot as the app reads it. With a copy, the node is walked once for its value and its
+   * children's keys, and both the app's snapshot and the copy are made from those.
+   */
+  const deliver = (path: string, snapshot: DataSnapshot) => {
+    if (keep === undefined) return toContentSnapshot(snapshot);
+    const stored = storedNodeOf(snapshot);
+    keep(path, stored);
+    return snapshotOfStoredNode(stored);
   };
 
   /** While offline, the copy's answer, if it has one; otherwise waits for the network. */
@@ -78,15 +121,13 @@ export function firebaseJsDatabase(db: Database, copy?: OfflineCopy): ContentDat
       const snapshot = await new Promise<DataSnapshot>((resolve, reject) => {
         onValue(ref(db, path), resolve, reject, { onlyOnce: true });
       });
-      keep(path, snapshot);
-      return toContentSnapshot(snapshot);
+      return deliver(path, snapshot);
     },
     async fetch(path) {
       const offline = await offlineAnswer(path);
       if (offline !== undefined) return offline;
       const snapshot = await get(ref(db, path));
-      keep(path, snapshot);
-      return toContentSnapshot(snapshot);
+      return deliver(path, snapshot);
     },
     watch(path, onData, onError) {
       let live = false;
@@ -95,8 +136,7 @@ export function firebaseJsDatabase(db: Database, copy?: OfflineCopy): ContentDat
         ref(db, path),
         (snapshot) => {
           live = true;
-          keep(path, snapshot);
-          onData(toContentSnapshot(snapshot));
+          onData(deliver(path, snapshot));
         },
         (error) => onError?.(error),
       );

@@ -51,14 +51,14 @@ function network() {
 }
 
 /** One page load: a fresh SDK on the server, with the copy in `store`. */
-function pageLoad(store: NodeCopyStore, net = network()) {
+function pageLoad(store: NodeCopyStore, net = network(), afterFrame?: OfflineCopy['afterFrame']) {
   const app = initializeApp(
     { databaseURL: server.databaseURL, projectId: 'orva-test' },
     `copy-${appCount++}`,
   );
   apps.push(app);
   const sdk = getDatabase(app);
-  const copy: OfflineCopy = { store, isOffline: net.isOffline, whenOnline: net.whenOnline };
+  const copy: OfflineCopy = { store, isOffline: net.isOffline, whenOnline: net.whenOnline, afterFrame };
   return { sdk, net, db: firebaseJsDatabase(sdk, copy) };
 }
 
@@ -90,6 +90,28 @@ describe('online, reads and watches go to the database and keep what they delive
     expect(answer).toEqual({ value: tree.newsbucket, children: [{ title: 'One' }, { title: 'Two' }] });
     await settle(store);
     expect(await store.read('newsbucket')).toEqual({ value: tree.newsbucket, keys: ['n1', 'n2'] });
+  });
+
+  it('with a frame to wait for, writes the copy after it, once per node with its last value', async () => {
+    const store = indexedDbNodeCopyStore(new IDBFactory());
+    const frames: (() => void)[] = [];
+    const { db } = pageLoad(store, network(), (write) => frames.push(write));
+    const seen: unknown[][] = [];
+    const stop = db.watch('newsbucket', (snapshot) => seen.push(snapshot.children));
+    await firstAnswer(db, 'fetch', 'latestNews/title');
+    while (seen.length === 0) await settle(store);
+    server.update('newsbucket/n3', { title: 'Three' });
+    while (seen.length < 2) await settle(store);
+    stop();
+    // Delivered at once; nothing written until the frame.
+    expect(seen[1]).toEqual([{ title: 'One' }, { title: 'Two' }, { title: 'Three' }]);
+    await settle(store);
+    expect(await store.read('newsbucket')).toBeUndefined();
+    expect(frames).toHaveLength(1);
+    frames[0]!();
+    await settle(store);
+    expect((await store.read('newsbucket'))?.keys).toEqual(['n1', 'n2', 'n3']);
+    expect(await store.read('latestNews/title')).toEqual({ value: 'Voter registration extended', keys: [] });
   });
 
   it('a read that fails online still fails, even with a copy of the node', async () => {
