@@ -42,4 +42,7 @@ export const colors = {
   onVideo: '#FFFFFF',
   onVideoMuted: 'rgba(255, 255, 255, 0.7)',
   danger: '#FF5252',
+  /** Controls drawn over a picture, such as the carousel's pause button. */
+  overPicture: 'rgba(27, 42, 32, 0.75)',
+  onOverPicture: '#FFFFFF',
 } as const;

@@ -1,7 +1,7 @@
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { BAND_HEIGHT, SlideCarousel, useAutoAdvance } from './SlideCarousel';
+import { BAND_HEIGHT, SlideCarousel } from './SlideCarousel';
 
 let mockFocused = true;
 jest.mock('@react-navigation/native', () => ({
@@ -9,14 +9,22 @@ jest.mock('@react-navigation/native', () => ({
   useIsFocused: () => mockFocused,
 }));
 
-// The real carousel, with its `next` recorded so the timer's steps can be counted.
+let mockReducedMotion: boolean | undefined = false;
+jest.mock('@/platform/reducedMotion', () => ({ useReducedMotion: () => mockReducedMotion }));
+
+// The real carousel, with its `next` and its mounts recorded so the timer's steps can be counted.
 const mockNext = jest.fn();
+const mockMounts = jest.fn();
 jest.mock('react-native-reanimated-carousel', () => {
   const actual = jest.requireActual('react-native-reanimated-carousel');
-  const { forwardRef, useImperativeHandle, useRef } = jest.requireActual<typeof import('react')>('react');
-  const Carousel = forwardRef((props: object, ref) => {
-    const inner = useRef<{ next: (options?: object) => void } | null>(null);
-    useImperativeHandle(ref, () => ({
+  const React = jest.requireActual<typeof import('react')>('react');
+  const Carousel = React.forwardRef(function RecordedCarousel(props: { defaultIndex?: number }, ref) {
+    const inner = React.useRef<{ next: (options?: object) => void } | null>(null);
+    React.useEffect(() => {
+      mockMounts(props.defaultIndex);
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    React.useImperativeHandle(ref, () => ({
       next: (options?: object) => {
         mockNext(options);
         inner.current?.next(options);
@@ -37,7 +45,9 @@ const hidden = { includeHiddenElements: true };
 beforeEach(() => {
   jest.useFakeTimers();
   mockNext.mockClear();
+  mockMounts.mockClear();
   mockFocused = true;
+  mockReducedMotion = false;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -47,56 +57,16 @@ async function elapse(ms: number) {
   });
 }
 
-describe('useAutoAdvance', () => {
-  it('advances every period, stops while a finger is down and starts a full period when it lifts', async () => {
-    const advance = jest.fn();
-    const { result } = await renderHook(() => useAutoAdvance(advance, true, 4000));
-
-    await elapse(4000);
-    await elapse(4000);
-    expect(advance).toHaveBeenCalledTimes(2);
-
-    await elapse(3000);
-    await act(async () => result.current.fingerDown());
-    await elapse(10_000);
-    expect(advance).toHaveBeenCalledTimes(2);
-
-    await act(async () => result.current.fingerUp());
-    await elapse(3999);
-    expect(advance).toHaveBeenCalledTimes(2);
-    await elapse(1);
-    expect(advance).toHaveBeenCalledTimes(3);
+async function layOut(width: number) {
+  await act(async () => {
+    fireEvent(screen.getByTestId('slide-carousel'), 'layout', {
+      nativeEvent: { layout: { width, height: BAND_HEIGHT } },
+    });
   });
+}
 
-  it('skips the ticks that fall while inactive, keeping its rhythm', async () => {
-    const advance = jest.fn();
-    const { rerender } = await renderHook(
-      ({ active }: { active: boolean }) => useAutoAdvance(advance, active, 4000),
-      {
-        initialProps: { active: true },
-      },
-    );
-    await elapse(2000);
-    await rerender({ active: false });
-    await elapse(8000);
-    expect(advance).not.toHaveBeenCalled();
-    await rerender({ active: true });
-    // The next tick is the one the period was already counting towards.
-    await elapse(2000);
-    expect(advance).toHaveBeenCalledTimes(1);
-  });
-
-  it('ends its timer with the component', async () => {
-    const advance = jest.fn();
-    const { unmount } = await renderHook(() => useAutoAdvance(advance, true, 4000));
-    await act(async () => unmount());
-    await elapse(20_000);
-    expect(advance).not.toHaveBeenCalled();
-  });
-});
-
-describe('SlideCarousel', () => {
-  it('keeps an empty band at its full height when there are no slides', async () => {
+describe('SlideCarousel on Android', () => {
+  it('keeps an empty band at its full height when there are no slides, with nothing to pause', async () => {
     await render(<SlideCarousel slideList={[]} />);
     const band = screen.getByTestId('slide-carousel');
     expect(StyleSheet.flatten(band.props.style).height).toBe(BAND_HEIGHT);
@@ -105,22 +75,20 @@ describe('SlideCarousel', () => {
     expect(mockNext).not.toHaveBeenCalled();
   });
 
-  it('shows one slide per entry, each 0.9 of the band wide', async () => {
+  it('shows one slide per entry, each 0.9 of the band wide and named "Announcement N of M"', async () => {
     await render(<SlideCarousel slideList={SLIDES} />);
-    await act(async () => {
-      fireEvent(screen.getByTestId('slide-carousel'), 'layout', {
-        nativeEvent: { layout: { width: 400, height: BAND_HEIGHT } },
-      });
-    });
+    await layOut(400);
     const slides = SLIDES.map((_, i) => screen.getByTestId(`slide-${i}`, hidden));
     for (const slide of slides) expect(StyleSheet.flatten(slide.props.style).width).toBe(360);
-    expect(screen.getAllByLabelText('Announcement slide', hidden)).toHaveLength(3);
+    for (const name of ['Announcement 1 of 3', 'Announcement 2 of 3', 'Announcement 3 of 3']) {
+      expect(screen.getByLabelText(name, hidden)).toBeTruthy();
+    }
   });
 
   it('shows the error picture at once for an entry that is not an address', async () => {
     await render(<SlideCarousel slideList={[{ image: 'x' }, ...SLIDES.slice(1)]} />);
     expect(screen.getAllByLabelText('Picture unavailable', hidden)).toHaveLength(1);
-    expect(screen.getAllByLabelText('Announcement slide', hidden)).toHaveLength(2);
+    expect(screen.getByLabelText('Announcement 1 of 3', hidden)).toBeTruthy();
   });
 
   it('moves on every 4 s, not while touched, and not while covered by another page', async () => {
@@ -128,7 +96,7 @@ describe('SlideCarousel', () => {
     await elapse(4000);
     expect(mockNext).toHaveBeenCalledTimes(1);
 
-    const surface = screen.getByTestId('slide-carousel').children[0] as never;
+    const surface = screen.getByLabelText('Announcements', hidden);
     await fireEvent(surface, 'touchStart', { nativeEvent: { touches: [{}] } });
     await elapse(12_000);
     expect(mockNext).toHaveBeenCalledTimes(1);
@@ -142,10 +110,58 @@ describe('SlideCarousel', () => {
     expect(mockNext).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['a mouse over it', 'pointerEnter', 'pointerLeave', { pointerType: 'mouse' }],
+    ['keyboard focus on it', 'focus', 'blur', {}],
+  ])('holds still while it has %s, and starts a full period after', async (_label, on, off, nativeEvent) => {
+    await render(<SlideCarousel slideList={SLIDES} />);
+    const surface = screen.getByLabelText('Announcements', hidden);
+    await elapse(3000);
+    await fireEvent(surface, on, { nativeEvent });
+    await elapse(10_000);
+    expect(mockNext).not.toHaveBeenCalled();
+    await fireEvent(surface, off, { nativeEvent });
+    await elapse(3999);
+    expect(mockNext).not.toHaveBeenCalled();
+    await elapse(1);
+    expect(mockNext).toHaveBeenCalledTimes(1);
+  });
+
+  it('has a pause control of its own that stops and restarts it', async () => {
+    await render(<SlideCarousel slideList={SLIDES} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Pause announcements' }));
+    await elapse(20_000);
+    expect(mockNext).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByRole('button', { name: 'Play announcements' }));
+    await elapse(4000);
+    expect(mockNext).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['asks for reduced motion', true],
+    ['has not said yet', undefined],
+  ])('does not move at all while the system %s, and offers no pause control', async (_label, reduced) => {
+    mockReducedMotion = reduced;
+    await render(<SlideCarousel slideList={SLIDES} />);
+    await elapse(20_000);
+    expect(mockNext).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('slide-pause-button')).toBeNull();
+  });
+
+  it('keeps its slides when a covered page measures it 0 wide', async () => {
+    await render(<SlideCarousel slideList={SLIDES} />);
+    await layOut(400);
+    expect(mockMounts).toHaveBeenCalledTimes(1);
+    await layOut(0);
+    await layOut(400);
+    expect(mockMounts).toHaveBeenCalledTimes(1);
+    expect(StyleSheet.flatten(screen.getByTestId('slide-0', hidden).props.style).width).toBe(360);
+  });
+
   it('also moves a single slide on, onto itself', async () => {
     await render(<SlideCarousel slideList={SLIDES.slice(0, 1)} />);
     await elapse(8000);
     expect(mockNext).toHaveBeenCalledTimes(2);
-    expect(screen.getAllByLabelText('Announcement slide', hidden).length).toBeGreaterThanOrEqual(1);
+    expect(screen.getAllByLabelText('Announcement 1 of 1', hidden).length).toBeGreaterThanOrEqual(1);
   });
 });

@@ -1,56 +1,90 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Platform,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
-  type ViewProps,
-} from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel, type CarouselPanGesture, type CarouselRef } from 'react-native-reanimated-carousel';
 
-import { entryText } from '@/content/records';
-import { NetworkPicture, PictureUnavailable } from '@/ui/NetworkPicture';
-import { colors } from '@/theme/theme';
+import { useReducedMotion } from '@/platform/reducedMotion';
+
+import { SlidePauseButton } from './SlidePauseButton';
+import { SlidePicture } from './SlidePicture';
+import { trackSize } from './slideTrack';
+import {
+  ADVANCE_DURATION_MS,
+  slideName,
+  useAdvanceHolds,
+  useAutoAdvance,
+  type AdvanceHolds,
+} from './useAutoAdvance';
 
 export const BAND_HEIGHT = 177;
-export const SLIDE_FRACTION = 0.9;
-export const ADVANCE_PERIOD_MS = 4000;
-const ADVANCE_ANIMATION = { type: 'timing', duration: 800, easing: Easing.bezier(0.4, 0, 0.2, 1) } as const;
+const ADVANCE_ANIMATION = {
+  type: 'timing',
+  duration: ADVANCE_DURATION_MS,
+  easing: Easing.bezier(0.4, 0, 0.2, 1),
+} as const;
 
 interface Props {
   slideList: readonly unknown[];
 }
 
 /**
- * The announcement slides at the top of the home screen: a 177-pixel band of full-width pictures, each
+ * Android: the announcement slides at the top of the home screen, a 177-pixel band of pictures, each
  * 0.9 of the band's width with the neighbours showing at both sides, wrapping around, moving on by
- * itself every 4 seconds.
+ * itself every 4 seconds. It holds still while a finger, a pointer or the focus is on it, when paused,
+ * and when the system asks for reduced motion. (The web has its own, lighter carousel.)
  */
 export function SlideCarousel({ slideList }: Props) {
   const window = useWindowDimensions();
   const [measured, setMeasured] = useState<number | undefined>(undefined);
   const width = Math.round(measured ?? window.width);
-  const onLayout = (event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.width);
+  // A covered page can measure 0 wide: the slides keep their last real width rather than being dropped.
+  const onLayout = (event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width;
+    if (next > 0) setMeasured(next);
+  };
+  const reducedMotion = useReducedMotion();
+  const holds = useAdvanceHolds();
+  const paused = holds.has('user');
+  // The slide on show, so that slides made again start where the last ones were.
+  const [current, setCurrent] = useState(0);
 
   return (
     <View style={styles.band} onLayout={onLayout} testID="slide-carousel">
-      {slideList.length > 0 && width > 0 ? <Slides slideList={slideList} width={width} /> : null}
+      {slideList.length > 0 && width > 0 ? (
+        <Slides
+          slideList={slideList}
+          width={width}
+          holds={holds}
+          still={reducedMotion !== false}
+          current={current}
+          onSnap={setCurrent}
+        />
+      ) : null}
+      {slideList.length > 0 && reducedMotion === false ? (
+        <SlidePauseButton paused={paused} onPress={() => holds.set('user', !paused)} />
+      ) : null}
     </View>
   );
 }
 
-function Slides({ slideList, width }: { slideList: readonly unknown[]; width: number }) {
-  const carousel = useRef<CarouselRef>(null);
-  const focused = useIsFocused();
-  const advance = useCallback(() => carousel.current?.next(), []);
-  const timer = useAutoAdvance(advance, focused);
+interface SlidesProps {
+  slideList: readonly unknown[];
+  width: number;
+  holds: AdvanceHolds;
+  /** Reduced motion: no automatic advance at all. */
+  still: boolean;
+  current: number;
+  onSnap: (index: number) => void;
+}
 
-  const slideWidth = Math.round(width * SLIDE_FRACTION);
-  const inset = (width - slideWidth) / 2;
+function Slides({ slideList, width, holds, still, current, onSnap }: SlidesProps) {
+  const carousel = useRef<CarouselRef>(null);
+  const covered = !useIsFocused();
+  const advance = useCallback(() => carousel.current?.next(), []);
+  useAutoAdvance(advance, { covered, held: holds.held || still });
+
+  const { slideWidth, inset } = trackSize(width);
   // Pages are one slide apart; the centred slide sits `inset` in from the left, not enlarged.
   const centred = useCallback(
     (value: number) => {
@@ -62,122 +96,43 @@ function Slides({ slideList, width }: { slideList: readonly unknown[]; width: nu
   // A horizontal drag moves the slides; a vertical one still scrolls the home screen.
   const configurePan = useCallback((gesture: CarouselPanGesture) => {
     gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
-    (gesture.config as { touchAction?: string }).touchAction = 'pan-y';
   }, []);
 
   return (
-    <View style={styles.fill} {...fingerHandlers(timer)}>
+    <View
+      style={styles.fill}
+      accessibilityLabel="Announcements"
+      onTouchStart={() => holds.set('finger', true)}
+      onTouchEnd={(event) => event.nativeEvent.touches.length === 0 && holds.set('finger', false)}
+      onTouchCancel={() => holds.set('finger', false)}
+      onPointerEnter={(event) => event.nativeEvent.pointerType !== 'touch' && holds.set('pointer', true)}
+      onPointerLeave={(event) => event.nativeEvent.pointerType !== 'touch' && holds.set('pointer', false)}
+      onFocus={() => holds.set('focus', true)}
+      onBlur={() => holds.set('focus', false)}
+    >
       <Carousel
         ref={carousel}
         data={slideList as unknown[]}
         loop
+        defaultIndex={Math.min(current, slideList.length - 1)}
+        onSnapToItem={onSnap}
         style={{ width, height: BAND_HEIGHT }}
         itemSize={slideWidth}
         animation={ADVANCE_ANIMATION}
         itemAnimation={centred}
         onConfigurePanGesture={configurePan}
-        renderItem={({ item, index }) => <Slide address={entryText(item)} width={slideWidth} index={index} />}
+        renderItem={({ item, index }) => (
+          <View style={[styles.slide, { width: slideWidth }]} testID={`slide-${index}`}>
+            <SlidePicture entry={item} name={slideName(index, slideList.length)} />
+          </View>
+        )}
       />
     </View>
   );
-}
-
-function Slide({ address, width, index }: { address: string; width: number; index: number }) {
-  return (
-    <View style={[styles.slide, { width }]} testID={`slide-${index}`}>
-      {address === '' ? (
-        // Not an address at all: nothing to load, so the error icon at once.
-        <View style={styles.broken}>
-          <PictureUnavailable />
-        </View>
-      ) : (
-        <NetworkPicture
-          uri={address}
-          style={styles.picture}
-          showError
-          accessibilityLabel="Announcement slide"
-        />
-      )}
-    </View>
-  );
-}
-
-export interface AdvanceTimer {
-  /** A finger went down on the carousel: no tick until it lifts. */
-  fingerDown(): void;
-  /** The finger lifted or its drag was cancelled: a new full period starts. */
-  fingerUp(): void;
-}
-
-/**
- * Calls `advance` every period. A finger on the carousel stops the timer and lifting it starts a new
- * period; a tick that falls while `active` is false (another page covers the home screen) is skipped.
- */
-export function useAutoAdvance(
-  advance: () => void,
-  active: boolean,
-  period = ADVANCE_PERIOD_MS,
-): AdvanceTimer {
-  const activeRef = useRef(active);
-  const advanceRef = useRef(advance);
-  useEffect(() => {
-    activeRef.current = active;
-    advanceRef.current = advance;
-  }, [active, advance]);
-  const interval = useRef<ReturnType<typeof setInterval> | null>(null);
-
-  const stop = useCallback(() => {
-    if (interval.current !== null) clearInterval(interval.current);
-    interval.current = null;
-  }, []);
-  const start = useCallback(() => {
-    stop();
-    interval.current = setInterval(() => {
-      if (activeRef.current) advanceRef.current();
-    }, period);
-  }, [period, stop]);
-
-  useEffect(() => {
-    start();
-    return stop;
-  }, [start, stop]);
-
-  const [timer] = useState<AdvanceTimer>(() => ({ fingerDown: () => stop(), fingerUp: () => start() }));
-  return timer;
-}
-
-/** Touches on every platform; on the web a mouse button counts as a finger too. */
-function fingerHandlers(timer: AdvanceTimer): Partial<ViewProps> & Record<string, unknown> {
-  const handlers: Partial<ViewProps> & Record<string, unknown> = {
-    onTouchStart: () => timer.fingerDown(),
-    onTouchEnd: (event: GestureResponderEvent) => {
-      if (event.nativeEvent.touches.length === 0) timer.fingerUp();
-    },
-    onTouchCancel: () => timer.fingerUp(),
-  };
-  if (Platform.OS === 'web') {
-    const isMouse = (event: { nativeEvent: { pointerType?: string } }) =>
-      event.nativeEvent.pointerType === 'mouse';
-    handlers.onPointerDown = (event: { nativeEvent: { pointerType?: string } }) =>
-      isMouse(event) && timer.fingerDown();
-    handlers.onPointerUp = (event: { nativeEvent: { pointerType?: string } }) =>
-      isMouse(event) && timer.fingerUp();
-    handlers.onPointerCancel = (event: { nativeEvent: { pointerType?: string } }) =>
-      isMouse(event) && timer.fingerUp();
-  }
-  return handlers;
 }
 
 const styles = StyleSheet.create({
   band: { height: BAND_HEIGHT, alignSelf: 'stretch', overflow: 'hidden' },
   fill: { flex: 1 },
   slide: { height: BAND_HEIGHT, paddingHorizontal: 3 },
-  picture: { flex: 1, borderRadius: 10, backgroundColor: colors.placeholder },
-  broken: {
-    flex: 1,
-    borderRadius: 10,
-    backgroundColor: colors.placeholder,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
