@@ -44,11 +44,7 @@ export const EntryCard = memo(function EntryCard({
       testID={testID}
     >
       <View style={styles.row}>
-        {image === '' ? (
-          <View style={styles.picture} />
-        ) : (
-          <NetworkPicture uri={image} style={styles.picture} />
-        )}
+        <NetworkPicture uri={image} style={styles.picture} />
         <Text variant="titleMedium" style={styles.title} numberOfLines={3}>
           {title}
         </Text>

@@ -5,61 +5,80 @@ import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } f
 import { colors } from '@/theme/theme';
 
 interface Props {
+  /** The picture's address; empty text is no address, and shows as a picture that cannot be loaded. */
   uri: string;
   style?: StyleProp<ViewStyle>;
   contentFit?: ImageContentFit;
   /** Show an error picture when loading fails; otherwise the spinner stays. */
   showError?: boolean;
-  /** Size the picture by its own proportions across the width it is given. */
-  naturalAspect?: boolean;
+  /** Show the picture at its own size once loaded, only scaled down (keeping its proportions) to fit. */
+  naturalSize?: boolean;
   accessibilityLabel?: string;
   testID?: string;
 }
 
-/** A picture from the network, kept in the device's cache, with a spinner in its place while it loads. */
+type Loading =
+  | { uri: string; status: 'loading' | 'failed' }
+  | { uri: string; status: 'loaded'; width: number; height: number };
+
+/**
+ * A picture from the network, kept in the device's cache, with a spinner in its place while it loads.
+ * Each address is its own picture: when the address changes, the previous picture goes at once and the
+ * new one starts with its own spinner, then shows itself or its failure.
+ */
 export function NetworkPicture({
   uri,
   style,
   contentFit = 'cover',
   showError = false,
-  naturalAspect = false,
+  naturalSize = false,
   accessibilityLabel,
   testID,
 }: Props) {
-  const [state, setState] = useState<{ uri: string; status: 'loading' | 'loaded' | 'failed' }>({
-    uri,
-    status: 'loading',
-  });
-  const [aspect, setAspect] = useState<number | undefined>(undefined);
-  // A new address starts loading afresh.
-  const status = state.uri === uri ? state.status : 'loading';
+  const [loading, setLoading] = useState<Loading>({ uri, status: 'loading' });
+  const current: Loading =
+    uri === '' ? { uri, status: 'failed' } : loading.uri === uri ? loading : { uri, status: 'loading' };
+
+  const natural =
+    naturalSize && current.status === 'loaded' && current.width > 0 && current.height > 0
+      ? {
+          width: '100%' as const,
+          maxWidth: current.width,
+          aspectRatio: current.width / current.height,
+          height: undefined,
+          minHeight: 0,
+          alignSelf: 'center' as const,
+        }
+      : null;
 
   return (
     <View
-      style={[styles.frame, naturalAspect && aspect !== undefined ? { aspectRatio: aspect } : null, style]}
+      style={[styles.frame, style, natural]}
       testID={testID}
       accessible={accessibilityLabel !== undefined}
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
     >
-      <Image
-        source={{ uri }}
-        cachePolicy="memory-disk"
-        contentFit={contentFit}
-        style={StyleSheet.absoluteFill}
-        onLoad={(event) => {
-          setState({ uri, status: 'loaded' });
-          const { width, height } = event.source;
-          if (width > 0 && height > 0) setAspect(width / height);
-        }}
-        onError={() => setState({ uri, status: 'failed' })}
-      />
-      {status === 'loading' || (status === 'failed' && !showError) ? (
+      {current.status === 'failed' ? null : (
+        <Image
+          // A new address is a new view: the previous picture never stands in for the next one.
+          key={uri}
+          source={{ uri }}
+          cachePolicy="memory-disk"
+          contentFit={contentFit}
+          style={StyleSheet.absoluteFill}
+          onLoad={(event) =>
+            setLoading({ uri, status: 'loaded', width: event.source.width, height: event.source.height })
+          }
+          onError={() => setLoading({ uri, status: 'failed' })}
+        />
+      )}
+      {current.status === 'loading' || (current.status === 'failed' && !showError) ? (
         <View style={styles.overlay} pointerEvents="none">
           <ActivityIndicator accessibilityLabel="Loading picture" color={colors.brand} />
         </View>
       ) : null}
-      {status === 'failed' && showError ? (
+      {current.status === 'failed' && showError ? (
         <View style={styles.overlay} pointerEvents="none">
           <PictureUnavailable />
         </View>

@@ -31,6 +31,14 @@ describe('PartyCard', () => {
     expect(screen.getByLabelText('Website: https://up.example')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['an empty address', ''],
+    ['the text of a missing node', 'null'],
+  ])('keeps the spinner in place of the logo for %s, as every card does', async (_label, logo) => {
+    await render(<PartyCard {...partyCardProps({ ...unity, logo })} />);
+    expect(screen.getByLabelText('Loading picture')).toBeTruthy();
+  });
+
   it('lets the contacts be selected but opens nothing when they are tapped', async () => {
     await render(<PartyCard {...partyCardProps(unity)} />);
     const contacts = ['Address', 'E-mail', 'Phone', 'Website'].map((label) =>

@@ -75,11 +75,7 @@ export function PartyCard({
   return (
     <Card mode="elevated" style={styles.card}>
       <View style={styles.heading}>
-        {logo === '' ? (
-          <View style={styles.logo} />
-        ) : (
-          <NetworkPicture uri={logo} style={styles.logo} contentFit="contain" />
-        )}
+        <NetworkPicture uri={logo} style={styles.logo} contentFit="contain" />
         <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>

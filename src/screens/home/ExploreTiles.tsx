@@ -88,7 +88,7 @@ export function ExploreTiles(props: ExploreTilesProps) {
                 <NetworkPicture
                   uri={props[tile.picture]}
                   showError
-                  naturalAspect
+                  naturalSize
                   contentFit="contain"
                   style={styles.picture}
                 />
@@ -107,6 +107,6 @@ const styles = StyleSheet.create({
   columns: { flexDirection: 'row', justifyContent: 'space-evenly' },
   column: { flex: 1 },
   tile: { margin: 4, borderRadius: 12, overflow: 'hidden' },
-  // Until the picture has told its proportions (or when it fails), the tile keeps a tappable size.
+  // Until the picture has told its size (or when it fails), the tile keeps a tappable size.
   picture: { width: '100%', minHeight: 96, borderRadius: 12 },
 });

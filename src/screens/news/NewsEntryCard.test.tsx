@@ -83,8 +83,12 @@ describe('what an entry shows', () => {
     expect({ title, image }).toEqual(shown);
   });
 
-  it('keeps the spinner in place of a missing picture', async () => {
-    await render(<NewsEntryCard {...newsEntry({ title: 'No picture' }, 'copy')} />);
+  it.each([
+    ['a missing picture', { title: 'No picture' }],
+    ['an empty address', { title: 'No picture', image: '' }],
+    ['a record where the address belongs', { title: 'No picture', image: { url: 'x' } }],
+  ])('keeps the spinner in place of %s', async (_label, record) => {
+    await render(<NewsEntryCard {...newsEntry(record, 'copy')} />);
     expect(screen.getByText('No picture')).toBeTruthy();
     expect(screen.getByLabelText('Loading picture')).toBeTruthy();
   });
