@@ -3,9 +3,6 @@
 const alias = { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' };
 
 module.exports = {
-  // The first test of a file pays for loading its modules, which on a busy machine with a cold cache
-  // takes longer than jest's 5 s.
-  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
