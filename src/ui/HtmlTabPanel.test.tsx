@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { HtmlTabPanel } from './HtmlTabPanel';
 import { TabSwipeContext, type TabSwipe } from './tabSwipe';
 import { HtmlController } from './HtmlController';
+import { withCopyStylesheet } from './copyStylesheet';
 
 type Host = { props: Record<string, unknown>; children: (Host | string)[] };
 function webViewProps(node: Host): Record<string, unknown> | undefined {
@@ -19,11 +20,14 @@ describe('HtmlTabPanel', () => {
   it("shows its owner's page with JavaScript off, and every later load without being made again", async () => {
     const controller = new HtmlController('<p>Loading</p>');
     await render(<HtmlTabPanel webController={controller} />);
-    expect(shown()).toMatchObject({ source: { html: '<p>Loading</p>' }, javaScriptEnabled: false });
+    expect(shown()).toMatchObject({
+      source: { html: withCopyStylesheet('<p>Loading</p>') },
+      javaScriptEnabled: false,
+    });
     // The web view keeps its drags, so the pager never cuts a vertical scroll short.
     expect(shown()).toMatchObject({ nestedScrollEnabled: true });
     await act(async () => controller.loadHtmlString('<h1>The copy</h1>'));
-    expect(shown()).toMatchObject({ source: { html: '<h1>The copy</h1>' } });
+    expect(shown()).toMatchObject({ source: { html: withCopyStylesheet('<h1>The copy</h1>') } });
   });
 
   describe('in a tab view', () => {

@@ -3,6 +3,7 @@ import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { openWebAddressInBackground } from '@/platform/openWebAddress';
 
+import { withCopyStylesheet } from './copyStylesheet';
 import { useControllerHtml, type HtmlController } from './HtmlController';
 
 interface Props {
@@ -20,7 +21,7 @@ export function HtmlView({ controller, style, testID }: Props) {
   return (
     <View style={[{ flex: 1 }, style]} testID={testID}>
       <WebView
-        source={{ html }}
+        source={{ html: withCopyStylesheet(html) }}
         originWhitelist={['*']}
         javaScriptEnabled={false}
         domStorageEnabled={false}

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { withCopyStylesheet } from './copyStylesheet';
 import { useControllerLoad, type HtmlController } from './HtmlController';
 import { colors } from '@/theme/theme';
 
@@ -21,7 +22,7 @@ export function HtmlView({ controller, style, testID }: Props) {
     <View style={[{ flex: 1, backgroundColor: colors.surface }, style]} testID={testID}>
       {createElement('iframe', {
         key: count,
-        srcDoc: withLinksOutside(html),
+        srcDoc: withLinksOutside(withCopyStylesheet(html)),
         sandbox: 'allow-popups allow-popups-to-escape-sandbox',
         referrerPolicy: 'no-referrer',
         title: 'ORVA content',

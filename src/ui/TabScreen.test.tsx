@@ -69,6 +69,21 @@ describe('TabScreen', () => {
     expect(built()).toEqual(['five', 'four', 'three']);
   });
 
+  it('keeps a tab marked to stay once it has been built, and builds it no sooner', async () => {
+    mounted.length = 0;
+    const staying = tabs.map((tab, at) => ({ ...tab, keepBuilt: at === 1 || at === 4 }));
+    await render(<TabScreen title="Tabs" pageKey="0" onHome={jest.fn()} tabs={staying} />);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(built()).toEqual(['one', 'two']);
+    await act(async () => fireEvent.press(screen.getAllByRole('tab')[3]!));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(built()).toEqual(['five', 'four', 'three', 'two']);
+    await act(async () => fireEvent.press(screen.getAllByRole('tab')[0]!));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    // Tab five stays too, now that it has been built; three and four go.
+    expect(built()).toEqual(['five', 'one', 'two']);
+  });
+
   it("lets a tab's content move to its neighbours, and no further than the ends", async () => {
     await open();
     expect(swipes.one).toMatchObject({ hasPrevious: false, hasNext: true });

@@ -11,6 +11,11 @@ export interface TabPage {
   key: string;
   label: string;
   render: () => ReactNode;
+  /**
+   * Once built, the tab stays built for the life of the screen. For a tab that watches nothing, such as
+   * a web view of copy: its page keeps its reading position, which no script could put back.
+   */
+  keepBuilt?: boolean;
 }
 
 interface Props {
@@ -26,13 +31,21 @@ type TabRoute = { key: string; title: string };
  * A screen of swipeable tabs: the scrollable tab bar along the app bar's bottom edge, the first tab
  * selected, and each tab's content inset by 8. Only the tab on screen and its neighbours are built, so
  * a tab further away is discarded with what it watches, as the tab view does on the phone; the screen
- * keeps its own state (web view controllers) across that.
+ * keeps its own state (web view controllers) across that. A tab marked `keepBuilt` stays once built.
  */
 export function TabScreen({ title, pageKey, onHome, tabs }: Props) {
   const screenSize = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const [barWidth, setBarWidth] = useState(screenSize.width);
   const position = useTabPosition(index);
+  const near = (at: number) => Math.abs(at - index) <= 1;
+
+  // The tabs marked to stay, once they have been built.
+  const [kept, setKept] = useState<ReadonlySet<number>>(() => new Set());
+  const newlyKept = tabs.flatMap((tab, at) =>
+    tab.keepBuilt === true && near(at) && !kept.has(at) ? [at] : [],
+  );
+  if (newlyKept.length > 0) setKept(new Set([...kept, ...newlyKept]));
 
   const navigationState: NavigationState<TabRoute> = useMemo(
     () => ({ index, routes: tabs.map((tab) => ({ key: tab.key, title: tab.label })) }),
@@ -84,7 +97,7 @@ export function TabScreen({ title, pageKey, onHome, tabs }: Props) {
           const at = tabs.findIndex((tab) => tab.key === route.key);
           const tab = tabs[at];
           const swipe = swipes[at];
-          if (tab === undefined || swipe === undefined || Math.abs(at - index) > 1) return null;
+          if (tab === undefined || swipe === undefined || !(near(at) || kept.has(at))) return null;
           return (
             <TabSwipeContext.Provider value={swipe}>
               <View style={styles.scene} testID={`tab-content-${route.key}`}>

@@ -39,6 +39,7 @@ export function AboutScreen({ navigation }: ScreenProps<'About'>) {
     ...aboutHtmlTabs.map((tab, at) => ({
       key: tab.key,
       label: tab.label,
+      keepBuilt: true,
       render: () => {
         const controller = controllers[at];
         return controller ? <HtmlTabPanel webController={controller} /> : null;

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { withCopyStylesheet } from '@/ui/copyStylesheet';
 
 import { setContentDatabase } from '@/content/access';
 import type { ScreenProps } from '@/ui/routes';
@@ -165,7 +166,7 @@ describe('VotersGuide', () => {
     expect(screen.getByText('ORVA Voters Guide')).toBeTruthy();
     expect(tabLabels()).toEqual(Object.values(BUILT_IN));
     expect(selected()).toEqual(['About PENTO']);
-    expect(shownHtml('cardreader')).toBe(loadingHtml);
+    expect(shownHtml('cardreader')).toBe(withCopyStylesheet(loadingHtml));
     expect(screen.getByTestId('chip-row-voters')).toBeTruthy();
   });
 
@@ -181,9 +182,9 @@ describe('VotersGuide', () => {
       'Title of visual_guide',
       'Title of voters_media',
     ]);
-    expect(shownHtml('cardreader')).toBe('<p>votersGuide/cardreader/copy</p>');
+    expect(shownHtml('cardreader')).toBe(withCopyStylesheet('<p>votersGuide/cardreader/copy</p>'));
     await act(async () => fireEvent.press(screen.getAllByRole('tab')[1]!));
-    expect(shownHtml('offences')).toBe('<p>votersGuide/offences/copy</p>');
+    expect(shownHtml('offences')).toBe(withCopyStylesheet('<p>votersGuide/offences/copy</p>'));
   });
 
   it('holds the media list in tab 7, built once that tab is near', async () => {

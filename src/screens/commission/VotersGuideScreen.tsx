@@ -127,6 +127,7 @@ export function VotersGuideScreen({ navigation }: ScreenProps<'VotersGuide'>) {
       ...guideHtmlTabs.map((tab, at) => ({
         key: tab.key,
         label: labels[tab.labelField],
+        keepBuilt: true,
         render: () => {
           const controller = controllers[at];
           return controller ? <HtmlTabPanel webController={controller} /> : null;

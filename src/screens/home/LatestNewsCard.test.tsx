@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { LatestNewsCard, type LatestNewsCardProps } from './LatestNewsCard';
 
@@ -65,10 +66,16 @@ describe('LatestNewsCard', () => {
     expect(text.props.ellipsizeMode).toBe('tail');
   });
 
-  it('keeps an empty title line above the subtitle', async () => {
-    await show({ title: '' });
+  it.each([
+    ['an empty title keeps its line above the subtitle', ''],
+    ['a title of five lines is shown whole', 'A title\nthat runs\nto five\nlines in\nall'],
+  ])('%s', async (_label, title) => {
+    await show({ title });
     expect(screen.getByText('the latest ORVA breaking news')).toBeTruthy();
-    expect(screen.getByText('', { exact: true })).toBeTruthy();
+    const line = screen.getByText(title, { exact: true });
+    const style = StyleSheet.flatten(line.props.style);
+    expect(style.minHeight).toBeGreaterThanOrEqual(style.lineHeight);
+    expect(line.props.numberOfLines ?? 0).toBe(0);
   });
 
   it('runs its callback on a tap anywhere on the card', async () => {

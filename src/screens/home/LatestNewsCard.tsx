@@ -38,7 +38,8 @@ export function LatestNewsCard({ title, image, snippet, onNewsPressed }: LatestN
           title={title}
           description="the latest ORVA breaking news"
           titleStyle={styles.title}
-          titleNumberOfLines={3}
+          // As many lines as the title takes.
+          titleNumberOfLines={0}
           descriptionStyle={styles.subtitle}
           right={({ style }) => (
             <Icon
@@ -71,7 +72,8 @@ const styles = StyleSheet.create({
   outer: { paddingHorizontal: 8, paddingTop: 4, paddingBottom: 18 },
   card: { backgroundColor: colors.surface, borderRadius: 14, overflow: 'hidden' },
   item: { paddingRight: 8 },
-  title: { fontSize: 20, lineHeight: 26, fontWeight: 'bold', color: colors.ink },
+  // An empty title still takes its line, so the subtitle stays where it is.
+  title: { fontSize: 20, lineHeight: 26, minHeight: 26, fontWeight: 'bold', color: colors.ink },
   subtitle: { fontWeight: 'bold', color: colors.inkMuted, marginTop: 2 },
   icon: { alignSelf: 'center' },
   picture: { width: '100%', aspectRatio: 16 / 9, backgroundColor: colors.placeholder },

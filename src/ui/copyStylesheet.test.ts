@@ -1,0 +1,37 @@
+import { copyStylesheet, withCopyStylesheet } from './copyStylesheet';
+
+const STYLE = `<style>${copyStylesheet}</style>`;
+
+describe('withCopyStylesheet', () => {
+  it.each([
+    ['a fragment', '<p>Polling units open at 8.</p>', `${STYLE}<p>Polling units open at 8.</p>`],
+    [
+      'the loading text',
+      "<p><b><font size='12'>Loading</font></b></p>",
+      `${STYLE}<p><b><font size='12'>Loading</font></b></p>`,
+    ],
+    [
+      'a page with a head',
+      '<html><head><title>T</title></head><body>x</body></html>',
+      `<html><head>${STYLE}<title>T</title></head><body>x</body></html>`,
+    ],
+    [
+      'a head with attributes, before the copy own style sheet',
+      '<HTML><HEAD lang="en"><style>p{color:red}</style></HEAD><p>x</p></HTML>',
+      `<HTML><HEAD lang="en">${STYLE}<style>p{color:red}</style></HEAD><p>x</p></HTML>`,
+    ],
+    ['a doctype and no head', '<!DOCTYPE html><p>x</p>', `<!DOCTYPE html>${STYLE}<p>x</p>`],
+    ['a header element, which is not the head', '<header>Top</header>', `${STYLE}<header>Top</header>`],
+    ['the text null', 'null', `${STYLE}null`],
+  ])('in %s', (_label, html, expected) => {
+    expect(withCopyStylesheet(html)).toBe(expected);
+  });
+
+  it('sets the app font, ink and line height, each rule weighing nothing against the copy', () => {
+    expect(copyStylesheet).toMatch(/font-family:Roboto/);
+    expect(copyStylesheet).toMatch(/color:#2A3A30/);
+    expect(copyStylesheet).toMatch(/line-height:1\.5/);
+    const rules = copyStylesheet.split('}').filter(Boolean);
+    for (const rule of rules) expect(rule).toMatch(/^:where\([^)]*\)\{/);
+  });
+});
