@@ -44,12 +44,15 @@ export function watchList<T = unknown>(
   node: ListNode,
   onPublish: (list: T[]) => void,
   make?: (child: unknown) => T,
+  /** Told of every value event, also of one that publishes nothing (a node without children). */
+  onAnswer?: () => void,
 ): Unsubscribe {
   return contentDatabase().watch(
     node.path,
     (snapshot) => {
       const list = buildList<T>(snapshot.children, make);
       if (list !== null) onPublish(list);
+      onAnswer?.();
     },
     (error) => reportError(error),
   );

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { FakeDatabase, flush } from '@test/fakeDatabase';
 
 import { setContentDatabase } from './access';
-import { useReadSequence, useWatchedList } from './hooks';
+import { useReadSequence, useWatchedEntries, useWatchedList } from './hooks';
 import { nodes } from './schema';
 
 jest.mock('@/platform/debugLog', () => ({ debugLog: jest.fn() }));
@@ -43,6 +43,24 @@ describe('useWatchedList', () => {
     await render(<Headlines />);
     await act(() => db.emit('messageboard', { a: 'one' }));
     expect(debugLog).not.toHaveBeenCalled();
+  });
+});
+
+function Answered() {
+  const { entries, answered } = useWatchedEntries(nodes.messageboard);
+  return <Text testID="answered">{`${answered ? 'answered' : 'waiting'} ${entries.length}`}</Text>;
+}
+
+describe('useWatchedEntries', () => {
+  it.each([
+    ['a missing node', null, 'answered 0'],
+    ['a node without children', {}, 'answered 0'],
+    ['a node with children', { a: 'one' }, 'answered 1'],
+  ])('is waiting until the first event, then answered by %s', async (_label, value, shown) => {
+    await render(<Answered />);
+    expect(screen.getByTestId('answered').props.children).toBe('waiting 0');
+    await act(() => db.emit('messageboard', value));
+    expect(screen.getByTestId('answered').props.children).toBe(shown);
   });
 });
 

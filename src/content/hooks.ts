@@ -17,7 +17,22 @@ export function useWatchedList<T = unknown>(
   label?: string,
   make?: (child: unknown) => T | undefined,
 ): T[] {
-  const [list, setList] = useState<T[]>([]);
+  return useWatchedEntries(node, label, make).entries;
+}
+
+export interface WatchedEntries<T> {
+  entries: T[];
+  /** The database has answered at least once, even if only to say the node has no children. */
+  answered: boolean;
+}
+
+/** `useWatchedList`, also telling whether the database has answered yet. */
+export function useWatchedEntries<T = unknown>(
+  node: ListNode | undefined,
+  label?: string,
+  make?: (child: unknown) => T | undefined,
+): WatchedEntries<T> {
+  const [watched, setWatched] = useState<WatchedEntries<T>>({ entries: [], answered: false });
   const makeEntry = useEffectEvent((child: unknown) => (make ? make(child) : (child as T)));
 
   useEffect(() => {
@@ -29,9 +44,12 @@ export function useWatchedList<T = unknown>(
         if (ended) return;
         const entries = published.filter((entry): entry is T => entry !== undefined);
         if (label !== undefined) debugLog(listCountLine(label, entries.length));
-        setList(entries);
+        setWatched({ entries, answered: true });
       },
       (child) => makeEntry(child),
+      () => {
+        if (!ended) setWatched((current) => (current.answered ? current : { ...current, answered: true }));
+      },
     );
     return () => {
       ended = true;
@@ -39,7 +57,7 @@ export function useWatchedList<T = unknown>(
     };
   }, [node, label]);
 
-  return list;
+  return watched;
 }
 
 /**

@@ -1,9 +1,10 @@
 import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, View } from 'react-native';
 
-import { useWatchedList } from '@/content/hooks';
+import { useWatchedEntries } from '@/content/hooks';
 import { nodes } from '@/content/schema';
 import { colors } from '@/theme/theme';
+import { EmptyListing } from '@/ui/EmptyListing';
 import { commissionerEntry, CommissionerCard } from './CommissionerCard';
 
 export const commissionersListLabel = 'ORVA commissioners LIST:: ';
@@ -14,7 +15,7 @@ export const commissionersListLabel = 'ORVA commissioners LIST:: ';
  * The watch ends when the tab is discarded.
  */
 export function CommissionersList() {
-  const commissionersList = useWatchedList(
+  const commissionersList = useWatchedEntries(
     nodes.commissionersList,
     commissionersListLabel,
     commissionerEntry,
@@ -23,9 +24,10 @@ export function CommissionersList() {
   return (
     <View style={styles.area} testID="commissioners-list">
       <FlashList
-        data={commissionersList}
+        data={commissionersList.entries}
         renderItem={({ item }) => <CommissionerCard image={item.image} title={item.title} copy={item.copy} />}
         contentContainerStyle={styles.content}
+        ListEmptyComponent={commissionersList.answered ? <EmptyListing /> : null}
       />
     </View>
   );

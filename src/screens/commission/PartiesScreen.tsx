@@ -1,29 +1,31 @@
 import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, View } from 'react-native';
 
-import { useWatchedList } from '@/content/hooks';
+import { useWatchedEntries } from '@/content/hooks';
 import { nodes } from '@/content/schema';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { homePage, pushPage, type ScreenProps } from '@/ui/routes';
 import { colors } from '@/theme/theme';
+import { EmptyListing } from '@/ui/EmptyListing';
 
 import { PartyCard, partyCardProps } from './PartyCard';
 
 /** The registered political parties, live from the tree: an editor's change shows on the open screen. */
 export function PartiesScreen({ navigation }: ScreenProps<'Parties'>) {
   // The watch publishes through the list rule and writes no log line.
-  const partiesList = useWatchedList(nodes.politicalParty);
+  const partiesList = useWatchedEntries(nodes.politicalParty);
   const goHome = () => pushPage(navigation, homePage);
 
   return (
     <ScreenFrame title="Political parties" pageKey="0" onHome={goHome}>
       <View style={styles.area}>
         <FlashList
-          data={partiesList}
+          data={partiesList.entries}
           // Entries carry no key of their own; a position is the party shown there.
           keyExtractor={(_, index) => String(index)}
           renderItem={({ item }) => <PartyCard {...partyCardProps(item)} />}
           contentContainerStyle={styles.content}
+          ListEmptyComponent={partiesList.answered ? <EmptyListing /> : null}
         />
       </View>
     </ScreenFrame>

@@ -1,4 +1,4 @@
-import { useWatchedList } from '@/content/hooks';
+import { useWatchedEntries } from '@/content/hooks';
 import { nodes } from '@/content/schema';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { homePage, pushPage, type ScreenProps } from '@/ui/routes';
@@ -9,12 +9,12 @@ export const electionListLabel = 'ORVA Election NEWS LIST:: ';
 
 /** The entries of "election_info", kept up to date while the screen is open. */
 export function ElectionInfoScreen({ navigation }: ScreenProps<'ElectionInfo'>) {
-  const electionNewsList = useWatchedList(nodes.electionInfo, electionListLabel);
+  const electionNewsList = useWatchedEntries(nodes.electionInfo, electionListLabel);
   const goHome = () => pushPage(navigation, homePage);
 
   return (
     <ScreenFrame title="Election Information" pageKey="election" onHome={goHome}>
-      <EntryList records={electionNewsList} copyKey="copy" />
+      <EntryList records={electionNewsList.entries} answered={electionNewsList.answered} copyKey="copy" />
     </ScreenFrame>
   );
 }

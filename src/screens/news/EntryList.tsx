@@ -3,6 +3,7 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme/theme';
+import { EmptyListing } from '@/ui/EmptyListing';
 
 import { NewsEntryCard, newsEntry } from './NewsEntryCard';
 
@@ -11,13 +12,15 @@ interface ListProps {
   records: readonly unknown[];
   /** The record field that holds the copy: "copy" for election entries, "newscopy" for news. */
   copyKey: 'copy' | 'newscopy';
+  /** The database has answered: an empty list then says so. */
+  answered: boolean;
 }
 
 /**
  * The white list area of both listings. The list is built lazily: a card is made from its record only
  * when its position comes into view, so a long node costs only the cards on screen.
  */
-export function EntryList({ records, copyKey }: ListProps) {
+export function EntryList({ records, copyKey, answered }: ListProps) {
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<unknown>) => <EntryRow record={item} copyKey={copyKey} />,
     [copyKey],
@@ -30,6 +33,7 @@ export function EntryList({ records, copyKey }: ListProps) {
         keyExtractor={positionKey}
         getItemType={entryType}
         contentContainerStyle={styles.content}
+        ListEmptyComponent={answered ? <EmptyListing /> : null}
       />
     </View>
   );

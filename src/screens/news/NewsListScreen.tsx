@@ -1,4 +1,4 @@
-import { useWatchedList } from '@/content/hooks';
+import { useWatchedEntries } from '@/content/hooks';
 import { newsBucketNode } from '@/content/schema';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { homePage, pushPage, type ScreenProps } from '@/ui/routes';
@@ -11,12 +11,12 @@ import { EntryList } from './EntryList';
  */
 export function NewsListScreen({ navigation, route }: ScreenProps<'NewsList'>) {
   const { bucketPath, currentPage } = route.params;
-  const newsList = useWatchedList(newsBucketNode(bucketPath));
+  const newsList = useWatchedEntries(newsBucketNode(bucketPath));
   const goHome = () => pushPage(navigation, homePage);
 
   return (
     <ScreenFrame title="ORVA News" pageKey={currentPage} onHome={goHome}>
-      <EntryList records={newsList} copyKey="newscopy" />
+      <EntryList records={newsList.entries} answered={newsList.answered} copyKey="newscopy" />
     </ScreenFrame>
   );
 }

@@ -1,12 +1,14 @@
 import { Icon } from '@/ui/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { INVALID_VIDEO_ID } from './playerController';
+import { INVALID_VIDEO_ID, NO_CONNECTION } from './playerController';
 import { colors } from '@/theme/theme';
 
 /** What the panel says for each error number; YouTube's own numbers keep their meaning. */
 export function playerErrorText(code: number): string {
   switch (code) {
+    case NO_CONNECTION:
+      return 'No connection: the video cannot be loaded';
     case INVALID_VIDEO_ID:
     case 2:
       return 'Invalid video ID';
@@ -28,7 +30,7 @@ export function PlayerErrorPanel({ code }: { code: number }) {
     <View style={styles.panel} accessible accessibilityRole="alert" testID="player-error">
       <Icon name="alert-circle-outline" size={44} color={colors.danger} accessibilityLabel="Error" />
       <Text style={styles.text}>{playerErrorText(code)}</Text>
-      <Text style={styles.code}>{`Error code: ${code}`}</Text>
+      {code === NO_CONNECTION ? null : <Text style={styles.code}>{`Error code: ${code}`}</Text>}
     </View>
   );
 }

@@ -2,10 +2,11 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { settings } from '@/config/settings';
-import { useWatchedList } from '@/content/hooks';
+import { useWatchedEntries } from '@/content/hooks';
 import { nodes } from '@/content/schema';
 import { textField } from '@/content/records';
 import { debugLog } from '@/platform/debugLog';
+import { EmptyListing } from '@/ui/EmptyListing';
 
 import { VideoCard } from './VideoCard';
 import { YouTubePlayerController } from './playerController';
@@ -35,7 +36,7 @@ export function videoEntry(record: unknown): VideoEntry {
 
 /** The list's state: the watched records, and the player's controller, made once with the start video. */
 export function useVideoListState() {
-  const mediaList = useWatchedList(nodes.mediaList, mediaListLabel, videoEntry);
+  const { entries: mediaList, answered } = useWatchedEntries(nodes.mediaList, mediaListLabel, videoEntry);
   const [playerController] = useState(() => new YouTubePlayerController(settings.startVideoId));
 
   const selectMedia = useCallback(
@@ -46,7 +47,7 @@ export function useVideoListState() {
     [playerController],
   );
 
-  return { mediaList, playerController, selectMedia };
+  return { mediaList, answered, playerController, selectMedia };
 }
 
 /**
@@ -54,7 +55,7 @@ export function useVideoListState() {
  * new publication replaces the cards only; the player is never touched by it.
  */
 export function VideoList() {
-  const { mediaList, playerController, selectMedia } = useVideoListState();
+  const { mediaList, answered, playerController, selectMedia } = useVideoListState();
 
   return (
     <ScrollView style={styles.list} contentContainerStyle={styles.content} testID="media-list">
@@ -63,6 +64,7 @@ export function VideoList() {
         // Records have no key of their own that they must hold; the list is replaced whole each time.
         <VideoCard key={position} {...entry} onSelect={selectMedia} />
       ))}
+      {answered && mediaList.length === 0 ? <EmptyListing /> : null}
     </ScrollView>
   );
 }

@@ -1,5 +1,8 @@
 import {
+  EMBED_HOST,
   embedAddress,
+  embedErrorCode,
+  embedListeningMessages,
   playerParameters,
   playerSettings,
   videoIdError,
@@ -124,5 +127,46 @@ describe('player parameters', () => {
     expect(address.pathname).toBe('/embed/aqz-KE-bpKQ');
     expect(address.searchParams.get('autoplay')).toBe('1');
     expect(address.searchParams.get('start')).toBe('0');
+  });
+});
+
+describe("the embed's message interface", () => {
+  it('asks the embed to report to the page only when given the page origin', () => {
+    const controller = new YouTubePlayerController('M7lc1UVf-VE');
+    const plain = new URL(embedAddress(controller.value, playerSettings));
+    expect(plain.searchParams.has('enablejsapi')).toBe(false);
+    const reporting = new URL(embedAddress(controller.value, playerSettings, 'http://127.0.0.1:8081'));
+    expect(reporting.searchParams.get('enablejsapi')).toBe('1');
+    expect(reporting.searchParams.get('origin')).toBe('http://127.0.0.1:8081');
+  });
+
+  it('says it is listening, and asks for the error event, under the load number', () => {
+    expect(embedListeningMessages(3).map((message) => JSON.parse(message))).toEqual([
+      { event: 'listening', id: 3, channel: 'widget' },
+      { event: 'command', func: 'addEventListener', args: ['onError'], id: 3, channel: 'widget' },
+    ]);
+  });
+
+  const fromEmbed = (message: unknown) => embedErrorCode(EMBED_HOST, JSON.stringify(message));
+  it.each([
+    ['an error number', { event: 'onError', info: 150, id: 1, channel: 'widget' }, 150],
+    ['an error number as text', { event: 'onError', info: '101' }, 101],
+    ['another event', { event: 'onStateChange', info: 1 }, null],
+    ['an error without a number', { event: 'onError', info: 'x' }, null],
+    ['an error with a fraction', { event: 'onError', info: 2.5 }, null],
+    ['an error with zero', { event: 'onError', info: 0 }, null],
+    ['a list', [{ event: 'onError', info: 2 }], null],
+    ['null', null, null],
+  ])('reads %s from the embed', (_label, message, code) => {
+    expect(fromEmbed(message)).toBe(code);
+  });
+
+  it.each([
+    ['another origin', 'https://www.youtube.com', JSON.stringify({ event: 'onError', info: 150 })],
+    ['the app itself', 'http://127.0.0.1:8081', JSON.stringify({ event: 'onError', info: 150 })],
+    ['an object, not text', EMBED_HOST, { event: 'onError', info: 150 }],
+    ['text that is not JSON', EMBED_HOST, 'onError 150'],
+  ])('ignores a message from %s', (_label, origin, data) => {
+    expect(embedErrorCode(origin, data)).toBeNull();
   });
 });

@@ -23,6 +23,9 @@ export type PlayerSettings = typeof playerSettings;
 /** The number the error panel shows for a video id the player refuses without asking YouTube. */
 export const INVALID_VIDEO_ID = 1;
 
+/** Stands for "no connection": the panel then shows no number, as YouTube gave none. */
+export const NO_CONNECTION = 0;
+
 /**
  * YouTube ids are 11 characters long. Anything else is refused before YouTube is asked; so is an id with
  * characters YouTube never uses, because the id goes into the player's address and its page.
@@ -134,10 +137,46 @@ export function playerParameters(
 /** The privacy-enhanced embed host: no cookies until the viewer plays a video. */
 export const EMBED_HOST = 'https://www.youtube-nocookie.com';
 
-/** The embed address of a valid request (see `videoIdError`). */
-export function embedAddress(request: PlayerRequest, settings: PlayerSettings): string {
-  const query = Object.entries(playerParameters(request, settings))
+/**
+ * The embed address of a valid request (see `videoIdError`). With the page's origin, the embed also
+ * reports its events to the page through `postMessage` (its message interface), which is how the web
+ * player learns of YouTube's errors without loading YouTube's script into the app's own page.
+ */
+export function embedAddress(request: PlayerRequest, settings: PlayerSettings, origin?: string): string {
+  const parameters: Record<string, string | number> = { ...playerParameters(request, settings) };
+  if (origin !== undefined) {
+    parameters.enablejsapi = 1;
+    parameters.origin = origin;
+  }
+  const query = Object.entries(parameters)
     .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`)
     .join('&');
   return `${EMBED_HOST}/embed/${encodeURIComponent(request.videoId)}?${query}`;
+}
+
+/** The messages the page sends the embed so that it starts reporting its errors to the page. */
+export function embedListeningMessages(id: number): string[] {
+  return [
+    JSON.stringify({ event: 'listening', id, channel: 'widget' }),
+    JSON.stringify({ event: 'command', func: 'addEventListener', args: ['onError'], id, channel: 'widget' }),
+  ];
+}
+
+/**
+ * YouTube's error number from a message of the embed, or null for any other message. Only a message from
+ * the embed host counts; its data is outside input and is read as JSON, never run.
+ */
+export function embedErrorCode(origin: string, data: unknown): number | null {
+  if (origin !== EMBED_HOST || typeof data !== 'string' || data.length > 100_000) return null;
+  let message: unknown;
+  try {
+    message = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (typeof message !== 'object' || message === null) return null;
+  const { event, info } = message as { event?: unknown; info?: unknown };
+  if (event !== 'onError') return null;
+  const code = typeof info === 'string' && /^\d{1,4}$/.test(info) ? Number(info) : info;
+  return typeof code === 'number' && Number.isInteger(code) && code > 0 ? code : null;
 }
