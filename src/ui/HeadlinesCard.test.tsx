@@ -50,4 +50,39 @@ describe('HeadlinesCard', () => {
     await render(<HeadlinesCard {...base} image={image} firstLine="larger" />);
     expect(screen.queryAllByLabelText('Loading picture')).toHaveLength(pictures);
   });
+
+  it.each([
+    ['no address and no room kept', '', false, { space: 0, spinners: 0 }],
+    ['no address yet, its room kept', '', true, { space: 1, spinners: 0 }],
+    [
+      'an address, shown whatever is asked',
+      'https://pictures.orva.example/h.png',
+      true,
+      { space: 0, spinners: 1 },
+    ],
+  ])('picture: %s', async (_label, image, reservePicture, shown) => {
+    await render(
+      <HeadlinesCard {...base} image={image} firstLine="larger" reservePicture={reservePicture} />,
+    );
+    expect({
+      space: screen.queryAllByTestId('picture-space').length,
+      spinners: screen.queryAllByLabelText('Loading picture').length,
+    }).toEqual(shown);
+  });
+
+  it('taking only its room, it is unseen, hidden from assistive technology and takes no tap', async () => {
+    const onPress = jest.fn();
+    await render(
+      <HeadlinesCard {...base} image="" firstLine="larger" onPress={onPress} spaceOnly reservePicture />,
+    );
+    const space = screen.getByTestId('card-space', { includeHiddenElements: true });
+    expect(StyleSheet.flatten(space.props.style)).toMatchObject({
+      opacity: 0,
+      marginTop: 8,
+      marginBottom: 22,
+    });
+    expect(space.props.importantForAccessibility).toBe('no-hide-descendants');
+    expect(space.props.pointerEvents).toBe('none');
+    expect(screen.queryByRole('button')).toBeNull();
+  });
 });

@@ -33,15 +33,36 @@ interface Props {
   /** Where the arrow sits: in the middle of the lower edge, or at the lower trailing corner. */
   arrow: 'lowerEdge' | 'lowerCorner';
   onPress: () => void;
+  /** With no picture address yet, keep the picture's room, so the card does not grow when one comes. */
+  reservePicture?: boolean;
+  /** Take the card's room without showing it (while it is not yet known whether the card shows). */
+  spaceOnly?: boolean;
 }
 
 /** A home card: a heading, an optional picture and the first three headlines, the whole card one tap target. */
-export function HeadlinesCard({ title, subtitle, icon, image, headlines, firstLine, arrow, onPress }: Props) {
+export function HeadlinesCard({
+  title,
+  subtitle,
+  icon,
+  image,
+  headlines,
+  firstLine,
+  arrow,
+  onPress,
+  reservePicture = false,
+  spaceOnly = false,
+}: Props) {
   const lines = headlineLines(headlines);
   const firstStyle = firstLine === 'larger' ? styles.larger : styles.smaller;
 
   return (
-    <View style={styles.slot}>
+    <View
+      style={[styles.slot, spaceOnly && styles.spaceOnly]}
+      pointerEvents={spaceOnly ? 'none' : 'auto'}
+      aria-hidden={spaceOnly || undefined}
+      importantForAccessibility={spaceOnly ? 'no-hide-descendants' : 'auto'}
+      testID={spaceOnly ? 'card-space' : undefined}
+    >
       <Card
         mode="elevated"
         style={styles.card}
@@ -60,7 +81,11 @@ export function HeadlinesCard({ title, subtitle, icon, image, headlines, firstLi
           </View>
           <Icon name={icon} size={28} color={colors.brand} />
         </View>
-        {image !== '' ? <NetworkPicture uri={image} style={styles.picture} /> : null}
+        {image !== '' ? (
+          <NetworkPicture uri={image} style={styles.picture} />
+        ) : reservePicture ? (
+          <View style={styles.picture} testID="picture-space" />
+        ) : null}
         <View style={styles.lines}>
           {lines.map((line, i) => (
             <Text
@@ -86,6 +111,7 @@ export function HeadlinesCard({ title, subtitle, icon, image, headlines, firstLi
 
 const styles = StyleSheet.create({
   slot: { marginHorizontal: 10, marginTop: 8, marginBottom: 22 },
+  spaceOnly: { opacity: 0 },
   card: { backgroundColor: colors.surface },
   heading: {
     flexDirection: 'row',

@@ -6,6 +6,8 @@ import { HeadlinesCard } from '@/ui/HeadlinesCard';
 export interface ElectionHeadlinesCardProps {
   headlines: readonly unknown[];
   image: string;
+  /** While the home screen's load is out: keep the picture's room. */
+  reservePicture?: boolean;
 }
 
 /** Each tap pushes a new election information listing. */
@@ -14,7 +16,7 @@ export function onElectionInfoPressed(stack: PageStack): void {
 }
 
 /** The home screen's election info card. */
-export function ElectionHeadlinesCard({ headlines, image }: ElectionHeadlinesCardProps) {
+export function ElectionHeadlinesCard({ headlines, image, reservePicture }: ElectionHeadlinesCardProps) {
   const stack = usePageStack();
   // Written at each making of the card, as long as it has headlines to show.
   if (headlines.length > 0) debugLog('Election info snippets');
@@ -28,6 +30,7 @@ export function ElectionHeadlinesCard({ headlines, image }: ElectionHeadlinesCar
       headlines={headlines}
       firstLine="smaller"
       arrow="lowerCorner"
+      reservePicture={reservePicture}
       onPress={() => onElectionInfoPressed(stack)}
     />
   );

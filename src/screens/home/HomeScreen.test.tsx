@@ -122,8 +122,20 @@ describe('Home', () => {
     expect(screen.getByText('Welcome to myORVA')).toBeTruthy();
     expect(screen.getByText('N/A')).toBeTruthy();
     expect(screen.queryByTestId('latest-news-picture')).toBeNull();
-    expect(screen.queryByTestId('NewsHeadlinesCard')).toBeNull();
-    expect(marker('ElectionHeadlinesCard')).toEqual({ headlines: [], image: '' });
+    // No picture and no headlines card yet, but the room they are likely to take is kept.
+    expect(screen.getByTestId('picture-space')).toBeTruthy();
+    expect(
+      screen.getAllByTestId('NewsHeadlinesCard').map((card) => JSON.parse(card.props.children as string)),
+    ).toEqual([
+      expect.objectContaining({ bucket: 'newsbucket', image: '', spaceOnly: true, reservePicture: true }),
+      expect.objectContaining({
+        bucket: 'newsbucket_others',
+        image: '',
+        spaceOnly: true,
+        reservePicture: true,
+      }),
+    ]);
+    expect(marker('ElectionHeadlinesCard')).toEqual({ headlines: [], image: '', reservePicture: true });
     expect(marker('PageChips')).toEqual({ currentPage: 'n' });
   });
 

@@ -53,6 +53,9 @@ interface BodyProps {
 }
 
 const HomeBody = memo(function HomeBody({ content, onLatestNewsPressed }: BodyProps) {
+  // Until the load has applied, each card keeps the room it will most likely take, so that nothing jumps
+  // when the content comes; a headlines card not yet known to show takes its room unseen.
+  const pending = !content.applied;
   return (
     <ScrollView style={styles.list} contentContainerStyle={styles.content} testID="home-body">
       <SlideCarousel slideList={content.slides} />
@@ -62,27 +65,34 @@ const HomeBody = memo(function HomeBody({ content, onLatestNewsPressed }: BodyPr
         image={latestNews.image}
         snippet={latestNews.snippet}
         onNewsPressed={onLatestNewsPressed}
+        pending={pending}
       />
       <Divider style={styles.divider} testID="home-divider" />
-      {content.newsHeadlinesImage === '' ? null : (
+      {content.newsHeadlinesImage === '' && !pending ? null : (
         <NewsHeadlinesCard
           headlines={content.newsHeadlines}
           image={content.newsHeadlinesImage}
           title="News Headlines from ORVA"
           subtitle="News headlines from ORVA"
           bucket="newsbucket"
+          {...(pending ? { reservePicture: true, spaceOnly: content.newsHeadlinesImage === '' } : {})}
         />
       )}
       <Divider style={styles.divider} testID="home-divider" />
-      <ElectionHeadlinesCard headlines={content.electionHeadlines} image={content.electionInfoImage} />
+      <ElectionHeadlinesCard
+        headlines={content.electionHeadlines}
+        image={content.electionInfoImage}
+        {...(pending ? { reservePicture: true } : {})}
+      />
       <Divider style={styles.divider} testID="home-divider" />
-      {content.otherNewsHeadlinesImage === '' ? null : (
+      {content.otherNewsHeadlinesImage === '' && !pending ? null : (
         <NewsHeadlinesCard
           headlines={content.otherNewsHeadlines}
           image={content.otherNewsHeadlinesImage}
           title="ORVA News from other sources"
           subtitle="News about ORVA from external sources"
           bucket="newsbucket_others"
+          {...(pending ? { reservePicture: true, spaceOnly: content.otherNewsHeadlinesImage === '' } : {})}
         />
       )}
       <Divider style={styles.divider} testID="home-divider" />

@@ -78,6 +78,17 @@ describe('LatestNewsCard', () => {
     expect(line.props.numberOfLines ?? 0).toBe(0);
   });
 
+  it.each([
+    ['while the load is out, keeps room for a picture, two title lines and four lines', true, 1, 52, 84],
+    ['once the load has applied, takes only what it shows', false, 0, 26, undefined],
+  ])('%s', async (_label, pending, spaces, titleRoom, snippetRoom) => {
+    await show({ title: '', image: '', snippet: '', pending });
+    expect(screen.queryAllByTestId('picture-space')).toHaveLength(spaces);
+    expect(screen.queryAllByLabelText('Loading picture')).toHaveLength(0);
+    expect(StyleSheet.flatten(screen.getByText('', { exact: true }).props.style).minHeight).toBe(titleRoom);
+    expect(StyleSheet.flatten(screen.getByText('N/A').props.style).minHeight).toBe(snippetRoom);
+  });
+
   it('runs its callback on a tap anywhere on the card', async () => {
     const { props } = await show();
     await fireEvent.press(screen.getByText('Centres stay open for two more weeks.'));

@@ -13,13 +13,24 @@ export interface LatestNewsCardProps {
   /** Empty text: "N/A". */
   snippet: string;
   onNewsPressed: () => void;
+  /**
+   * The home screen's load is still out: keep room for a picture and for the usual two title lines and
+   * four lines of text, so that the card does not grow under the voter's eyes when they come.
+   */
+  pending?: boolean;
 }
 
 /**
  * The home screen's first card: the latest news title, its picture and its short text; a tap opens the
  * article. Made afresh at every build of the home screen, which writes its line each time.
  */
-export function LatestNewsCard({ title, image, snippet, onNewsPressed }: LatestNewsCardProps) {
+export function LatestNewsCard({
+  title,
+  image,
+  snippet,
+  onNewsPressed,
+  pending = false,
+}: LatestNewsCardProps) {
   debugLog('Breaking News');
   const onPressed = () => onNewsPressed();
 
@@ -37,7 +48,7 @@ export function LatestNewsCard({ title, image, snippet, onNewsPressed }: LatestN
         <List.Item
           title={title}
           description="the latest ORVA breaking news"
-          titleStyle={styles.title}
+          titleStyle={[styles.title, pending && styles.titlePending]}
           // As many lines as the title takes.
           titleNumberOfLines={0}
           descriptionStyle={styles.subtitle}
@@ -51,12 +62,18 @@ export function LatestNewsCard({ title, image, snippet, onNewsPressed }: LatestN
           )}
           style={styles.item}
         />
-        {image === '' ? null : (
+        {image !== '' ? (
           <NetworkPicture uri={image} style={styles.picture} testID="latest-news-picture" />
-        )}
+        ) : pending ? (
+          <View style={styles.picture} testID="picture-space" />
+        ) : null}
         {/* The padding sits outside the text: a clamped text would show its fifth line in its own padding. */}
         <View style={styles.snippetBox}>
-          <Text style={styles.snippet} numberOfLines={4} ellipsizeMode="tail">
+          <Text
+            style={[styles.snippet, pending && styles.snippetPending]}
+            numberOfLines={4}
+            ellipsizeMode="tail"
+          >
             {snippet === '' ? 'N/A' : snippet}
           </Text>
         </View>
@@ -74,6 +91,7 @@ const styles = StyleSheet.create({
   item: { paddingRight: 8 },
   // An empty title still takes its line, so the subtitle stays where it is.
   title: { fontSize: 20, lineHeight: 26, minHeight: 26, fontWeight: 'bold', color: colors.ink },
+  titlePending: { minHeight: 2 * 26 },
   subtitle: { fontWeight: 'bold', color: colors.inkMuted, marginTop: 2 },
   icon: { alignSelf: 'center' },
   picture: { width: '100%', aspectRatio: 16 / 9, backgroundColor: colors.placeholder },
@@ -86,6 +104,7 @@ const styles = StyleSheet.create({
     lineHeight: 21,
     color: colors.inkBody,
   },
+  snippetPending: { minHeight: 4 * 21 },
   // Over the card's lower edge, a hint that the card opens the article.
   arrow: {
     position: 'absolute',

@@ -9,6 +9,10 @@ export interface NewsHeadlinesCardProps {
   bucket: string;
   title: string;
   subtitle: string;
+  /** While the home screen's load is out: keep the picture's room. */
+  reservePicture?: boolean;
+  /** While the home screen's load is out: take the card's room, unseen and silent. */
+  spaceOnly?: boolean;
 }
 
 /** Opens the full listing of the card's bucket; a bucket that is neither of the two opens nothing. */
@@ -17,10 +21,18 @@ export function onMoreNewsPressed(stack: PageStack, bucket: string): void {
 }
 
 /** The home screen's news headlines card. */
-export function NewsHeadlinesCard({ headlines, image, bucket, title, subtitle }: NewsHeadlinesCardProps) {
+export function NewsHeadlinesCard({
+  headlines,
+  image,
+  bucket,
+  title,
+  subtitle,
+  reservePicture,
+  spaceOnly = false,
+}: NewsHeadlinesCardProps) {
   const stack = usePageStack();
   // Written at each making of the card, as long as it has headlines to show.
-  if (headlines.length > 0) debugLog('NewsSnippets');
+  if (headlines.length > 0 && !spaceOnly) debugLog('NewsSnippets');
 
   return (
     <HeadlinesCard
@@ -31,6 +43,8 @@ export function NewsHeadlinesCard({ headlines, image, bucket, title, subtitle }:
       headlines={headlines}
       firstLine="larger"
       arrow="lowerEdge"
+      reservePicture={reservePicture}
+      spaceOnly={spaceOnly}
       onPress={() => onMoreNewsPressed(stack, bucket)}
     />
   );

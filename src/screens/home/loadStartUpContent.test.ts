@@ -144,6 +144,7 @@ describe('loadStartUpContent', () => {
       pollingUnitTile: 'https://pics.example/unit.png',
       verificationTile: 'https://pics.example/verify.png',
       partiesTile: 'https://pics.example/parties.png',
+      applied: true,
     });
     expect(debugLog.mock.calls).toEqual([["You're good to go"]]);
     expect(host.dialogs).toEqual([]);

@@ -25,6 +25,8 @@ export interface HomeContent {
   partiesTile: string;
   /** The upgrade notice's text, taken from the tree only when the notice shows. */
   updateMsg: string;
+  /** The load has applied its values; until then the screen keeps room for what is likely to come. */
+  applied: boolean;
 }
 
 /** Until its own load has applied, a home screen shows the latest-news picture in every image place. */
@@ -44,6 +46,7 @@ export function initialHomeContent(): HomeContent {
     verificationTile: start,
     partiesTile: start,
     updateMsg: 'Please upgrade your app to our newest and greatest version',
+    applied: false,
   };
 }
 
@@ -136,6 +139,7 @@ export async function loadStartUpContent(target: StartUpTarget): Promise<void> {
     electionResultsTile: toText(election),
     pollingUnitTile: toText(pollingUnit),
     verificationTile: toText(verification),
+    applied: true,
   };
 
   if (!isOwnVersion(versionID) && canShowUpgradeNotice()) {
