@@ -167,5 +167,9 @@ test.describe('the slide carousel', () => {
       await expect(app.page.getByRole('img', { name: `Announcement ${n} of 4` })).toHaveCount(1);
     }
     await expect(slides(app)).toHaveAttribute('aria-roledescription', 'carousel');
+    // The name is the slide's; the picture inside it is not read out a second time.
+    await expect(band(app).locator('img[src*="/pictures/slide-"]').first()).toBeAttached();
+    await expect(band(app).locator('img:not([alt=""])')).toHaveCount(0);
+    await expect(slides(app)).toHaveAttribute('tabindex', '0');
   });
 });

@@ -63,6 +63,8 @@ export function NetworkPicture({
         <Image
           // A new address is a new view: the previous picture never stands in for the next one.
           key={uri}
+          // The frame carries the picture's name, if it has one; the image itself is not read out twice.
+          accessibilityLabel=""
           source={{ uri }}
           cachePolicy="memory-disk"
           contentFit={contentFit}
