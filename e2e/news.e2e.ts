@@ -92,12 +92,18 @@ async function openFromHome(app: AppUnderTest, cardName: string, listingTitle: s
   await expect(heading(app, listingTitle)).toBeVisible();
 }
 
-/** Waits for the pictures on screen, so a screenshot shows the cards as a user sees them. */
+/**
+ * Waits for the pictures on screen, so a screenshot shows the cards as a user sees them. Pictures far
+ * below the screen load only when scrolled near, so they are not waited for.
+ */
 async function picturesLoaded(app: AppUnderTest) {
   await expect
     .poll(() =>
       app.page.evaluate(() =>
-        Array.from(document.images).every((img) => !img.src.includes('/pictures/') || img.complete),
+        Array.from(document.images).every(
+          (img) =>
+            !img.src.includes('/pictures/') || img.complete || img.getBoundingClientRect().top > innerHeight,
+        ),
       ),
     )
     .toBe(true);
