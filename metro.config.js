@@ -1,5 +1,6 @@
 // Expo's bundler, with two changes.
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -34,5 +35,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && ICON_FONT_PACKAGES.has(moduleName)) return { type: 'empty' };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// The scratch folders are no source: `.tmp` (each developer's TMPDIR, where tests make and delete folders
+// while they run) and the test results. Left out of the bundler's crawl and watch, so a folder deleted
+// mid-crawl cannot end the dev server.
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const scratch = ['.tmp', 'test-results'].map(
+  (folder) => new RegExp(`^${escape(path.join(__dirname, folder))}([\\\\/].*)?$`),
+);
+config.resolver.blockList = [...[config.resolver.blockList ?? []].flat(), ...scratch];
 
 module.exports = config;
