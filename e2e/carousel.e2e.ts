@@ -102,16 +102,25 @@ test.describe('the slide carousel', () => {
     const first = await openWithClock(app, fourSlides(content.port));
     await elapse(app, 4900);
     await expect.poll(() => centredSlide(app)).toBe(after(first));
+    let elapsed = 4900;
 
+    // The article page loads its code when first opened, which takes some of the app's time too: let it
+    // pass in small steps, counting them, until the page is up.
     await app.page.getByRole('button', { name: /^Latest news:/ }).click();
-    await expect(app.page.getByRole('heading', { name: 'Voter registration extended' })).toBeVisible();
-    await elapse(app, 1500);
+    const article = app.page.getByRole('heading', { name: 'Voter registration extended' });
+    while (!(await article.isVisible())) {
+      await elapse(app, 50);
+      elapsed += 50;
+      expect(elapsed).toBeLessThan(7000);
+    }
+    await elapse(app, 500);
+    elapsed += 500;
     await app.page.goBack();
     await expect(band(app)).toBeVisible();
     await expect.poll(() => centredSlide(app)).toBe(after(first));
 
-    // The 4 s rhythm runs on from where it was: 4.9 + 1.5 s so far, the next move at 8 s.
-    await elapse(app, 1500);
+    // The 4 s rhythm runs on from where it was: the next move comes at 8 s, not 4 s after coming back.
+    await elapse(app, 8000 - elapsed - 100);
     expect(await centredSlide(app)).toBe(after(first));
     await elapse(app, 1000);
     await expect.poll(() => centredSlide(app)).toBe(after(first, 2));
