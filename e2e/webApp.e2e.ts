@@ -50,6 +50,31 @@ function keptPaths(page: Page): Promise<string[]> {
   );
 }
 
+/** The addresses in the worker's caches. */
+function cachedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+}
+
+const iconFontLoaded = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.fonts).some((font) => /material/i.test(font.family) && font.status === 'loaded'),
+  );
+
+const pictureShown = (page: Page, name: string) =>
+  page.evaluate(
+    (file) =>
+      Array.from(document.images).some(
+        (img) => img.src.endsWith(file) && img.complete && img.naturalWidth > 0,
+      ),
+    `/pictures/${name}`,
+  );
+
 /** One online visit to home and the news listing, and the copy and the worker ready for a visit offline. */
 async function visitOnline(app: AppUnderTest, tree: Tree) {
   await app.open(tree);
@@ -61,6 +86,11 @@ async function visitOnline(app: AppUnderTest, tree: Tree) {
   await expect
     .poll(() => keptPaths(app.page))
     .toEqual(expect.arrayContaining(['latestNews/title', 'messageboard', 'newsbucket']));
+  // What the first visit loaded before the worker ran is kept once the page has told it.
+  await expect.poll(async () => (await cachedUrls(app.page)).some((url) => url.endsWith('.ttf'))).toBe(true);
+  await expect
+    .poll(async () => (await cachedUrls(app.page)).some((url) => url.endsWith('/pictures/latest-news.png')))
+    .toBe(true);
 }
 
 test.describe('offline after one online visit', () => {
@@ -81,6 +111,8 @@ test.describe('offline after one online visit', () => {
     await expect(heading(app.page, 'Welcome to myORVA')).toBeVisible();
     await expect(latestTitle(app.page, tree)).toBeVisible();
     await expect(app.page.getByText('Commission headline one', { exact: true })).toBeVisible();
+    await expect.poll(() => pictureShown(app.page, 'latest-news.png')).toBe(true);
+    await expect.poll(() => iconFontLoaded(app.page)).toBe(true);
     await app.page.goForward();
     await expect(heading(app.page, 'ORVA News')).toBeVisible();
     await app.page.context().setOffline(false);
@@ -218,21 +250,8 @@ test.describe('the service worker', () => {
     // The next visit goes through the worker: its fonts and pictures are kept as they load.
     await app.page.reload();
     await app.waitForLog("You're good to go", 2);
-    const latestPicture = () =>
-      app.page.evaluate(() =>
-        Array.from(document.images).some(
-          (img) => img.src.endsWith('/pictures/latest-news.png') && img.complete && img.naturalWidth > 0,
-        ),
-      );
-    await expect.poll(latestPicture).toBe(true);
-    const kept = () =>
-      app.page.evaluate(async () => {
-        const urls: string[] = [];
-        for (const name of await caches.keys()) {
-          for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
-        }
-        return urls;
-      });
+    await expect.poll(() => pictureShown(app.page, 'latest-news.png')).toBe(true);
+    const kept = () => cachedUrls(app.page);
     await expect
       .poll(async () => (await kept()).some((url) => url.endsWith('/pictures/latest-news.png')))
       .toBe(true);
@@ -248,7 +267,8 @@ test.describe('the service worker', () => {
     await app.page.context().setOffline(true);
     await app.page.reload();
     await expect(heading(app.page, 'Welcome to myORVA')).toBeVisible();
-    await expect.poll(latestPicture).toBe(true);
+    await expect.poll(() => pictureShown(app.page, 'latest-news.png')).toBe(true);
+    await expect.poll(() => iconFontLoaded(app.page)).toBe(true);
   });
 
   test('a new export takes over on the next visit, and the old one is dropped', async ({ app, content }) => {

@@ -10,6 +10,7 @@
  *   network, the kept index.html opens the app.
  * - Pictures, wherever they come from, are served from a cache of their own once fetched, and that cache
  *   keeps only the most recent MAX_PICTURES.
+ * - What the page loaded before the worker controlled it is kept when the page sends its list.
  * - Nothing else is touched: the database's traffic (its socket, and its long-polling requests) goes to
  *   the network as if there were no worker.
  */
@@ -83,6 +84,45 @@ async function picture(event) {
 
 const precached = new Set(PRECACHE);
 const keptOnUse = new Set(ON_USE);
+
+/**
+ * What the page loaded before this worker took control (its first visit) never passed through it: the
+ * page sends that list, and the fonts and pictures on it are kept as if they had.
+ */
+async function keepUsed(used) {
+  const app = await caches.open(APP_CACHE);
+  const pictures = await caches.open(PICTURE_CACHE);
+  for (const { url: address, picture: isPicture } of used) {
+    let url;
+    try {
+      url = new URL(address);
+    } catch {
+      continue;
+    }
+    const sameOrigin = url.origin === self.location.origin;
+    try {
+      if (sameOrigin && keptOnUse.has(url.pathname)) {
+        if (!(await app.match(url.href, { ignoreSearch: true }))) await app.add(url.href);
+      } else if (
+        isPicture &&
+        (url.protocol === 'https:' || url.protocol === 'http:') &&
+        !precached.has(url.pathname)
+      ) {
+        if (await pictures.match(url.href)) continue;
+        const response = await fetch(new Request(url.href, { mode: sameOrigin ? 'same-origin' : 'no-cors' }));
+        if (response.ok || response.type === 'opaque') await pictures.put(url.href, response);
+      }
+    } catch {
+      // Gone or unreachable now: it is kept the next time the page asks for it.
+    }
+  }
+  await trimPictures(pictures);
+}
+
+self.addEventListener('message', (event) => {
+  const { data } = event;
+  if (data && data.type === 'keep-used' && Array.isArray(data.used)) event.waitUntil(keepUsed(data.used));
+});
 
 self.addEventListener('fetch', (event) => {
   const { request } = event;
