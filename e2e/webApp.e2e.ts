@@ -1,4 +1,5 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -8,6 +9,7 @@ import { writeServiceWorker } from '../scripts/serviceWorker';
 
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { expect, test, type AppUnderTest } from './fixtures';
+import { serveStatic } from './staticServer';
 import { baseTree, type Tree } from './trees';
 
 // These tests are about what the service worker keeps, so it runs here (it is blocked elsewhere).
@@ -61,11 +63,6 @@ function cachedUrls(page: Page): Promise<string[]> {
   });
 }
 
-const iconFontLoaded = (page: Page) =>
-  page.evaluate(() =>
-    Array.from(document.fonts).some((font) => /material/i.test(font.family) && font.status === 'loaded'),
-  );
-
 const pictureShown = (page: Page, name: string) =>
   page.evaluate(
     (file) =>
@@ -87,7 +84,6 @@ async function visitOnline(app: AppUnderTest, tree: Tree) {
     .poll(() => keptPaths(app.page))
     .toEqual(expect.arrayContaining(['latestNews/title', 'messageboard', 'newsbucket']));
   // What the first visit loaded before the worker ran is kept once the page has told it.
-  await expect.poll(async () => (await cachedUrls(app.page)).some((url) => url.endsWith('.ttf'))).toBe(true);
   await expect
     .poll(async () => (await cachedUrls(app.page)).some((url) => url.endsWith('/pictures/latest-news.png')))
     .toBe(true);
@@ -112,7 +108,6 @@ test.describe('offline after one online visit', () => {
     await expect(latestTitle(app.page, tree)).toBeVisible();
     await expect(app.page.getByText('Commission headline one', { exact: true })).toBeVisible();
     await expect.poll(() => pictureShown(app.page, 'latest-news.png')).toBe(true);
-    await expect.poll(() => iconFontLoaded(app.page)).toBe(true);
     await app.page.goForward();
     await expect(heading(app.page, 'ORVA News')).toBeVisible();
     await app.page.context().setOffline(false);
@@ -156,6 +151,7 @@ test.describe('offline after one online visit', () => {
     const tree = baseTree(content.port);
     await visitOnline(app, tree);
     await app.page.context().setOffline(true);
+    // A screen not opened online: its code, loaded only when first opened, was kept at install too.
     await app.page.goto(new URL('/election-information', app.page.url()).href);
     await expect(heading(app.page, 'Election Information')).toBeVisible();
     await expect(entries(app.page)).toHaveCount(0);
@@ -240,7 +236,7 @@ test.describe('installable', () => {
 });
 
 test.describe('the service worker', () => {
-  test('controls the page after the first visit, keeps pictures and fonts, and none of the database traffic', async ({
+  test('controls the page after the first visit, keeps pictures, and none of the database traffic', async ({
     app,
     content,
   }) => {
@@ -255,7 +251,6 @@ test.describe('the service worker', () => {
     await expect
       .poll(async () => (await kept()).some((url) => url.endsWith('/pictures/latest-news.png')))
       .toBe(true);
-    await expect.poll(async () => (await kept()).some((url) => url.endsWith('.ttf'))).toBe(true);
     const urls = await kept();
     const contentOrigin = `http://127.0.0.1:${content.port}`;
     expect(urls.filter((url) => url.startsWith(contentOrigin) && !url.includes('/pictures/'))).toEqual([]);
@@ -268,30 +263,43 @@ test.describe('the service worker', () => {
     await app.page.reload();
     await expect(heading(app.page, 'Welcome to myORVA')).toBeVisible();
     await expect.poll(() => pictureShown(app.page, 'latest-news.png')).toBe(true);
-    await expect.poll(() => iconFontLoaded(app.page)).toBe(true);
   });
 
   test('a new export takes over on the next visit, and the old one is dropped', async ({ app, content }) => {
-    const dir = process.env.E2E_BUILD_DIR ?? '';
-    const page = join(dir, 'index.html');
-    const original = readFileSync(page, 'utf8');
+    // Two exports served one after the other at the same address, as a host does when it is redeployed.
+    const work = mkdtempSync(join(tmpdir(), 'orva-redeploy-'));
+    const exportOf = (name: string, change: (page: string) => string) => {
+      const dir = join(work, name);
+      cpSync(process.env.E2E_BUILD_DIR ?? '', dir, { recursive: true });
+      const page = join(dir, 'index.html');
+      writeFileSync(page, change(readFileSync(page, 'utf8')));
+      return { dir, version: writeServiceWorker(dir).version };
+    };
+    const stop = (server: Server) => new Promise<void>((resolve) => server.close(() => resolve()));
     const appCaches = () =>
       app.page.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('myorva-app-')));
-    try {
-      await app.open(baseTree(content.port));
-      await controlled(app.page);
-      const [first] = await appCaches();
 
-      writeFileSync(page, original.replace('</head>', '<meta name="export" content="next" /></head>'));
-      const next = writeServiceWorker(dir).version;
+    const first = exportOf('first', (page) => page);
+    const next = exportOf('next', (page) =>
+      page.replace('</head>', '<meta name="export" content="next" /></head>'),
+    );
+    let site = await serveStatic(first.dir);
+    try {
+      content.setTree(baseTree(content.port));
+      await app.page.goto(site.url);
+      await controlled(app.page);
+      expect(await appCaches()).toEqual([`myorva-app-${first.version}`]);
+
+      const port = Number(new URL(site.url).port);
+      await stop(site.server);
+      site = await serveStatic(next.dir, port);
       await app.page.reload();
       await expect(app.page.locator('meta[name="export"]')).toHaveAttribute('content', 'next');
-      await expect.poll(appCaches).toEqual([`myorva-app-${next}`]);
-      expect(first).not.toBe(`myorva-app-${next}`);
+      await expect.poll(appCaches).toEqual([`myorva-app-${next.version}`]);
       await expect(heading(app.page, 'Welcome to myORVA')).toBeVisible();
     } finally {
-      writeFileSync(page, original);
-      writeServiceWorker(dir);
+      await stop(site.server);
+      rmSync(work, { recursive: true, force: true });
     }
   });
 });

@@ -3,9 +3,9 @@
  * export's files in PRECACHE and ON_USE and a VERSION made from the files' contents.
  *
  * - The export's own files are kept in a cache named after the export, and served from it: their names
- *   change with their content, so a kept copy is never stale. The bundle, icons, pictures and index.html
- *   (PRECACHE) are kept when the worker installs; the icon fonts (ON_USE) when the page first asks for
- *   one, since the export carries every font of the icon library and the app draws with few of them.
+ *   change with their content, so a kept copy is never stale. The scripts (every screen's), icons,
+ *   pictures and index.html (PRECACHE) are kept when the worker installs; fonts (ON_USE) when the page
+ *   first asks for one, since an icon library's export carries fonts the app may never draw with.
  * - A page address is asked of the network first, so a new export is what the next visit opens; with no
  *   network, the kept index.html opens the app.
  * - Pictures, wherever they come from, are served from a cache of their own once fetched, and that cache

@@ -24,7 +24,7 @@ function filesUnder(dir: string, base = dir): string[] {
   });
 }
 
-/** Fonts are kept when first used: the icon library exports all its fonts, and the app uses few. */
+/** Fonts are kept when first used: an icon library exports all its fonts, and an app may use few. */
 const isFont = (url: string) => /\.(ttf|otf|woff2?)$/i.test(url);
 
 /** The export's files to keep, as the page asks for them ("/index.html", "/_expo/static/js/…"), sorted. */
