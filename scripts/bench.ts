@@ -249,6 +249,16 @@ async function main() {
         '<= +5 %',
       );
       figure(
+        '  the same without compiled code (heap snapshots)',
+        '%',
+        samples.map((s) => (100 * (s.lastSplit.objects - s.firstSplit.objects)) / s.firstSplit.objects),
+      );
+      figure(
+        '  compiled code added (heap snapshots)',
+        'KiB',
+        samples.map((s) => s.lastSplit.code - s.firstSplit.code),
+      );
+      figure(
         '  JS heap after the first pass',
         'MiB',
         samples.map((s) => s.first),
