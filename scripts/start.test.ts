@@ -133,7 +133,7 @@ function childrenOf(pid: number): number[] {
 
 /** Waits until no process holds `needle` in its command line: the event itself, checked as it happens. */
 async function allGone(needle: string): Promise<void> {
-  while (processesWith(needle).length > 0) await new Promise((r) => setImmediate(r));
+  while (processesWith(needle).length > 0) await new Promise((r) => setTimeout(r, 25));
 }
 
 describe('npm start in a terminal', () => {
