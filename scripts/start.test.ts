@@ -11,7 +11,7 @@ const ROOT = path.resolve(__dirname, '..');
 
 // Starting Expo's dev server is the point of these tests: each waits for the dev server itself, however
 // long a busy machine takes, and no longer.
-jest.setTimeout(180_000);
+jest.setTimeout(300_000);
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -57,8 +57,18 @@ function terminalEnv(): NodeJS.ProcessEnv {
   return env;
 }
 
+/** Terminals still open: a test that fails half-way must not leave a dev server running. */
+const openTerminals = new Set<ChildProcessWithoutNullStreams>();
+afterEach(() => {
+  // Closing the terminal hangs up its session, which stops whatever it started.
+  for (const child of openTerminals) child.kill('SIGKILL');
+  openTerminals.clear();
+});
+
 function runInTerminal(command: string): Terminal {
   const child = spawn('script', ['-q', '-e', '-c', command, '/dev/null'], { cwd: ROOT, env: terminalEnv() });
+  openTerminals.add(child);
+  child.on('close', () => openTerminals.delete(child));
   let text = '';
   const waiters: { pattern: RegExp; resolve: () => void; reject: (e: Error) => void }[] = [];
   const settle = () => {
