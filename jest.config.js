@@ -2,7 +2,12 @@
 // where the Firebase JS SDK has a WebSocket and talks to the real local content server.
 const alias = { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' };
 
+// No test waits on a timer it doesn't control, so a test's timeout only catches a hang: it is set far above
+// what a test takes, so that a machine busy with other work (CI shares its machine) fails none.
+const testTimeout = 60_000;
+
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: 'app',

@@ -47,7 +47,13 @@ interface JestReport {
   testResults: {
     name: string;
     message: string;
-    assertionResults: { title: string; fullName: string; status: string; duration?: number | null }[];
+    assertionResults: {
+      title: string;
+      fullName: string;
+      status: string;
+      duration?: number | null;
+      failureMessages?: string[];
+    }[];
   }[];
 }
 
@@ -83,6 +89,12 @@ function runSuite(tmp: string): Promise<RunFigures> {
   });
 }
 
+/** A failure's first line, colours left out. */
+function firstLine(message: string): string {
+  const plain = message.replace(/\u001b\[[0-9;]*m/g, '');
+  return (plain.split('\n').find((line) => line.trim() !== '') ?? '').trim().slice(0, 200);
+}
+
 function relative(file: string): string {
   return path.relative(ROOT, file);
 }
@@ -101,7 +113,10 @@ function describeRun(k: number, { seconds, report, code }: RunFigures): string[]
   const slowest = [...tests].sort((a, b) => (b.duration ?? 0) - (a.duration ?? 0)).slice(0, 5);
   for (const t of slowest)
     lines.push(`  slow   ${((t.duration ?? 0) / 1000).toFixed(2)} s  ${t.file}  ${t.title}`);
-  for (const t of tests.filter((x) => x.status === 'failed')) lines.push(`  FAILED ${t.file}  ${t.fullName}`);
+  for (const t of tests.filter((x) => x.status === 'failed')) {
+    lines.push(`  FAILED ${t.file}  ${t.fullName}`);
+    lines.push(`         ${firstLine(t.failureMessages?.[0] ?? '')}`);
+  }
   for (const file of report.testResults.filter((f) => f.assertionResults.length === 0 && f.message)) {
     lines.push(`  FAILED ${relative(file.name)}: ${file.message.split('\n').find(Boolean) ?? ''}`);
   }

@@ -16,7 +16,8 @@ const cleanTree = JSON.parse(readFileSync(path.join(FIXTURES, 'clean-tree.json')
   unknown
 >;
 
-jest.setTimeout(60_000);
+// Each test starts the command as a process of its own, which takes its time on a busy machine.
+jest.setTimeout(180_000);
 
 interface Run {
   code: number | null;
@@ -28,7 +29,10 @@ function check(args: string[], input?: string): Promise<Run> {
   return new Promise((resolve, reject) => {
     const env: NodeJS.ProcessEnv = { ...process.env, NO_COLOR: '1' };
     delete env.FORCE_COLOR;
-    const child = spawn('npx', ['tsx', 'scripts/checkContent.ts', ...args], { cwd: ROOT, env });
+    const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/checkContent.ts', ...args], {
+      cwd: ROOT,
+      env,
+    });
     let stdout = '';
     let stderr = '';
     child.stdout.on('data', (d: Buffer) => (stdout += d.toString()));
