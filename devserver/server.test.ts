@@ -14,8 +14,10 @@ import {
   getDatabase,
   goOffline,
   goOnline,
+  increment,
   limitToFirst,
   limitToLast,
+  onDisconnect,
   onValue,
   orderByChild,
   orderByKey,
@@ -23,6 +25,8 @@ import {
   query,
   ref,
   remove,
+  runTransaction,
+  serverTimestamp,
   set,
   startAfter,
   startAt,
@@ -295,11 +299,86 @@ describe('rules', () => {
     ['update', (db) => update(ref(db), { motto: 'hacked', 'scores/north': 0 })],
     ['remove', (db) => remove(ref(db, 'latestNews'))],
     ['set at the root', (db) => set(ref(db), { motto: 'hacked' })],
+    // Writes carrying server values, and writes kept for a disconnect, are answered like any other.
+    ['set of increment()', (db) => set(ref(db, 'scores/north'), increment(1))],
+    ['update with increment()', (db) => update(ref(db, 'scores'), { north: increment(5), south: 0 })],
+    ['set of serverTimestamp()', (db) => set(ref(db, 'motto'), serverTimestamp())],
+    ['onDisconnect().set()', (db) => onDisconnect(ref(db, 'motto')).set('gone')],
+    ['onDisconnect().remove()', (db) => onDisconnect(ref(db, 'latestNews')).remove()],
+    ['onDisconnect().update()', (db) => onDisconnect(ref(db, 'scores')).update({ north: 0 })],
+    ['onDisconnect().cancel()', (db) => onDisconnect(ref(db, 'motto')).cancel()],
+    [
+      'transaction',
+      async (db) => {
+        await runTransaction(ref(db, 'scores/north'), (n: unknown) => (typeof n === 'number' ? n + 1 : 1));
+      },
+    ],
   ])('refuse a %s from an app and leave the data unchanged', async (_name, write) => {
     const db = connect();
     await expect(write(db)).rejects.toThrow(/permission_denied/i);
     const exported = await httpGet('/.json');
     expect(JSON.parse(exported.body.toString())).toEqual(TREE);
+  });
+
+  describe('where the rules allow writing', () => {
+    let open: ContentServer;
+    beforeEach(async () => {
+      open = await startContentServer({
+        tree: { counter: { n: 5, text: 'five' }, closed: 'kept', presence: 'here' },
+        rules: { rules: { '.read': true, counter: { '.write': true }, presence: { '.write': true } } },
+        quiet: true,
+      });
+    });
+    afterEach(async () => {
+      await Promise.all(apps.splice(0).map((app) => deleteApp(app)));
+      await open.close();
+    });
+    const rest = async (p: string) => (await fetch(`http://127.0.0.1:${open.port}${p}`)).json();
+
+    it.each<[string, (db: Database) => Promise<void>, unknown]>([
+      [
+        'set of increment() adds to a number',
+        (db) => set(ref(db, 'counter/n'), increment(2)),
+        { n: 7, text: 'five' },
+      ],
+      [
+        'set of increment() on a text starts from nothing',
+        (db) => set(ref(db, 'counter/text'), increment(2)),
+        { n: 5, text: 2 },
+      ],
+      [
+        'update with increment() adds at each path',
+        (db) => update(ref(db, 'counter'), { n: increment(-6), fresh: increment(1) }),
+        { n: -1, text: 'five', fresh: 1 },
+      ],
+    ])('%s', async (_name, write, expected) => {
+      const db = connect(open);
+      await write(db);
+      expect(await rest('/counter.json')).toEqual(expected);
+    });
+
+    it('runs the writes kept for a disconnect when the app leaves, and only those allowed', async () => {
+      const db = connect(open);
+      await onDisconnect(ref(db, 'presence')).set('gone');
+      await onDisconnect(ref(db, 'counter')).update({ n: 0 });
+      await expect(onDisconnect(ref(db, 'closed')).remove()).rejects.toThrow(/permission_denied/i);
+      await onDisconnect(ref(db, 'counter/text')).remove();
+      await onDisconnect(ref(db, 'counter/text')).cancel();
+      expect(await rest('/.json')).toEqual({
+        counter: { n: 5, text: 'five' },
+        closed: 'kept',
+        presence: 'here',
+      });
+
+      goOffline(db);
+      // The writes run together when the server sees the socket close.
+      while ((await rest('/presence.json')) !== 'gone') await new Promise((r) => setTimeout(r, 10));
+      expect(await rest('/.json')).toEqual({
+        counter: { n: 0, text: 'five' },
+        closed: 'kept',
+        presence: 'gone',
+      });
+    });
   });
 
   it('follow rules given at runtime, over the protocol and the REST export alike', async () => {
