@@ -28,6 +28,16 @@ describe('parseJsonText', () => {
     ['a broken literal', '{"ok": tru}', 1, 11, `expected "true" but found '}'`],
     ['a lone word', 'tru', 1, 4, 'expected "true" but the file ends'],
     ['an emoji where a value goes', '{"a": 🗳}', 1, 7, "expected a value but found '🗳'"],
+    // A binary file or a stray invisible character: the message names it by code, never prints it raw.
+    ['a DEL byte where a value goes', '{"a": \u007f}', 1, 7, 'expected a value but found the control character U+007F'],
+    ['a NUL byte after a value', '{"a": 1\u0000}', 1, 8, "expected ',' or '}' but found the control character U+0000"],
+    ['an escape character', '[\u001b[31m]', 1, 2, 'expected a value but found the control character U+001B'],
+    ['a C1 control character', '[1\u0085]', 1, 3, "expected ',' or ']' but found the control character U+0085"],
+    ['a lone surrogate', '[\ud800]', 1, 2, 'expected a value but found the control character U+D800'],
+    ['a zero-width space', '{\u200b"a": 1}', 1, 2, 'expected a name in double quotes but found the invisible character U+200B'],
+    ['a right-to-left override', '[1,\u202e2]', 1, 4, 'expected a value but found the invisible character U+202E'],
+    ['a no-break space', '{"a":\u00a01}', 1, 6, 'expected a value but found the invisible character U+00A0'],
+    ['a byte-order mark inside', '[1]\ufeff', 1, 4, 'expected the end of the file but found the invisible character U+FEFF'],
     ['invalid JSON nested a million deep', `${'['.repeat(1_000_000)}}`, 1, 1_000_001, "expected a value but found '}'"],
   ])('%s: says where, in one line', (_what, text, line, column, message) => {
     const parsed = parseJsonText(text);

@@ -43,6 +43,18 @@ export function lineAndColumn(text: string, offset: number): { line: number; col
   return { line, column: offset - lineStart + 1 };
 }
 
+// Characters that print as nothing, move the cursor or reorder the line: a message names them by code.
+const CONTROL = /^[\p{Cc}\p{Cs}]$/u;
+const INVISIBLE = /^[\p{Cf}\p{Z}]$/u;
+
+/** A character as a message quotes it: itself in quotes, or its code when it would not show as itself. */
+export function shownCharacter(ch: string): string {
+  const code = () => `U+${(ch.codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, '0')}`;
+  if (CONTROL.test(ch)) return `the control character ${code()}`;
+  if (ch !== ' ' && INVISIBLE.test(ch)) return `the invisible character ${code()}`;
+  return ch === "'" ? `"'"` : `'${ch}'`;
+}
+
 /**
  * Where a JSON text first goes wrong, with what was expected there; null when it is valid. The messages
  * of JSON.parse differ between Node versions and often give no position, so the text is scanned again.
@@ -56,8 +68,7 @@ export function locateJsonError(text: string): JsonFault | null {
     const c = text[i];
     if (c === undefined) return 'the file ends';
     if (c === '\n' || c === '\r') return 'the line ends';
-    const ch = String.fromCodePoint(text.codePointAt(i) ?? 0);
-    return `found ${ch === "'" ? `"'"` : `'${ch}'`}`;
+    return `found ${shownCharacter(String.fromCodePoint(text.codePointAt(i) ?? 0))}`;
   };
   const fail = (expected: string): JsonFault => ({
     offset: i,
