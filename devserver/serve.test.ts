@@ -169,7 +169,7 @@ describe('serveTreeFile', () => {
     [
       'a key the database refuses',
       '{"motto": "Broken", "news.2024": 1}',
-      /^tree\.json was not accepted by the database: .*invalid key \(news\.2024\).*; still serving the last good tree$/,
+      /^tree\.json was not accepted by the database: news\.2024 is a key the database refuses \(.*\); still serving the last good tree$/,
     ],
   ])('reports %s in one line and keeps the last good tree', async (_name, content, report) => {
     const db = await start();

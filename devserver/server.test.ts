@@ -86,6 +86,13 @@ async function waitFor<T>(probe: () => T | null | undefined | false, what: strin
   }
 }
 
+/** A record nested `levels` deep: {k: {k: ... 'leaf'}}. */
+function nested(levels: number): unknown {
+  let value: unknown = 'leaf';
+  for (let k = 0; k < levels; k++) value = { k: value };
+  return value;
+}
+
 /** Records every value a query delivers. */
 function watch(q: Query) {
   const values: unknown[] = [];
@@ -423,10 +430,37 @@ describe('live changes', () => {
     expect(watcher.last()).toEqual(expected);
   });
 
-  it('refuses a tree the database would not accept, keeping the old one', async () => {
-    expect(() => server.setTree({ 'bad.key': 1 })).toThrow(/invalid key/);
-    expect(() => server.update('bad#path', 1)).toThrow();
+  it.each<[string, () => void, RegExp]>([
+    ['a bad key', () => server.setTree({ ...TREE, 'bad.key': 1 }), /^bad\.key is a key the database refuses/],
+    ['a bad path', () => server.update('bad#path', 1), /invalid path/],
+    [
+      'a bad key below a path',
+      () => server.update('latestNews/a', { x$: 1 }),
+      /^latestNews\/a\/x\$ is a key/,
+    ],
+    [
+      'a tree 33 levels deep',
+      () => server.setTree({ ...TREE, deep: nested(32) }),
+      /^deep(\/k){32} is deeper than/,
+    ],
+    [
+      'a node taking an update below 32 levels',
+      () => server.update(Array(30).fill('k').join('/'), nested(3)),
+      /^k(\/k){32} is deeper than/,
+    ],
+    [
+      "a number JSON can write but the database can't store",
+      () => server.setTree({ n: 1e400 }),
+      /^n is Infinity/,
+    ],
+  ])('refuses %s, keeping the old tree', async (_name, change, message) => {
+    expect(change).toThrow(message);
     expect(JSON.parse((await httpGet('/.json')).body.toString())).toEqual(TREE);
+  });
+
+  it('takes a tree 32 levels deep', async () => {
+    server.setTree({ ...TREE, deep: nested(31) });
+    expect(JSON.parse((await httpGet('/.json')).body.toString())).toEqual({ ...TREE, deep: nested(31) });
   });
 });
 

@@ -8,6 +8,8 @@ import path from 'node:path';
 
 import FirebaseServer from 'firebase-server';
 
+import { firstRefusalMessage } from './databaseRefusals';
+
 export const HOST = '127.0.0.1';
 export const NAMESPACE = 'local';
 export const DEFAULT_RULES_FILE = path.join(__dirname, '..', 'content', 'database.rules.json');
@@ -208,9 +210,17 @@ export async function startContentServer(opts: ContentServerOptions = {}): Promi
     sendJson(res, req, 200, value, query.get('print') === 'pretty');
   }
 
+  // A tree the database would refuse is refused whole, before anything of it is applied, with the same
+  // check the editors' checker makes.
+  function refuseWhatTheDatabaseWould(value: unknown, at: string[]): void {
+    const refusal = firstRefusalMessage(value, at);
+    if (refusal !== null) throw new Error(refusal);
+  }
+
   function setTree(tree: unknown): void {
     const value = tree === undefined ? null : tree;
-    // The SDK checks keys and values and throws before applying anything. Its promise never
+    refuseWhatTheDatabaseWould(value, []);
+    // The SDK checks keys and values again and throws before applying anything. Its promise never
     // settles on this offline internal app, so it is not awaited.
     void server.baseRef.set(value);
     server.targaryen = server.targaryen.with({ data: value ?? {} });
@@ -220,7 +230,9 @@ export async function startContentServer(opts: ContentServerOptions = {}): Promi
     const trimmed = nodePath.replace(/^\/+|\/+$/g, '');
     if (trimmed === '') return setTree(value);
     const v = value === undefined ? null : value;
-    void server.baseRef.child(trimmed).set(v);
+    const ref = server.baseRef.child(trimmed); // throws on a path the database refuses
+    refuseWhatTheDatabaseWould(v, trimmed.split('/'));
+    void ref.set(v);
     server.targaryen = server.targaryen.with({ data: server.targaryen.root.$set(trimmed, v) });
   }
 

@@ -68,9 +68,10 @@ describe('content:check on tree files', () => {
       'Contact',
       'About',
       'Voters guide',
+      'Whole tree',
     ]);
-    expect(lines.filter((l) => l.startsWith('  '))).toHaveLength(18);
-    expect(lines.at(-1)).toBe(`11 errors, 7 warnings in ${MISTAKES}: fix the errors before publishing.`);
+    expect(lines.filter((l) => l.startsWith('  '))).toHaveLength(19);
+    expect(lines.at(-1)).toBe(`12 errors, 7 warnings in ${MISTAKES}: fix the errors before publishing.`);
   });
 
   it('exits 0 on a clean tree, and on one with warnings only', async () => {
@@ -108,7 +109,7 @@ describe('content:check on tree files', () => {
       'every rule with an error in the fixture, which makes the exit 0',
       [
         '--ignore',
-        'version-kind,missing,not-a-list,web-address,field-kind,link-address,missing-field,video-id',
+        'version-kind,missing,not-a-list,web-address,field-kind,link-address,missing-field,database-refuses,video-id',
       ],
       0,
       /^No errors, 7 warnings in .*Not checked: version-kind, missing,/m,
@@ -127,7 +128,7 @@ describe('content:check on tree files', () => {
   it('--ignore with --json leaves the rule out of the findings and names it', async () => {
     const report = JSON.parse((await check(['--json', '--ignore', 'image-not-https', MISTAKES])).stdout);
     expect(report.findings.map((f: { rule: string }) => f.rule)).not.toContain('image-not-https');
-    expect(report).toMatchObject({ errors: 11, warnings: 6, ignored: ['image-not-https'] });
+    expect(report).toMatchObject({ errors: 12, warnings: 6, ignored: ['image-not-https'] });
   });
 
   it.each<[string, string[], RegExp]>([
@@ -157,11 +158,20 @@ describe('content:check on tree files', () => {
     expect(all.stdout.trimEnd().split('\n').at(-1)).toBe(folded.stdout.trimEnd().split('\n').at(-1));
   });
 
+  it('exits 1 on the sample tree with a key the content server refuses', async () => {
+    const sample = JSON.parse(readFileSync(path.join(ROOT, 'content', 'sample-tree.json'), 'utf8'));
+    const file = path.join(tmp, 'dotted.json');
+    writeFileSync(file, JSON.stringify({ ...sample, 'news.bucket': 'x' }));
+    const run = await check([file]);
+    expect(run.code).toBe(1);
+    expect(run.stdout).toMatch(/^Whole tree\n {2}error {4}news\.bucket +is a key the database refuses/m);
+  });
+
   it('prints a machine-readable report with --json, read from standard input with -', async () => {
     const run = await check(['--json', '-'], readFileSync(path.join(ROOT, MISTAKES), 'utf8'));
     expect(run.code).toBe(1);
     const report = JSON.parse(run.stdout);
-    expect(report).toMatchObject({ source: 'standard input', ok: false, errors: 11, warnings: 7 });
+    expect(report).toMatchObject({ source: 'standard input', ok: false, errors: 12, warnings: 7 });
     expect(report.findings[0]).toEqual({
       level: 'error',
       rule: 'version-kind',

@@ -259,6 +259,7 @@ describe('the fixture tree with one mistake of each kind', () => {
       ['warning', 'too-large', 'about_orva/orva_history/copy'],
       ['warning', 'html-script', 'about_orva/chairman/copy'],
       ['warning', 'empty-title', 'votersGuide/offences/title'],
+      ['error', 'database-refuses', 'news.2024'],
     ]);
   });
 
@@ -283,14 +284,14 @@ describe('the fixture tree with one mistake of each kind', () => {
         '"{\\"street\\":\\"12 Independence Ave…"\n\n',
     );
     expect(lines.at(-1)).toBe(
-      '11 errors, 7 warnings in mistakes-tree.json: fix the errors before publishing.',
+      '12 errors, 7 warnings in mistakes-tree.json: fix the errors before publishing.',
     );
     expect(text).not.toContain('\u001b[');
   });
 
   it('gives the same findings as machine-readable output', () => {
     const report = jsonReport(findings, 'mistakes-tree.json');
-    expect(report).toMatchObject({ source: 'mistakes-tree.json', ok: false, errors: 11, warnings: 7 });
+    expect(report).toMatchObject({ source: 'mistakes-tree.json', ok: false, errors: 12, warnings: 7 });
     expect(JSON.parse(JSON.stringify(report)).findings).toEqual(findings);
   });
 });
@@ -357,6 +358,45 @@ describe('many findings of one rule', () => {
   });
 });
 
+describe('what the database refuses to store', () => {
+  /** `{k: {k: ... 'leaf'}}`, `levels` records deep. */
+  const nested = (levels: number): unknown => {
+    let value: unknown = 'leaf';
+    for (let k = 0; k < levels; k++) value = { k: value };
+    return value;
+  };
+
+  // prettier-ignore
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['a key with a dot beside the nodes', { 'news.bucket': 'x' }, ['news.bucket']],
+    ['a key with "#" inside a record list', { 'newsbucket/n1': { ...(clean.newsbucket as Record<string, unknown>).n1 as object, 'tag#1': 'x' } }, ['newsbucket/n1/tag#1']],
+    ['keys with "$", "[" and "]"', { 'unused/$a': 1, 'unused/b[0]': 2 }, ['unused/$a', 'unused/b[0]']],
+    ['an empty key', { unused: { '': 'x' } }, ['unused/']],
+    ['a key with a control character', { unused: { 'a\u0007b': 'x' } }, ['unused/a\u0007b']],
+    ['a node 33 levels deep', { deep: nested(32) }, [['deep', ...Array(32).fill('k')].join('/')]],
+    ['a number the database cannot store', { unused: { n: Infinity } }, ['unused/n']],
+  ])('reports %s as an error', (_what, changes, paths) => {
+    const findings = checkTree(cleanWith(changes)).filter((f) => f.rule === 'database-refuses');
+    expect(findings.map((f) => [f.level, f.screen, f.path])).toEqual(paths.map((p) => ['error', 'Whole tree', p]));
+  });
+
+  it('takes a tree 32 levels deep', () => {
+    expect(checkTree(cleanWith({ deep: nested(31) }))).toEqual([]);
+  });
+
+  it('lists the whole tree after the screens, saying why the tree cannot be published', () => {
+    const findings = checkTree(cleanWith({ 'news.bucket': 'x', 'latestNews/title': '' }));
+    expect(findings.map((f) => f.screen)).toEqual(['Home screen', 'Whole tree']);
+    expect(findings[1]?.message).toBe(
+      `is a key the database refuses (keys can't be empty or hold ".", "#", "$", "/", "[", "]" or control characters): the tree can't be published`,
+    );
+    expect(formatText(findings, 'tree.json').split('\n').slice(3, 5)).toEqual([
+      'Whole tree',
+      expect.stringMatching(/^ {2}error {4}news\.bucket +is a key the database refuses/),
+    ]);
+  });
+});
+
 describe('any JSON at all', () => {
   it.each<[string, unknown, string]>([
     ['null', null, 'The tree is empty: the app can show none of it'],
@@ -397,7 +437,13 @@ describe('any JSON at all', () => {
     const huge = `http://${'a'.repeat(20_000_000)}`;
     const broken = `<a${' b="'.repeat(2_000_000)}`; // every quote opens a value that a later one closes
     const findings = checkTree(cleanWith({ 'latestNews/image': huge, 'about_orva/commission/copy': broken }));
-    expect(findings.map((f) => f.rule).sort()).toEqual(['image-not-https', 'too-large', 'too-large']);
+    // The 20 MB address is also more than the database stores in one text.
+    expect(findings.map((f) => f.rule).sort()).toEqual([
+      'database-refuses',
+      'image-not-https',
+      'too-large',
+      'too-large',
+    ]);
     for (const f of findings) expect(f.message.length).toBeLessThan(200);
   });
 
@@ -414,6 +460,7 @@ describe('any JSON at all', () => {
       'messageboard/🗳️',
       'media_list/__proto__/copy',
       'DALUhelpline/evil\u001b[2J\u202e',
+      'DALUhelpline/evil\u001b[2J\u202e', // "[" and the escape character: the database refuses the key
     ]);
     const text = formatText(findings, 'tree.json');
     expect(text).toContain('DALUhelpline/evil\\u001b[2J\\u202e');

@@ -20,6 +20,7 @@ import { isWebAddress, webAddressScheme } from '@/platform/webAddress';
 import { isRecord } from '@/content/records';
 import { toText } from '@/content/text';
 
+import { databaseRefusals } from '../devserver/databaseRefusals';
 import { parseJsonText } from '../devserver/jsonText';
 
 export type Level = 'error' | 'warning';
@@ -45,6 +46,7 @@ export const RULES = [
   'html-script',
   'too-large',
   'phone-prefix',
+  'database-refuses',
 ] as const;
 export type RuleId = (typeof RULES)[number];
 
@@ -468,12 +470,24 @@ export function checkTree(tree: unknown, layout: readonly ContentNode[] = allNod
       findings.push({ level, rule, screen: node.screen, path, message }),
     );
   }
-  // Grouped by screen, the screens in the order they first appear in the layout; a stable sort keeps
-  // the layout's order inside each screen.
+  // What the database would not store at all: the same check the local content server makes before it
+  // takes a tree, so a tree that passes here is one it serves.
+  for (const refusal of databaseRefusals(tree)) {
+    findings.push({
+      level: 'error',
+      rule: 'database-refuses',
+      screen: WHOLE_TREE,
+      path: refusal.keys.join('/'),
+      message: `is ${refusal.reason}: the tree can't be published`,
+    });
+  }
+  // Grouped by screen, the screens in the order they first appear in the layout and the whole tree last;
+  // a stable sort keeps the layout's order inside each screen.
   const screenOrder = new Map<FindingGroup, number>();
   for (const node of layout)
     if (!screenOrder.has(node.screen)) screenOrder.set(node.screen, screenOrder.size);
-  return findings.sort((a, b) => (screenOrder.get(a.screen) ?? 0) - (screenOrder.get(b.screen) ?? 0));
+  const order = (group: FindingGroup) => screenOrder.get(group) ?? screenOrder.size;
+  return findings.sort((a, b) => order(a.screen) - order(b.screen));
 }
 
 // ---------------------------------------------------------------------------------------------------
