@@ -18,14 +18,56 @@ export interface AppUnderTest {
   errors(): string[];
 }
 
-type WorkerFixtures = { content: ContentServer };
+/** The worker's content server, which a test may stop and start again on its port, as a restart would. */
+export interface WorkerContentServer extends ContentServer {
+  readonly running: boolean;
+  /** Cuts every app's connection and closes the port. */
+  stop(): Promise<void>;
+  /** Serves `tree` on the same port again. */
+  start(tree?: Tree): Promise<void>;
+}
+
+async function workerContentServer(port: number): Promise<WorkerContentServer> {
+  const launch = (tree: Tree) => startContentServer({ port, tree, quiet: true });
+  let current: ContentServer | null = await launch({});
+  const { databaseURL, picturesURL } = current;
+  const running = () => {
+    if (current === null) throw new Error('The content server is stopped');
+    return current;
+  };
+  const stop = async () => {
+    const server = current;
+    current = null;
+    await server?.close();
+  };
+  return {
+    port,
+    databaseURL,
+    picturesURL,
+    get running() {
+      return current !== null;
+    },
+    setTree: (tree) => running().setTree(tree),
+    update: (nodePath, value) => running().update(nodePath, value),
+    setRules: (rules) => running().setRules(rules),
+    dropConnections: () => running().dropConnections(),
+    listenerCount: () => running().listenerCount(),
+    close: stop,
+    stop,
+    async start(tree = {}) {
+      await stop();
+      current = await launch(tree);
+    },
+  };
+}
+
+type WorkerFixtures = { content: WorkerContentServer };
 type TestFixtures = { app: AppUnderTest };
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   content: [
     async ({}, use) => {
-      const port = Number(process.env.E2E_CONTENT_PORT);
-      const server = await startContentServer({ port, tree: {}, quiet: true });
+      const server = await workerContentServer(Number(process.env.E2E_CONTENT_PORT));
       await use(server);
       await server.close();
     },
@@ -33,6 +75,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
 
   app: async ({ page, content }, use) => {
+    // A test that stopped the server and failed before starting it again leaves it stopped.
+    if (!content.running) await content.start();
     const logs: string[] = [];
     const errors: string[] = [];
     page.on('console', (message) => {

@@ -1,14 +1,17 @@
 import { getApp, getApps, initializeApp } from 'firebase/app';
-import { getDatabase, goOnline } from 'firebase/database';
+import { forceWebSockets, getDatabase, goOnline } from 'firebase/database';
 
 import type { FirebaseOptions } from '@/config/settings';
 
 import type { ContentDatabase } from './database';
 import { browserConnection, firebaseJsDatabase, reconnectWhenOnline } from './firebaseJsDatabase';
 import { indexedDbNodeCopyStore } from './nodeCopyStore';
+import { isLocalContentServer } from './isLocalContentServer';
 
 /** Web and Node: the default cloud app through the Firebase JS SDK. */
 export async function initializeCloudApp(options: FirebaseOptions): Promise<void> {
+  // Before the first connection: the local content server has no long-polling transport to fall back to.
+  if (isLocalContentServer(options.databaseURL)) forceWebSockets();
   if (getApps().length === 0) initializeApp(options);
 }
 

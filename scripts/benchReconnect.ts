@@ -1,0 +1,121 @@
+// `npx tsx scripts/benchReconnect.ts [--runs N]`: how soon an open listing recovers from a content server
+// restart.
+//
+// Exports the web build, serves it and the content server on 127.0.0.1, and drives the build in Chromium at
+// 412x915. Each run opens the election listing, stops the server (as a restart would: connections cut, port
+// closed), keeps it down for 0.5 s or 10 s, starts it again on the same port with an edited entry, and
+// measures the time from the restart to the edited title on screen, then after a reload to the same title.
+// The database client retries with a growing, random delay, so the figures spread; the median and the
+// slowest run are printed. A benchmark, not a test: it never fails on a time.
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startContentServer, type ContentServer } from '../devserver/server';
+import { CHROMIUM_ARGS, findChromium, NO_CHROMIUM } from '../e2e/chromium';
+import { serveStatic } from '../e2e/staticServer';
+import { exportWebBuild, freePort } from '../e2e/webBuild';
+import { treeWith } from '../e2e/trees';
+
+const OUTAGES_MS = [500, 10_000];
+const BEFORE = 'Election timetable';
+const AFTER = 'Timetable revised: polling on 21 November';
+
+function parseRuns(args: string[]): number {
+  const at = args.indexOf('--runs');
+  const n = at === -1 ? 3 : Number(args[at + 1]);
+  if (!Number.isInteger(n) || n <= 0) throw new Error('--runs needs a positive whole number');
+  return n;
+}
+
+function tree(port: number, title: string) {
+  return treeWith(port, {
+    election_info: {
+      e1: {
+        title,
+        image: `http://127.0.0.1:${port}/pictures/election-calendar.png`,
+        link: false,
+        copy: '<p>x</p>',
+      },
+    },
+  });
+}
+
+async function openListing(page: Page) {
+  await page.getByRole('button', { name: 'Election Information', exact: true }).click();
+  await page.getByRole('heading', { name: 'Election Information', exact: true }).waitFor();
+}
+
+async function runOnce(browser: Browser, appUrl: string, port: number, downMs: number) {
+  let content: ContentServer = await startContentServer({ port, tree: tree(port, BEFORE), quiet: true });
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  try {
+    await page.route(
+      (url) => url.hostname !== '127.0.0.1',
+      (route) => route.abort(),
+    );
+    await page.goto(appUrl);
+    await openListing(page);
+    await page.getByRole('button', { name: BEFORE, exact: true }).waitFor();
+
+    await content.close();
+    await new Promise((resolve) => setTimeout(resolve, downMs));
+    content = await startContentServer({ port, tree: tree(port, AFTER), quiet: true });
+    const restarted = Date.now();
+    await page.getByRole('button', { name: AFTER, exact: true }).waitFor({ timeout: 300_000 });
+    const live = Date.now() - restarted;
+
+    const reloading = Date.now();
+    await page.reload();
+    await openListing(page);
+    await page.getByRole('button', { name: AFTER, exact: true }).waitFor({ timeout: 300_000 });
+    return { live, reload: Date.now() - reloading };
+  } finally {
+    await context.close();
+    await content.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+async function main() {
+  const runs = parseRuns(process.argv.slice(2));
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(NO_CHROMIUM);
+
+  const contentPort = await freePort();
+  console.log(`Exporting the web build (content server on 127.0.0.1:${contentPort})...`);
+  const build = exportWebBuild(contentPort);
+  const { server, url } = await serveStatic(build.dir);
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  try {
+    console.log(`${runs} runs per outage, viewport 412x915 (goal: the edit on screen within 10 s)\n`);
+    const fmt = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+    for (const downMs of OUTAGES_MS) {
+      const samples = [];
+      for (let run = 0; run < runs; run += 1) samples.push(await runOnce(browser, url, contentPort, downMs));
+      const live = samples.map((s) => s.live);
+      const reload = samples.map((s) => s.reload);
+      console.log(`server down ${fmt(downMs)}`);
+      console.log(
+        `  restart -> edit in the open listing: median ${fmt(median(live))}, slowest ${fmt(Math.max(...live))} (${live.map(fmt).join(', ')})`,
+      );
+      console.log(
+        `  reload -> edit in the listing opened again: median ${fmt(median(reload))}, slowest ${fmt(Math.max(...reload))}\n`,
+      );
+    }
+  } finally {
+    await browser.close();
+    server.close();
+    build.remove();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
