@@ -1,7 +1,7 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-import { openWebAddressInBackground } from '@/platform/openWebAddress';
+import { openCopyLink } from '@/platform/openCopyLink';
 
 import { withCopyStylesheet } from './copyStylesheet';
 import { useControllerHtml, type HtmlController } from './HtmlController';
@@ -14,7 +14,8 @@ interface Props {
 
 /**
  * Android: the copy as an HTML string with no base address and JavaScript off. The view stays on the
- * copy: a tapped web link goes to the browser through the same opener as every other address.
+ * copy: a tapped web link goes to the browser through the same opener as every other address, a tel: or
+ * mailto: link to the dialler or the mail application, and any other link does nothing.
  */
 export function HtmlView({ controller, style, testID }: Props) {
   const html = useControllerHtml(controller);
@@ -35,9 +36,10 @@ export function HtmlView({ controller, style, testID }: Props) {
 }
 
 function allowLoad(request: WebViewNavigation): boolean {
-  // The HTML string itself loads as about:blank (or a data address); anything else leaves the view.
-  if (request.url === 'about:blank' || request.url.startsWith('data:')) return true;
+  // The HTML string itself loads as about:blank; anything else would leave the copy. A data: address is
+  // refused too: a link to one would replace the copy with a page of its own.
+  if (request.url === 'about:blank') return true;
   // Frames inside the copy stay blank rather than leaving the app.
-  if ((request as { isTopFrame?: boolean }).isTopFrame !== false) openWebAddressInBackground(request.url);
+  if ((request as { isTopFrame?: boolean }).isTopFrame !== false) openCopyLink(request.url);
   return false;
 }

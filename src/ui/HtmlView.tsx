@@ -1,7 +1,8 @@
-import { createElement } from 'react';
+import { createElement, useMemo } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { withCopyStylesheet } from './copyStylesheet';
+import { framedCopy } from './framedCopy';
 import { useControllerLoad, type HtmlController } from './HtmlController';
 import { colors } from '@/theme/theme';
 
@@ -12,17 +13,19 @@ interface Props {
 }
 
 /**
- * Web: the copy in a sandboxed iframe. Without allow-scripts nothing in the copy runs; links open in a new
- * browsing context outside the app, never inside the frame. Each load gets a new frame: changing the
- * srcdoc of a live frame adds an entry to the browser's history, and back would then step inside the frame.
+ * Web: the copy in a sandboxed iframe. Without allow-scripts nothing in the copy runs; web, tel: and mailto:
+ * links open in a new browsing context outside the app, never inside the frame, and other links are none.
+ * Each load gets a new frame: changing the srcdoc of a live frame adds an entry to the browser's history,
+ * and back would then step inside the frame.
  */
 export function HtmlView({ controller, style, testID }: Props) {
   const { html, count } = useControllerLoad(controller);
+  const srcDoc = useMemo(() => framedCopy(withCopyStylesheet(html)), [html]);
   return (
     <View style={[{ flex: 1, backgroundColor: colors.surface }, style]} testID={testID}>
       {createElement('iframe', {
         key: count,
-        srcDoc: withLinksOutside(withCopyStylesheet(html)),
+        srcDoc,
         sandbox: 'allow-popups allow-popups-to-escape-sandbox',
         referrerPolicy: 'no-referrer',
         title: 'ORVA content',
@@ -30,15 +33,4 @@ export function HtmlView({ controller, style, testID }: Props) {
       })}
     </View>
   );
-}
-
-/** Makes every link of the copy open outside the frame. */
-export function withLinksOutside(html: string): string {
-  const base = '<base target="_blank">';
-  const head = /<head(\s[^>]*)?>/i.exec(html);
-  if (head) {
-    const at = head.index + head[0].length;
-    return html.slice(0, at) + base + html.slice(at);
-  }
-  return base + html;
 }
