@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type AppUnderTest } from './fixtures';
-import { html, treeWith, type Tree } from './trees';
+import { baseTree, html, treeWith, type Tree } from './trees';
 
 const card = (app: AppUnderTest, name: string) => app.page.getByRole('button', { name, exact: true });
 const heading = (app: AppUnderTest, name: string) => app.page.getByRole('heading', { name, exact: true });
@@ -60,4 +60,95 @@ test.describe('links in an article copy', () => {
     await expect(frame.locator('#js')).toHaveText('script link');
     await expect(heading(app, 'ORVA Election Information')).toBeVisible();
   });
+});
+
+// A text of 2^20 characters with no space in it: no line can break inside it.
+const UNBROKEN = 'Ω'.repeat(2 ** 20);
+const partOfUnbroken = /Ω{40}/;
+
+async function fromDrawer(app: AppUnderTest, entry: string) {
+  await app.page.getByRole('button', { name: 'Open navigation menu' }).last().click();
+  await app.page.getByText(entry, { exact: true }).last().click();
+}
+
+interface LongTextCase {
+  what: string;
+  changes: (port: number) => Tree;
+  /** From the home screen to where the text shows. */
+  open: (app: AppUnderTest) => Promise<void>;
+}
+
+const longTextCases: LongTextCase[] = [
+  {
+    what: 'a headline and the latest news on the home screen',
+    changes: (port) => ({
+      messageboard: { n01: UNBROKEN },
+      latestNews: { ...(baseTree(port).latestNews as Tree), title: UNBROKEN, newssnippet: UNBROKEN },
+    }),
+    open: async () => undefined,
+  },
+  {
+    what: "a party's chair and address on the parties screen",
+    changes: (port) => {
+      const parties = baseTree(port).political_party as Record<string, Tree>;
+      return { political_party: { p1: { ...parties.p1, chair: UNBROKEN, address: UNBROKEN } } };
+    },
+    open: (app) => fromDrawer(app, 'Political Parties'),
+  },
+  {
+    what: "a commissioner's title in the about screen's tabs",
+    changes: (port) => {
+      const commissioners = baseTree(port).commissioners_list as Record<string, Tree>;
+      return { commissioners_list: { ...commissioners, c1: { ...commissioners.c1, title: UNBROKEN } } };
+    },
+    open: async (app) => {
+      await fromDrawer(app, 'About ORVA');
+      await app.page.getByRole('tab', { name: 'Commissioners' }).click();
+    },
+  },
+  {
+    what: 'a news title in the news listing',
+    changes: (port) => {
+      const news = baseTree(port).newsbucket as Record<string, Tree>;
+      return { newsbucket: { ...news, n1: { ...news.n1, title: UNBROKEN } } };
+    },
+    open: (app) => fromDrawer(app, 'News'),
+  },
+  {
+    what: 'an entry title in the election information listing',
+    changes: (port) => {
+      const entries = baseTree(port).election_info as Record<string, Tree>;
+      return { election_info: { ...entries, e1: { ...entries.e1, title: UNBROKEN } } };
+    },
+    open: (app) => card(app, 'Election Information').click(),
+  },
+  {
+    what: 'the address and a helpline number on the contact screen',
+    changes: () => ({ orva_address: UNBROKEN, DALUhelpline: { h1: UNBROKEN, h2: '8007654321' } }),
+    open: (app) => fromDrawer(app, 'Contact ORVA'),
+  },
+  {
+    what: "a tab's label on the voters guide screen",
+    changes: (port) => {
+      const guide = baseTree(port).votersGuide as Record<string, Tree>;
+      return { votersGuide: { ...guide, cardreader: { ...guide.cardreader, title: UNBROKEN } } };
+    },
+    open: (app) => fromDrawer(app, 'Voters Guide'),
+  },
+];
+
+test.describe('a text of a million characters with no space in it', () => {
+  for (const { what, changes, open } of longTextCases) {
+    test(`${what}: the screen paints it and answers`, async ({ app, content }) => {
+      await app.open(treeWith(content.port, changes(content.port)));
+      await expect(app.page.getByText('Welcome to myORVA', { exact: true }).first()).toBeVisible();
+      await open(app);
+      // Painted: the text shows, and the page draws the frame after it.
+      await expect(app.page.getByText(partOfUnbroken).first()).toBeVisible();
+      await app.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      // Answering: the drawer opens on a tap.
+      await app.page.getByRole('button', { name: 'Open navigation menu' }).last().click();
+      await expect(app.page.getByText('Political Parties', { exact: true }).last()).toBeVisible();
+    });
+  }
 });

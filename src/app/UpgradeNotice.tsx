@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { pushBackEntry } from '@/ui/browserBack';
+import { shownText } from '@/content/text';
 import { colors } from '@/theme/theme';
 import { openStorePage } from '@/platform/storeOpener';
 
@@ -36,7 +37,7 @@ function UpgradeNoticeDialog({ notice }: { notice: UpgradeNotice }) {
         <Dialog.Title style={styles.title}>myORVA Upgrade Notice</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyLarge" style={styles.body}>
-            {notice.message}
+            {shownText(notice.message)}
           </Text>
         </Dialog.Content>
         <Dialog.Actions>

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { shownText } from '@/content/text';
 import { colors } from '@/theme/theme';
 
 import { Icon } from './Icon';
@@ -19,6 +20,8 @@ interface Props {
   testID?: string;
 }
 
+const TITLE_LINES = 3;
+
 /**
  * One list entry: the record's picture, its title in bold and an icon, the whole card one tap target.
  * Long lists make and remake many of these while they scroll, so it is a plain pressable box with a
@@ -34,19 +37,20 @@ export const EntryCard = memo(function EntryCard({
   actionHint,
   testID = 'card-container',
 }: Props) {
+  const shownTitle = shownText(title, TITLE_LINES);
   return (
     <Pressable
       style={({ pressed }) => [styles.card, { backgroundColor: color }, pressed ? styles.pressed : null]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={shownTitle}
       accessibilityHint={actionHint}
       testID={testID}
     >
       <View style={styles.row}>
         <NetworkPicture uri={image} style={styles.picture} />
-        <Text variant="titleMedium" style={styles.title} numberOfLines={3}>
-          {title}
+        <Text variant="titleMedium" style={styles.title} numberOfLines={TITLE_LINES}>
+          {shownTitle}
         </Text>
         <Icon name={icon} size={28} color={colors.leaf} />
       </View>

@@ -5,8 +5,11 @@ import { Card, Text } from 'react-native-paper';
 
 import { HEADLINE_LINES } from '@/content/schema';
 import { entryText } from '@/content/records';
+import { shownText } from '@/content/text';
 import { NetworkPicture } from './NetworkPicture';
 import { colors } from '@/theme/theme';
+
+const LINES_PER_HEADLINE = 2;
 
 /** Shown in a headline position the list doesn't reach. */
 export const missingHeadline = 'N/A';
@@ -90,11 +93,11 @@ export function HeadlinesCard({
           {lines.map((line, i) => (
             <Text
               key={i}
-              numberOfLines={2}
+              numberOfLines={LINES_PER_HEADLINE}
               ellipsizeMode="tail"
               style={[styles.line, i === 0 ? firstStyle : styles.regular]}
             >
-              {line}
+              {shownText(line, LINES_PER_HEADLINE)}
             </Text>
           ))}
         </View>

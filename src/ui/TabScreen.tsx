@@ -4,6 +4,7 @@ import { TabBar, TabView, type NavigationState } from 'react-native-tab-view';
 
 import { ScreenFrame } from './ScreenFrame';
 import { TabSwipeContext, type TabSwipe } from './tabSwipe';
+import { shownText } from '@/content/text';
 import { colors } from '@/theme/theme';
 import type { PageKey } from './routes';
 
@@ -48,7 +49,7 @@ export function TabScreen({ title, pageKey, onHome, tabs }: Props) {
   if (newlyKept.length > 0) setKept(new Set([...kept, ...newlyKept]));
 
   const navigationState: NavigationState<TabRoute> = useMemo(
-    () => ({ index, routes: tabs.map((tab) => ({ key: tab.key, title: tab.label })) }),
+    () => ({ index, routes: tabs.map((tab) => ({ key: tab.key, title: shownText(tab.label, 1) })) }),
     [index, tabs],
   );
 

@@ -7,7 +7,7 @@ import { Button, Card } from 'react-native-paper';
 import { settings } from '@/config/settings';
 import { useReadSequence, useWatchedList } from '@/content/hooks';
 import { nodes } from '@/content/schema';
-import { toText } from '@/content/text';
+import { shownText, toText } from '@/content/text';
 import { Footer } from '@/ui/Footer';
 import { SocialButtons } from '@/ui/SocialButtons';
 import { ScreenFrame } from '@/ui/ScreenFrame';
@@ -105,10 +105,10 @@ export function ContactScreen({ navigation }: ScreenProps<'Contact'>) {
       textColor={colors.onBrand}
       onPress={() => callNumber(number)}
       // The label alone, without the icon's glyph.
-      accessibilityLabel={number}
+      accessibilityLabel={shownText(number)}
       accessibilityHint="Opens the dialler with this number"
     >
-      {number}
+      {shownText(number)}
     </Button>
   ));
 
@@ -143,7 +143,7 @@ export function ContactScreen({ navigation }: ScreenProps<'Contact'>) {
         </ContactCard>
         <ContactCard title="ORVA address" subtitle="ORVA headquarters address" icon="home-city">
           <Text selectable style={styles.address}>
-            {addressText}
+            {shownText(addressText)}
           </Text>
         </ContactCard>
         <Footer />

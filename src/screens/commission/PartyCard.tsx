@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Card, Divider } from 'react-native-paper';
 
 import { textField } from '@/content/records';
+import { shownText } from '@/content/text';
 import { colors } from '@/theme/theme';
 import { NetworkPicture } from '@/ui/NetworkPicture';
 
@@ -39,7 +40,10 @@ const FIELDS = [
  */
 export function partyCardProps(entry: unknown): PartyCardProps {
   const props = {} as PartyCardProps;
-  for (const key of FIELDS) props[key] = textField(entry, key);
+  for (const key of FIELDS) {
+    const text = textField(entry, key);
+    props[key] = key === 'logo' ? text : shownText(text);
+  }
   return props;
 }
 

@@ -2,6 +2,7 @@ import { Icon } from '@/ui/Icon';
 import { StyleSheet, View } from 'react-native';
 import { Card, List, Text } from 'react-native-paper';
 
+import { shownText } from '@/content/text';
 import { colors } from '@/theme/theme';
 import { debugLog } from '@/platform/debugLog';
 import { NetworkPicture } from '@/ui/NetworkPicture';
@@ -20,6 +21,8 @@ export interface LatestNewsCardProps {
   pending?: boolean;
 }
 
+const SNIPPET_LINES = 4;
+
 /**
  * The home screen's first card: the latest news title, its picture and its short text; a tap opens the
  * article. Made afresh at every build of the home screen, which writes its line each time.
@@ -33,6 +36,8 @@ export function LatestNewsCard({
 }: LatestNewsCardProps) {
   debugLog('Breaking News');
   const onPressed = () => onNewsPressed();
+  // Shown whole, on as many lines as it takes: only its unbroken runs get breaks.
+  const shownTitle = shownText(title);
 
   return (
     <View style={styles.outer}>
@@ -41,12 +46,12 @@ export function LatestNewsCard({
         style={styles.card}
         onPress={onPressed}
         accessibilityRole="button"
-        accessibilityLabel={`Latest news: ${title}`}
+        accessibilityLabel={`Latest news: ${shownTitle}`}
         accessibilityHint="Opens the article"
         testID="latest-news-card"
       >
         <List.Item
-          title={title}
+          title={shownTitle}
           description="the latest ORVA breaking news"
           titleStyle={[styles.title, pending && styles.titlePending]}
           // As many lines as the title takes.
@@ -71,10 +76,10 @@ export function LatestNewsCard({
         <View style={styles.snippetBox}>
           <Text
             style={[styles.snippet, pending && styles.snippetPending]}
-            numberOfLines={4}
+            numberOfLines={SNIPPET_LINES}
             ellipsizeMode="tail"
           >
-            {snippet === '' ? 'N/A' : snippet}
+            {snippet === '' ? 'N/A' : shownText(snippet, SNIPPET_LINES)}
           </Text>
         </View>
       </Card>
