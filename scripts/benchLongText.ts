@@ -22,6 +22,8 @@ interface Case {
   name: string;
   open: (page: Page) => Promise<void>;
   node: string;
+  /** Read once at start-up, not watched: the text is in the tree from the start, timed from the page load. */
+  atStart?: boolean;
 }
 
 async function fromDrawer(page: Page, entry: string) {
@@ -31,7 +33,12 @@ async function fromDrawer(page: Page, entry: string) {
 
 const cases: Case[] = [
   { name: 'home screen, a headline', open: async () => undefined, node: 'messageboard/m1' },
-  { name: 'home screen, the latest news title', open: async () => undefined, node: 'latestNews/title' },
+  {
+    name: 'home screen, the latest news title (from the page load)',
+    open: async () => undefined,
+    node: 'latestNews/title',
+    atStart: true,
+  },
   {
     name: "parties screen, a party's chair",
     open: (page) => fromDrawer(page, 'Political Parties'),
@@ -100,24 +107,32 @@ async function runOnce(browser: Browser, appUrl: string, content: ContentServer,
     );
     await page.addInitScript(INSTRUMENT);
     content.setTree(baseTree(content.port));
-    await page.goto(appUrl);
-    await page.getByText('Welcome to myORVA', { exact: true }).first().waitFor();
-    await testCase.open(page);
-    // Let the screen's reads and watches settle before the long text arrives.
-    await page.waitForTimeout(1000);
-    await page.evaluate(
-      (mark) => (window as unknown as { __benchStart: (m: string) => void }).__benchStart(mark),
-      MARK,
-    );
-    const sent = Date.now();
-    content.update(testCase.node, UNBROKEN);
+    let sent: number;
+    if (testCase.atStart) {
+      content.update(testCase.node, UNBROKEN);
+      await page.addInitScript(
+        (mark) => (window as unknown as { __benchStart: (m: string) => void }).__benchStart(mark),
+        MARK,
+      );
+      await page.goto(appUrl);
+      sent = await page.evaluate(() => performance.timeOrigin);
+    } else {
+      await page.goto(appUrl);
+      await page.getByText('Welcome to myORVA', { exact: true }).first().waitFor();
+      await testCase.open(page);
+      // Let the screen's reads and watches settle before the long text arrives.
+      await page.waitForTimeout(1000);
+      await page.evaluate(
+        (mark) => (window as unknown as { __benchStart: (m: string) => void }).__benchStart(mark),
+        MARK,
+      );
+      sent = Date.now();
+      content.update(testCase.node, UNBROKEN);
+    }
     await page.waitForFunction(
-      () => (window as unknown as { __bench: { done?: boolean } }).__bench.done === true,
+      () => (window as unknown as { __bench: { done?: boolean } | null }).__bench?.done === true,
       undefined,
-      {
-        timeout: 300_000,
-        polling: 500,
-      },
+      { timeout: 120_000, polling: 500 },
     );
     const bench = await page.evaluate(
       () => (window as unknown as { __bench: { painted: number; longestGap: number } }).__bench,
