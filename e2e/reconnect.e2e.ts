@@ -56,8 +56,11 @@ test.describe('the content server restarts while the app is open', () => {
       expect(content.listenerCount()).toBeGreaterThan(0);
 
       await app.page.evaluate((key) => localStorage.setItem(key, 'true'), WEBSOCKET_FAILURE_KEY);
+      // The listing has an address of its own, so the reload opens it again.
       await app.page.reload();
-      await openElectionListing(app);
+      await expect(
+        app.page.getByRole('heading', { name: 'Election Information', exact: true }),
+      ).toBeVisible();
       await expect(card(app, 'Timetable revised: polling on 21 November')).toBeVisible();
       expect(pageErrors).toEqual([]);
     });

@@ -4,7 +4,8 @@
 // Exports the web build, serves it and the content server on 127.0.0.1, and drives the build in Chromium at
 // 412x915. Each run opens the election listing, stops the server (as a restart would: connections cut, port
 // closed), keeps it down for 0.5 s or 10 s, starts it again on the same port with an edited entry, and
-// measures the time from the restart to the edited title on screen, then after a reload to the same title.
+// measures the time from the restart to the edited title on screen, then from a reload of the listing's page
+// to the same title.
 // The database client retries with a growing, random delay, so the figures spread; the median and the
 // slowest run are printed. A benchmark, not a test: it never fails on a time.
 
@@ -66,8 +67,8 @@ async function runOnce(browser: Browser, appUrl: string, port: number, downMs: n
     const live = Date.now() - restarted;
 
     const reloading = Date.now();
+    // The listing has an address of its own, so the reload opens it again.
     await page.reload();
-    await openListing(page);
     await page.getByRole('button', { name: AFTER, exact: true }).waitFor({ timeout: 300_000 });
     return { live, reload: Date.now() - reloading };
   } finally {
@@ -105,7 +106,7 @@ async function main() {
         `  restart -> edit in the open listing: median ${fmt(median(live))}, slowest ${fmt(Math.max(...live))} (${live.map(fmt).join(', ')})`,
       );
       console.log(
-        `  reload -> edit in the listing opened again: median ${fmt(median(reload))}, slowest ${fmt(Math.max(...reload))}\n`,
+        `  reload -> edit in the listing: median ${fmt(median(reload))}, slowest ${fmt(Math.max(...reload))}\n`,
       );
     }
   } finally {
