@@ -62,7 +62,7 @@ test.describe('an address per page', () => {
 
   test('pushed pages change the address; back and forward move through them', async ({ app, content }) => {
     await openHome(app, tree(content.port));
-    await button(app.page, 'News Headlines from ORVA').click();
+    await app.page.getByRole('button', { name: /^News Headlines from ORVA / }).click();
     await expectPage(app.page, '/news', 'ORVA News', 'ORVA News · myORVA');
     await button(app.page, 'ELECTION INFO').click();
     await expectPage(
@@ -102,10 +102,10 @@ test.describe('an address per page', () => {
     content,
   }) => {
     await openHome(app, tree(content.port));
-    await button(app.page, 'ORVA News from other sources').click();
+    await app.page.getByRole('button', { name: /^ORVA News from other sources / }).click();
     await expectPage(app.page, '/news/other-sources', 'ORVA News', 'ORVA News (External Sources) · myORVA');
     await button(app.page, 'Press news one').click();
-    const article = app.page.frameLocator('iframe[title="ORVA content"]').getByText('Press one copy');
+    const article = app.page.frameLocator('iframe[srcdoc]').getByText('Press one copy');
     await expect(article).toBeVisible();
     await expectPage(
       app.page,
@@ -129,10 +129,7 @@ test.describe('an address per page', () => {
 
   test('a reload on the latest news article lands on home with its content', async ({ app, content }) => {
     await openHome(app, tree(content.port));
-    await app.page
-      .getByRole('button', { name: /^Latest news:/ })
-      .last()
-      .click();
+    await app.page.getByTestId('latest-news-card').filter({ visible: true }).click();
     await expect.poll(() => path(app.page)).toBe('/article');
     await app.page.reload();
     await expectPage(app.page, '/', 'Welcome to myORVA', 'myORVA');

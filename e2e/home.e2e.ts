@@ -11,8 +11,9 @@ function sampleTree(port: number): Tree {
 }
 
 const notice = (app: AppUnderTest) => app.page.getByTestId('upgrade-notice');
-const latestNewsCard = (app: AppUnderTest) => app.page.getByRole('button', { name: /^Latest news:/ });
-const articleFrame = (app: AppUnderTest) => app.page.frameLocator('iframe[title="ORVA content"]');
+const latestNewsCard = (app: AppUnderTest) =>
+  app.page.getByTestId('latest-news-card').filter({ visible: true });
+const articleFrame = (app: AppUnderTest) => app.page.frameLocator('iframe[srcdoc]');
 
 /** Opens the article from the latest news card and waits for its page. */
 async function openLatestNews(app: AppUnderTest, title: string) {

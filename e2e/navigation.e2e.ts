@@ -267,7 +267,15 @@ test.describe('side drawer', () => {
       const w = window as unknown as { __events: string[] };
       w.__events = [];
       const menu = document.querySelector('[aria-label="Navigation menu"]');
-      const panel = menu?.parentElement;
+      // The sliding panel: the nearest element round the menu that moves by a transition.
+      let panel = menu?.parentElement ?? null;
+      while (
+        panel !== null &&
+        getComputedStyle(panel)
+          .transitionDuration.split(',')
+          .every((d) => parseFloat(d) === 0)
+      )
+        panel = panel.parentElement;
       panel?.addEventListener('transitionend', (e) => {
         if (e.target === panel) w.__events.push('slide ended');
       });
@@ -324,7 +332,7 @@ test.describe('chip row', () => {
     // The article page, opened from the latest news card of a fresh home screen.
     await button(app.page, 'Home').click();
     await expect(title(app.page, 'Welcome to myORVA')).toBeVisible();
-    await app.page.getByRole('button', { name: /^Latest news/ }).click();
+    await app.page.getByTestId('latest-news-card').filter({ visible: true }).click();
     await expect(title(app.page, latestTitle)).toBeVisible();
     await expectDisabledChips(app.page, []);
   });

@@ -69,10 +69,12 @@ function newsTree(port: number, changes: Tree = {}): Tree {
 }
 
 const heading = (app: AppUnderTest, name: string) => app.page.getByRole('heading', { name, exact: true });
-const card = (app: AppUnderTest, name: string) => app.page.getByRole('button', { name, exact: true });
+/** A card by its title: an entry card is named by its title alone, a headlines card by its title and lines. */
+const card = (app: AppUnderTest, title: string) =>
+  app.page.getByRole('button', { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`) });
 const entries = (app: AppUnderTest) => app.page.getByTestId('entry-list').getByTestId('card-container');
 const chip = (app: AppUnderTest, label: string) => app.page.getByRole('button', { name: label, exact: true });
-const articleFrame = (app: AppUnderTest) => app.page.frameLocator('iframe[title="ORVA content"]');
+const articleFrame = (app: AppUnderTest) => app.page.frameLocator('iframe[srcdoc]');
 
 /**
  * Opens the app on `tree` and waits for the home screen's start-up load to end: until then the cards
@@ -240,7 +242,7 @@ test.describe('taps on entries', () => {
     await app.waitForLog('Card tapped.');
     expect(app.logs()).not.toContain('go to the latest news page');
     await expect(heading(app, 'Election Information')).toBeVisible();
-    await expect(app.page.locator('iframe[title="ORVA content"]')).toHaveCount(0);
+    await expect(app.page.locator('iframe[srcdoc]')).toHaveCount(0);
   });
 
   test('a copy entry opens the article page with its copy, titled "ORVA Election Information"', async ({
@@ -295,7 +297,7 @@ test.describe('taps on entries', () => {
     await expect(entries(app)).toHaveCount(6);
     await expect(card(app, '2027')).toBeVisible();
     // A missing picture keeps its spinner.
-    await expect(card(app, 'No picture, no link').getByRole('progressbar')).toBeVisible();
+    await expect(card(app, 'No picture, no link').locator('[role="progressbar"]')).toBeVisible();
 
     for (const name of ['Link given as text', '2027', 'No picture, no link']) await card(app, name).click();
     await entries(app).nth(2).click();

@@ -55,7 +55,7 @@ const expectSelected = (page: Page, label: string) =>
   );
 /** The copy of the tab whose key is given, on the page on top, inside its sandboxed frame. */
 const copyOf = (page: Page, key: string): FrameLocator =>
-  page.getByTestId(`tab-content-${key}`).last().frameLocator('iframe[title="ORVA content"]');
+  page.getByTestId(`tab-content-${key}`).last().frameLocator('iframe[srcdoc]');
 
 /**
  * Holds what the content server sends to the app until released, so a test can look at a screen while
@@ -488,7 +488,7 @@ test.describe('commissioners list', () => {
     await app.waitForLog('go to the latest news page');
     await expect(app.page.getByText('ORVA Commissioner', { exact: true }).last()).toBeVisible();
     await expect(
-      app.page.frameLocator('iframe[title="ORVA content"]').last().getByText('Profile of Dr. Sule'),
+      app.page.frameLocator('iframe[srcdoc]').last().getByText('Profile of Dr. Sule'),
     ).toBeVisible();
   });
 

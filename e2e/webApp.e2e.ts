@@ -76,7 +76,7 @@ const pictureShown = (page: Page, name: string) =>
 async function visitOnline(app: AppUnderTest, tree: Tree) {
   await app.open(tree);
   await app.waitForLog("You're good to go");
-  await button(app.page, 'News Headlines from ORVA').click();
+  await app.page.getByRole('button', { name: /^News Headlines from ORVA / }).click();
   await expect(heading(app.page, 'ORVA News')).toBeVisible();
   await expect(entries(app.page)).toHaveCount(2);
   await controlled(app.page);
@@ -169,7 +169,7 @@ test.describe('offline after one online visit', () => {
     });
     await app.open(baseTree(content.port));
     await app.waitForLog("You're good to go");
-    await button(app.page, 'News Headlines from ORVA').click();
+    await app.page.getByRole('button', { name: /^News Headlines from ORVA / }).click();
     await expect(entries(app.page)).toHaveCount(2);
     expect(app.errors().filter((line) => line.includes("The offline copy can't be used"))).toHaveLength(1);
   });

@@ -1,17 +1,17 @@
-import { useEffect, useState } from 'react';
-import { Platform } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { reportError } from '@/platform/errorLog';
 import { registerServiceWorker } from '@/platform/serviceWorker';
-import { paperTheme } from '@/theme/theme';
+import { colors, paperTheme } from '@/theme/theme';
 import { paperIcon } from '@/ui/paperIcon';
 
 import { AppNavigator } from './AppNavigator';
 import { GestureRoot } from './GestureRoot';
 import { startUp } from './startUp';
-import { UpgradeNoticeHost } from './UpgradeNotice';
+import { UpgradeNoticeHost, useUpgradeNoticeOpen } from './UpgradeNotice';
 
 /**
  * The app: registered with the platform at once, it runs the start-up sequence and then shows the
@@ -21,6 +21,8 @@ import { UpgradeNoticeHost } from './UpgradeNotice';
  */
 export function App() {
   const [ready, setReady] = useState(false);
+  const page = useRef<View>(null);
+  const noticeOpen = useUpgradeNoticeOpen();
 
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
@@ -28,6 +30,7 @@ export function App() {
       // A sideways swipe belongs to the app (drawer, tabs, carousel), not to the browser's history.
       document.documentElement.style.overscrollBehaviorX = 'none';
       registerServiceWorker();
+      addFocusRing(document);
     }
     startUp().then(
       () => setReady(true),
@@ -40,10 +43,35 @@ export function App() {
     <GestureRoot>
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme} settings={{ icon: paperIcon }}>
-          <AppNavigator />
-          <UpgradeNoticeHost />
+          <View
+            ref={page}
+            style={{ flex: 1 }}
+            importantForAccessibility={noticeOpen ? 'no-hide-descendants' : 'auto'}
+          >
+            <AppNavigator />
+          </View>
+          <UpgradeNoticeHost page={page} />
         </PaperProvider>
       </SafeAreaProvider>
     </GestureRoot>
   );
+}
+
+/**
+ * The keyboard's focus in the theme's colours, on every control and on any background: an amber ring
+ * (seen on the green bars) inside a dark green one (seen on the light pages). Only for the keyboard:
+ * a finger or mouse press shows no ring.
+ */
+function addFocusRing(document: Document) {
+  const style = document.createElement('style');
+  style.dataset.focusRing = '';
+  style.textContent = `
+    :focus-visible {
+      outline: 3px solid ${colors.accent} !important;
+      outline-offset: 1px !important;
+      box-shadow: 0 0 0 5px ${colors.brandDeep} !important;
+      z-index: 1;
+    }
+  `;
+  document.head.appendChild(style);
 }

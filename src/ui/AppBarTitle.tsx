@@ -9,7 +9,13 @@ interface Props {
 /** The title of every app bar, the same look on every screen. */
 export function AppBarTitle({ barTitle }: Props) {
   return (
-    <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title} accessibilityRole="header">
+    <Text
+      numberOfLines={1}
+      ellipsizeMode="tail"
+      style={styles.title}
+      accessibilityRole="header"
+      aria-level={1}
+    >
       {barTitle}
     </Text>
   );

@@ -1,5 +1,5 @@
 import { Icon } from './Icon';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
 import { readSequence } from '@/content/access';
@@ -11,8 +11,15 @@ import { readServiceLinks, usePendingLinks, type ServiceLinks } from '@/content/
 import { homePage, newsListPage, pushPage, usePageStack, type PageRequest } from './routes';
 import { colors } from '@/theme/theme';
 
-/** Wide enough for the longest entry on one line, and narrower than any phone. */
+/** Wide enough for the longest entry on one line on a phone. */
 export const DRAWER_WIDTH = 320;
+/** What the drawer leaves of the page beside it on a narrow screen (or a page zoomed in), to tap it shut. */
+export const DRAWER_MARGIN = 56;
+
+/** The drawer's width on a screen this wide. */
+export function drawerWidth(screenWidth: number): number {
+  return Math.min(DRAWER_WIDTH, Math.max(screenWidth - DRAWER_MARGIN, 0));
+}
 
 const headerPicture = require('../../assets/images/orva_splash_logo.png') as number;
 
@@ -66,6 +73,8 @@ async function readPrivacyPolicyLink(isCancelled: () => boolean): Promise<Privac
  */
 export function DrawerMenu() {
   const stack = usePageStack();
+  // The picture is twice as wide as it is high, and so is its band, however wide the drawer is.
+  const pictureHeight = drawerWidth(useWindowDimensions().width) / 2;
   // Started in this order when the drawer opens; neither waits for the other.
   const openServiceLink = usePendingLinks(readDrawerServiceLinks);
   const openPrivacyLink = usePendingLinks(readPrivacyPolicyLink);
@@ -95,7 +104,7 @@ export function DrawerMenu() {
       <View style={styles.header}>
         <Image
           source={headerPicture}
-          style={styles.headerPicture}
+          style={[styles.headerPicture, { height: pictureHeight }]}
           resizeMode="cover"
           accessibilityRole="image"
           accessibilityLabel="myORVA"
@@ -109,7 +118,8 @@ export function DrawerMenu() {
             key={row.title}
             title={row.title}
             titleStyle={styles.title}
-            titleNumberOfLines={2}
+            // Room for a long title at large text sizes: a row grows rather than cut its title.
+            titleNumberOfLines={4}
             style={styles.row}
             onPress={() => onRowPressed(row)}
             accessibilityRole="button"
@@ -131,8 +141,7 @@ const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.surface },
   content: { paddingBottom: 24 },
   header: { backgroundColor: colors.brand },
-  // The picture is twice as wide as it is high, and so is its band.
-  headerPicture: { width: '100%', height: DRAWER_WIDTH / 2 },
+  headerPicture: { width: '100%' },
   row: { paddingVertical: 6 },
   title: { fontSize: 20, lineHeight: 26, fontWeight: '800', color: colors.ink },
   divider: { marginVertical: 6, height: 1, backgroundColor: colors.divider },

@@ -48,7 +48,9 @@ describe('HeadlinesCard', () => {
     ['https://pictures.orva.example/headlines.png', 1],
   ])('for the address %j shows %i picture(s): only empty text means none', async (image, pictures) => {
     await render(<HeadlinesCard {...base} image={image} firstLine="larger" />);
-    expect(screen.queryAllByLabelText('Loading picture')).toHaveLength(pictures);
+    expect(screen.queryAllByLabelText('Loading picture', { includeHiddenElements: true })).toHaveLength(
+      pictures,
+    );
   });
 
   it.each([

@@ -1,12 +1,14 @@
 import { Icon } from './Icon';
 import type { IconName } from './iconPaths';
 import { StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { HEADLINE_LINES } from '@/content/schema';
 import { entryText } from '@/content/records';
 import { shownText } from '@/content/text';
+import { hiddenFromAssistiveTech } from './hiddenFromAssistiveTech';
 import { NetworkPicture } from './NetworkPicture';
+import { PressableCard } from './PressableCard';
 import { colors } from '@/theme/theme';
 
 const LINES_PER_HEADLINE = 2;
@@ -66,13 +68,8 @@ export function HeadlinesCard({
       importantForAccessibility={spaceOnly ? 'no-hide-descendants' : 'auto'}
       testID={spaceOnly ? 'card-space' : undefined}
     >
-      <Card
-        mode="elevated"
-        style={styles.card}
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={title}
-      >
+      {/* Named by its texts, so what is seen is what is heard. */}
+      <PressableCard style={styles.card} onPress={onPress}>
         <View style={styles.heading}>
           <View style={styles.headingText}>
             <Text variant="titleLarge" style={styles.title}>
@@ -101,10 +98,11 @@ export function HeadlinesCard({
             </Text>
           ))}
         </View>
-      </Card>
+      </PressableCard>
       <View
         style={[styles.arrow, arrow === 'lowerEdge' ? styles.arrowEdge : styles.arrowCorner]}
         pointerEvents="none"
+        {...hiddenFromAssistiveTech}
       >
         <Icon name="arrow-right-circle" size={30} color={colors.leaf} />
       </View>

@@ -7,13 +7,15 @@ import type { HtmlController } from './HtmlController';
 
 export interface HtmlTabPanelProps {
   webController: HtmlController;
+  /** The tab's label, which names the copy's frame. */
+  title: string;
 }
 
 /**
  * Android: the web view keeps every drag it starts, so the pager never cuts a vertical scroll short.
  * A drag that is clearly sideways is taken from it here instead, and moves to the neighbouring tab.
  */
-export function HtmlTabPanel({ webController }: HtmlTabPanelProps) {
+export function HtmlTabPanel({ webController, title }: HtmlTabPanelProps) {
   const swipe = useTabSwipe();
   const [width, setWidth] = useState(0);
 
@@ -41,7 +43,7 @@ export function HtmlTabPanel({ webController }: HtmlTabPanelProps) {
       {...responder.panHandlers}
       testID="web-view-panel"
     >
-      <HtmlView controller={webController} />
+      <HtmlView controller={webController} title={title} />
     </View>
   );
 }

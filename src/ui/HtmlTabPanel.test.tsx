@@ -19,11 +19,13 @@ const shown = () => webViewProps(screen.getByTestId('web-view-panel') as unknown
 describe('HtmlTabPanel', () => {
   it("shows its owner's page with JavaScript off, and every later load without being made again", async () => {
     const controller = new HtmlController('<p>Loading</p>');
-    await render(<HtmlTabPanel webController={controller} />);
+    await render(<HtmlTabPanel webController={controller} title="Offences" />);
     expect(shown()).toMatchObject({
       source: { html: withCopyStylesheet('<p>Loading</p>') },
       javaScriptEnabled: false,
     });
+    // Screen readers name the copy by its tab.
+    expect(shown()).toMatchObject({ accessibilityLabel: 'Offences' });
     // The web view keeps its drags, so the pager never cuts a vertical scroll short.
     expect(shown()).toMatchObject({ nestedScrollEnabled: true });
     await act(async () => controller.loadHtmlString('<h1>The copy</h1>'));
@@ -44,7 +46,7 @@ describe('HtmlTabPanel', () => {
     async function drag(given: TabSwipe | null, dx: number, dy: number) {
       await render(
         <TabSwipeContext.Provider value={given}>
-          <HtmlTabPanel webController={new HtmlController('<p>copy</p>')} />
+          <HtmlTabPanel webController={new HtmlController('<p>copy</p>')} title="Copy" />
         </TabSwipeContext.Provider>,
       );
       const panel = screen.getByTestId('web-view-panel');

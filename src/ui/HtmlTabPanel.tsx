@@ -7,6 +7,8 @@ import type { HtmlController } from './HtmlController';
 
 export interface HtmlTabPanelProps {
   webController: HtmlController;
+  /** The tab's label, which names the copy's frame. */
+  title: string;
 }
 
 /** How wide each side gutter is, as a share of the panel. */
@@ -22,7 +24,7 @@ const GUTTER_SHARE = 0.4;
  * the neighbour on that side; short of that the copy slides back.
  * Taps, links and text selection stay the frame's.
  */
-export function HtmlTabPanel({ webController }: HtmlTabPanelProps) {
+export function HtmlTabPanel({ webController, title }: HtmlTabPanelProps) {
   const swipe = useTabSwipe();
   const scroller = useRef<HTMLDivElement | null>(null);
   // Gutters on both sides even at the ends of the tab bar: a swipe towards no tab then springs back
@@ -76,10 +78,16 @@ export function HtmlTabPanel({ webController }: HtmlTabPanelProps) {
   }, [swipe]);
 
   return (
-    <div ref={scroller} style={styles.scroller} data-testid="web-view-panel">
+    <div
+      ref={scroller}
+      style={styles.scroller}
+      data-testid="web-view-panel"
+      // A scroller the keyboard can reach: the arrow keys move it as a swipe does.
+      {...(gutters ? { tabIndex: 0, role: 'group', 'aria-label': title } : {})}
+    >
       {gutters ? <div style={styles.gutter} aria-hidden /> : null}
       <div style={styles.page}>
-        <HtmlView controller={webController} />
+        <HtmlView controller={webController} title={title} />
       </div>
       {gutters ? <div style={styles.gutter} aria-hidden /> : null}
     </div>

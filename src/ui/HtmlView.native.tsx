@@ -8,6 +8,8 @@ import { useControllerHtml, type HtmlController } from './HtmlController';
 
 interface Props {
   controller: HtmlController;
+  /** What the copy is (the tab's label, the article's title): the frame's name for screen readers. */
+  title: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -17,11 +19,12 @@ interface Props {
  * copy: a tapped web link goes to the browser through the same opener as every other address, a tel: or
  * mailto: link to the dialler or the mail application, and any other link does nothing.
  */
-export function HtmlView({ controller, style, testID }: Props) {
+export function HtmlView({ controller, title, style, testID }: Props) {
   const html = useControllerHtml(controller);
   return (
     <View style={[{ flex: 1 }, style]} testID={testID}>
       <WebView
+        accessibilityLabel={title}
         source={{ html: withCopyStylesheet(html) }}
         originWhitelist={['*']}
         javaScriptEnabled={false}

@@ -33,7 +33,7 @@ describe('HtmlView on the phone: a load the copy starts', () => {
     ['a file: link', 'file:///sdcard/contacts.vcf', true, null],
     ['a frame inside the copy', 'https://frames.example/', false, null],
   ])('%s (%s) stays in the view only if it is the copy; it reaches the platform as %j', async (_what, url, isTopFrame, handed) => {
-    await render(<HtmlView controller={new HtmlController('<a href="x">x</a>')} testID="copy" />);
+    await render(<HtmlView controller={new HtmlController('<a href="x">x</a>')} title="Copy" testID="copy" />);
     const props = webViewProps(screen.getByTestId('copy') as unknown as Host);
     const allow = props?.onShouldStartLoadWithRequest as (request: object) => boolean;
     expect(allow({ url, isTopFrame, title: '', loading: true, canGoBack: false, canGoForward: false, lockIdentifier: 0, navigationType: 'click' })).toBe(url === 'about:blank');

@@ -8,6 +8,8 @@ import { colors } from '@/theme/theme';
 
 interface Props {
   controller: HtmlController;
+  /** What the copy is (the tab's label, the article's title): the frame's name for screen readers. */
+  title: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -18,7 +20,7 @@ interface Props {
  * Each load gets a new frame: changing the srcdoc of a live frame adds an entry to the browser's history,
  * and back would then step inside the frame.
  */
-export function HtmlView({ controller, style, testID }: Props) {
+export function HtmlView({ controller, title, style, testID }: Props) {
   const { html, count } = useControllerLoad(controller);
   const srcDoc = useMemo(() => framedCopy(withCopyStylesheet(html)), [html]);
   return (
@@ -28,7 +30,7 @@ export function HtmlView({ controller, style, testID }: Props) {
         srcDoc,
         sandbox: 'allow-popups allow-popups-to-escape-sandbox',
         referrerPolicy: 'no-referrer',
-        title: 'ORVA content',
+        title,
         style: { border: 0, width: '100%', height: '100%', flex: 1 },
       })}
     </View>

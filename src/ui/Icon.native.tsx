@@ -1,6 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { StyleProp, TextStyle } from 'react-native';
 
+import { hiddenFromAssistiveTech } from './hiddenFromAssistiveTech';
 import type { IconName } from './iconPaths';
 
 export interface IconProps {
@@ -20,7 +21,8 @@ export function Icon({ name, size, color, style, accessibilityLabel }: IconProps
       size={size}
       color={color}
       style={style}
-      accessibilityLabel={accessibilityLabel}
+      // Decoration unless it has a label of its own, as on the web: TalkBack passes over it.
+      {...(accessibilityLabel === undefined ? hiddenFromAssistiveTech : { accessibilityLabel })}
     />
   );
 }

@@ -4,6 +4,8 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colors } from '@/theme/theme';
 
+import { hiddenFromAssistiveTech } from './hiddenFromAssistiveTech';
+
 interface Props {
   /** The picture's address; empty text is no address, and shows as a picture that cannot be loaded. */
   uri: string;
@@ -55,9 +57,11 @@ export function NetworkPicture({
     <View
       style={[styles.frame, style, natural]}
       testID={testID}
-      accessible={accessibilityLabel !== undefined}
-      accessibilityLabel={accessibilityLabel}
-      accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
+      // Named, it is one picture with that name; unnamed, it is decoration that screen readers pass over,
+      // spinner and error picture included.
+      {...(accessibilityLabel !== undefined
+        ? { accessible: true, accessibilityLabel, role: 'img' as const }
+        : hiddenFromAssistiveTech)}
     >
       {current.status === 'failed' ? null : (
         <Image
@@ -77,7 +81,11 @@ export function NetworkPicture({
       )}
       {current.status === 'loading' || (current.status === 'failed' && !showError) ? (
         <View style={styles.overlay} pointerEvents="none">
-          <ActivityIndicator accessibilityLabel="Loading picture" color={colors.brand} />
+          <ActivityIndicator
+            accessibilityLabel="Loading picture"
+            color={colors.brand}
+            {...hiddenFromAssistiveTech}
+          />
         </View>
       ) : null}
       {current.status === 'failed' && showError ? (

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { PageChips, enabledChips } from './PageChips';
+import { PageChips, enabledChips, oneChipOn } from './PageChips';
 import type { PageKey } from './routes';
 import { testStack } from '@test/navigation';
 
@@ -12,9 +12,13 @@ beforeEach(() => jest.clearAllMocks());
 
 const LABELS = ['NEWS', 'NEWS (EXTERNAL)', 'ELECTION INFO', 'VOTERS GUIDE', 'CONTACT ORVA'];
 const chip = (label: string) => screen.getByRole('button', { name: label });
-const disabledChips = () =>
+const ARROWS = ['Scroll quick links back', 'Scroll quick links forward'];
+const chipButtons = () =>
   screen
     .getAllByRole('button')
+    .filter((button) => !ARROWS.includes(button.props.accessibilityLabel as string));
+const disabledChips = () =>
+  chipButtons()
     .filter((button) => button.props.accessibilityState?.disabled === true)
     .map((button) => button.props.accessibilityLabel as string);
 
@@ -41,7 +45,7 @@ describe('enabledChips', () => {
 describe('PageChips', () => {
   it('shows the five chips in order, all enabled on the home screen', async () => {
     await render(<PageChips currentPage="n" />);
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(LABELS);
+    expect(chipButtons().map((b) => b.props.accessibilityLabel)).toEqual(LABELS);
     expect(screen.getByTestId('chip-row-n')).toBeTruthy();
     expect(disabledChips()).toEqual([]);
   });
@@ -100,5 +104,51 @@ describe('PageChips', () => {
     const view = await render(<PageChips currentPage="contact" />);
     await view.rerender(<PageChips currentPage="news" />);
     expect(disabledChips()).toEqual(['CONTACT ORVA']);
+  });
+});
+
+describe('the arrows beside the chip row', () => {
+  // Five chips of 100 pixels each, 6 apart, in a row 250 pixels wide: 526 pixels of chips in all.
+  const row = { chipStarts: [0, 106, 212, 318, 424], viewport: 250, content: 526 };
+  it.each([
+    ['forward from the start', 0, 1, 106],
+    ['forward from between two chips', 50, 1, 106],
+    ['forward from a chip start', 106, 1, 212],
+    ['forward near the end stops at the end', 212, 1, 276],
+    ['forward at the end stays there', 276, 1, 276],
+    ['back from the end', 276, -1, 212],
+    ['back from a chip start', 212, -1, 106],
+    ['back from between two chips', 150, -1, 106],
+    ['back near the start goes to the start', 50, -1, 0],
+    ['back at the start stays there', 0, -1, 0],
+  ] as const)('%s: from %d, step %d, to %d', (_case, offset, step, to) => {
+    expect(oneChipOn({ ...row, offset }, step)).toBe(to);
+  });
+
+  it('a row that fits has nowhere to go', () => {
+    const fits = { chipStarts: [0, 106], viewport: 400, content: 212, offset: 0 };
+    expect(oneChipOn(fits, 1)).toBe(0);
+    expect(oneChipOn(fits, -1)).toBe(0);
+  });
+
+  it('are buttons that are off at the row end they stand at, and on once the row can move that way', async () => {
+    await render(<PageChips currentPage="n" />);
+    const arrow = (name: string) => screen.getByRole('button', { name });
+    const scroller = screen.getByLabelText('Quick links');
+    await fireEvent(scroller, 'layout', { nativeEvent: { layout: { width: 250, height: 44, x: 0, y: 0 } } });
+    await fireEvent(scroller, 'contentSizeChange', 526, 44);
+    const scrollTo = async (x: number) =>
+      fireEvent.scroll(scroller, {
+        nativeEvent: {
+          contentOffset: { x, y: 0 },
+          layoutMeasurement: { width: 250, height: 44 },
+          contentSize: { width: 526, height: 44 },
+        },
+      });
+    expect(arrow('Scroll quick links back')).toBeDisabled();
+    expect(arrow('Scroll quick links forward')).toBeEnabled();
+    await scrollTo(276);
+    expect(arrow('Scroll quick links back')).toBeEnabled();
+    expect(arrow('Scroll quick links forward')).toBeDisabled();
   });
 });

@@ -1,11 +1,21 @@
-import { Icon } from './Icon';
-import type { IconName } from './iconPaths';
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { Chip } from 'react-native-paper';
 
 import { debugLog } from '@/platform/debugLog';
 
+import { Icon } from './Icon';
+import type { IconName } from './iconPaths';
+import { pressedStyle } from './pressedStyle';
 import { newsListPage, pushPage, usePageStack, type PageKey, type PageRequest } from './routes';
 import { colors } from '@/theme/theme';
 
@@ -75,13 +85,59 @@ const chips: readonly { label: string; icon: IconName; flag: keyof ChipFlags; pa
 ];
 
 /**
+ * Whether a focus came from the keyboard: a press focuses its chip too, and moving the row under a
+ * pointer would take the chip away from the press. On Android only keys move focus.
+ */
+function reachedByKeyboard(target: unknown): boolean {
+  if (Platform.OS !== 'web') return true;
+  return (
+    typeof HTMLElement !== 'undefined' && target instanceof HTMLElement && target.matches(':focus-visible')
+  );
+}
+
+/** The room left beside a chip brought into view. */
+const CHIP_MARGIN = 4;
+
+/** Where the chips start along the row, and how far the row is scrolled and can scroll. */
+export interface RowGeometry {
+  chipStarts: readonly number[];
+  offset: number;
+  viewport: number;
+  content: number;
+}
+
+/**
+ * Where the row goes for an arrow: one chip on. Forward, the leftmost chip in view goes out on the left
+ * (the row starts at the chip after it); back, the chip before the leftmost comes in. Clamped to the
+ * row's ends.
+ */
+export function oneChipOn({ chipStarts, offset, viewport, content }: RowGeometry, step: 1 | -1): number {
+  const end = Math.max(0, content - viewport);
+  // A chip less than this far past the row's edge counts as standing at it (the row's own padding).
+  const slack = 8;
+  const target =
+    step === 1
+      ? chipStarts.find((start) => start > offset + slack)
+      : [...chipStarts].reverse().find((start) => start < offset - slack);
+  return Math.min(Math.max(target ?? (step === 1 ? end : 0), 0), end);
+}
+
+/**
  * The chip row in the bottom band of every screen with a frame: one-tap access to the most used screens.
- * The chip of the screen that carries the row is greyed out and ignores presses.
+ * The chip of the screen that carries the row is greyed out and ignores presses. The arrows beside it
+ * move the row by one chip; each chip is also reached by scrolling and by the keyboard (focus scrolls it
+ * into view).
  */
 export function PageChips({ currentPage }: Props) {
   const stack = usePageStack();
   // The page key is read once, when the row is made; the flags never change afterwards.
   const [flags] = useState(() => enabledChips(currentPage));
+  const scroller = useRef<ScrollView>(null);
+  const chipStarts = useRef<number[]>([]);
+  const chipWidths = useRef<number[]>([]);
+  const [geometry, setGeometry] = useState({ offset: 0, viewport: 0, content: 0 });
+  const atStart = geometry.offset <= 1;
+  const atEnd = geometry.offset >= geometry.content - geometry.viewport - 1;
 
   const openPage = (page: PageRequest) => {
     // One fixed line for every opening, whichever page it opens: it marks a navigation, not a page.
@@ -89,53 +145,106 @@ export function PageChips({ currentPage }: Props) {
     pushPage(stack, page);
   };
 
+  const scrollOneChip = (step: 1 | -1) => {
+    const x = oneChipOn({ ...geometry, chipStarts: chipStarts.current }, step);
+    scroller.current?.scrollTo({ x, animated: true });
+  };
+
+  // A chip reached by the keyboard comes fully into view (the browser's own scrolling may stop short).
+  const showChip = (at: number) => {
+    const start = chipStarts.current[at];
+    const width = chipWidths.current[at];
+    if (start === undefined || width === undefined) return;
+    const x = Math.min(start, Math.max(geometry.offset, start + width - geometry.viewport + CHIP_MARGIN));
+    if (Math.abs(x - geometry.offset) >= 1)
+      scroller.current?.scrollTo({ x: Math.max(x, 0), animated: false });
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+    setGeometry({ offset: contentOffset.x, viewport: layoutMeasurement.width, content: contentSize.width });
+  };
+
+  const arrow = (step: 1 | -1) => {
+    const disabled = step === 1 ? atEnd : atStart;
+    return (
+      <Pressable
+        onPress={() => scrollOneChip(step)}
+        disabled={disabled}
+        style={pressedStyle(styles.arrow)}
+        accessibilityRole="button"
+        accessibilityLabel={step === 1 ? 'Scroll quick links forward' : 'Scroll quick links back'}
+        accessibilityState={{ disabled }}
+        testID={step === 1 ? 'chips-forward' : 'chips-back'}
+      >
+        <Icon
+          name={step === 1 ? 'arrow-right' : 'arrow-left'}
+          size={20}
+          color={disabled ? colors.onBrandMuted : colors.onBrand}
+        />
+      </Pressable>
+    );
+  };
+
   return (
     <View style={styles.row} testID={`chip-row-${currentPage}`}>
-      <View style={styles.hints} pointerEvents="none" importantForAccessibility="no-hide-descendants">
-        <Icon name="arrow-left" size={16} color={colors.onBrand} />
-        <Icon name="arrow-right" size={16} color={colors.onBrand} />
-      </View>
+      {arrow(-1)}
       <ScrollView
+        ref={scroller}
         horizontal
         showsHorizontalScrollIndicator={false}
+        style={styles.scroller}
         contentContainerStyle={styles.chips}
         accessibilityLabel="Quick links"
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        onLayout={(event: LayoutChangeEvent) => {
+          const viewport = event.nativeEvent.layout.width;
+          setGeometry((now) => ({ ...now, viewport }));
+        }}
+        onContentSizeChange={(content) => setGeometry((now) => ({ ...now, content }))}
       >
-        {chips.map((chip) => {
+        {chips.map((chip, at) => {
           const enabled = flags[chip.flag];
           const color = enabled ? colors.onAccent : colors.onDisabled;
           return (
-            <Chip
+            <View
               key={chip.label}
-              compact
-              disabled={!enabled}
-              onPress={() => openPage(chip.page)}
-              icon={({ size }) => <Icon name={chip.icon} size={size} color={color} />}
-              style={[styles.chip, enabled ? styles.enabled : styles.disabled]}
-              textStyle={[styles.label, { color }]}
-              accessibilityLabel={chip.label}
-              testID={`chip-${chip.flag}`}
+              onLayout={(event) => {
+                chipStarts.current[at] = event.nativeEvent.layout.x;
+                chipWidths.current[at] = event.nativeEvent.layout.width;
+              }}
+              onFocus={(event) => {
+                if (reachedByKeyboard(event.target)) showChip(at);
+              }}
             >
-              {chip.label}
-            </Chip>
+              <Chip
+                compact
+                disabled={!enabled}
+                onPress={() => openPage(chip.page)}
+                icon={({ size }) => <Icon name={chip.icon} size={size} color={color} />}
+                style={[styles.chip, enabled ? styles.enabled : styles.disabled]}
+                textStyle={[styles.label, { color }]}
+                accessibilityLabel={chip.label}
+                testID={`chip-${chip.flag}`}
+              >
+                {chip.label}
+              </Chip>
+            </View>
           );
         })}
       </ScrollView>
+      {arrow(1)}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flex: 1, backgroundColor: colors.brandDeep },
-  hints: {
-    flex: 1,
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-  },
-  chips: { alignItems: 'center', paddingHorizontal: 2, paddingBottom: 5 },
-  chip: { marginHorizontal: 3, height: 32, borderWidth: 0, justifyContent: 'center' },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.brandDeep },
+  arrow: { width: 32, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  scroller: { flex: 1 },
+  chips: { alignItems: 'center', paddingHorizontal: 2, paddingVertical: 6 },
+  chip: { marginHorizontal: 3, minHeight: 32, borderWidth: 0, justifyContent: 'center' },
   enabled: { backgroundColor: colors.accent },
   disabled: { backgroundColor: colors.disabled },
   label: { fontSize: 13, fontWeight: '700', letterSpacing: 0.4, marginVertical: 0 },

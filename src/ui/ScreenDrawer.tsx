@@ -1,13 +1,25 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, type GestureResponderEvent, type ViewProps } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type GestureResponderEvent,
+  type ViewProps,
+} from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { DRAWER_WIDTH, DrawerMenu } from './DrawerMenu';
+import { useBackCloses } from './browserBack';
+import { DrawerMenu, drawerWidth } from './DrawerMenu';
+import { useFocusTrap, useInert } from './useFocusTrap';
 import { colors } from '@/theme/theme';
 
 interface Props {
   open: boolean;
   onOpenChange: (open: boolean) => void;
+  /** Gets the keyboard focus back when the drawer closes (the menu button). */
+  returnFocusTo?: RefObject<unknown>;
   children: ReactNode;
 }
 
@@ -22,8 +34,23 @@ export const CLOSE_GRACE_MS = 600;
  * when an opening starts (a tap on the menu button or a swipe) and unmounted when the closing slide ends,
  * so every opening reads its links afresh and the drawer doesn't empty while it slides away.
  */
-export function ScreenDrawer({ open, onOpenChange, children }: Props) {
+export function ScreenDrawer({ open, onOpenChange, returnFocusTo, children }: Props) {
   const [mounted, setMounted] = useState(open);
+  const onTop = useIsOnTop();
+  const screen = useWindowDimensions();
+  const menu = useRef<View>(null);
+  const body = useRef<View>(null);
+  const close = () => onOpenChange(false);
+  // Back closes the drawer of the page on top only: a covered page keeps its drawer open underneath.
+  useBackCloses(open, onTop, close);
+  // The page beside an open drawer is out of reach; the keyboard stays in the drawer until it closes.
+  useInert(body, open);
+  useFocusTrap(menu, open && onTop && mounted, {
+    onEscape: close,
+    returnFocusTo,
+    restoreFocus: !open,
+  });
+
   const [swiping, setSwiping] = useState(false);
   // Mounted in the same render as the open request, so the content never flickers in and out.
   if (open && !mounted) setMounted(true);
@@ -56,15 +83,37 @@ export function ScreenDrawer({ open, onOpenChange, children }: Props) {
       drawerType="front"
       swipeEdgeWidth={EDGE_WIDTH}
       swipeMinDistance={SWIPE_DISTANCE}
-      drawerStyle={styles.drawer}
+      drawerStyle={[styles.drawer, { width: drawerWidth(screen.width) }]}
       overlayAccessibilityLabel="Close navigation menu"
-      renderDrawerContent={() => (open || mounted ? <DrawerMenu /> : null)}
+      renderDrawerContent={() =>
+        open || mounted ? (
+          <View ref={menu} style={styles.menu}>
+            <DrawerMenu />
+          </View>
+        ) : null
+      }
     >
-      <View style={styles.body} {...edgeSwipe}>
+      <View ref={body} style={styles.body} {...edgeSwipe}>
         {children}
       </View>
     </Drawer>
   );
+}
+
+/** Whether the page holding the drawer is the one on top (always, outside a page stack). */
+function useIsOnTop(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [onTop, setOnTop] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (navigation === undefined) return undefined;
+    const stopFocus = navigation.addListener('focus', () => setOnTop(true));
+    const stopBlur = navigation.addListener('blur', () => setOnTop(false));
+    return () => {
+      stopFocus();
+      stopBlur();
+    };
+  }, [navigation]);
+  return onTop;
 }
 
 /**
@@ -108,6 +157,7 @@ function useWebEdgeSwipe(enabled: boolean, onSwipe: () => void): ViewProps {
 }
 
 const styles = StyleSheet.create({
-  drawer: { backgroundColor: colors.surface, width: DRAWER_WIDTH },
+  drawer: { backgroundColor: colors.surface },
   body: { flex: 1 },
+  menu: { flex: 1 },
 });

@@ -5,7 +5,7 @@ import { ScreenFrame } from './ScreenFrame';
 
 jest.mock('./DrawerMenu', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { DRAWER_WIDTH: 300, DrawerMenu: () => <View testID="drawer-content" /> };
+  return { drawerWidth: () => 300, DrawerMenu: () => <View testID="drawer-content" /> };
 });
 jest.mock('./PageChips', () => {
   const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -15,7 +15,7 @@ jest.mock('./PageChips', () => {
 });
 
 describe('ScreenFrame', () => {
-  it('draws the title, the body and the chip band of 60 pixels with the page key', async () => {
+  it('draws the title, the body and the chip band of 60 pixels (more for larger text) with the page key', async () => {
     await render(
       <ScreenFrame title="ORVA News" pageKey="news" onHome={() => undefined}>
         <Text>Body</Text>
@@ -26,7 +26,7 @@ describe('ScreenFrame', () => {
     const chips = screen.getByTestId('chip-row');
     expect(chips.props.children).toBe('news');
     expect(StyleSheet.flatten((chips.parent?.props as { style: object }).style)).toMatchObject({
-      height: 60,
+      minHeight: 60,
     });
   });
 

@@ -1,11 +1,12 @@
 import { Icon } from './Icon';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBarTitle } from './AppBarTitle';
-
+import { hiddenFromAssistiveTech } from './hiddenFromAssistiveTech';
 import { PageChips } from './PageChips';
+import { pressedStyle } from './pressedStyle';
 import { ScreenDrawer } from './ScreenDrawer';
 import { colors } from '@/theme/theme';
 import type { PageKey } from './routes';
@@ -28,18 +29,21 @@ interface Props {
  */
 export function ScreenFrame({ title, pageKey, onHome, appBarBottom, children }: Props) {
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const menuButton = useRef<View>(null);
   const insets = useSafeAreaInsets();
 
   return (
-    <ScreenDrawer open={drawerOpen} onOpenChange={setDrawerOpen}>
+    <ScreenDrawer open={drawerOpen} onOpenChange={setDrawerOpen} returnFocusTo={menuButton}>
       <View style={styles.screen}>
         <View style={[styles.appBar, { paddingTop: insets.top }]}>
           <View style={styles.appBarRow}>
             <Pressable
-              style={styles.menu}
+              ref={menuButton}
+              style={pressedStyle(styles.menu)}
               onPress={() => setDrawerOpen(true)}
               accessibilityRole="button"
               accessibilityLabel="Open navigation menu"
+              accessibilityState={{ expanded: drawerOpen }}
               hitSlop={8}
             >
               <Icon name="menu" size={28} color={colors.onBrand} />
@@ -53,7 +57,7 @@ export function ScreenFrame({ title, pageKey, onHome, appBarBottom, children }: 
                 accessibilityRole="button"
                 accessibilityLabel="Home"
                 hitSlop={8}
-                style={styles.action}
+                style={pressedStyle(styles.action)}
               >
                 <Icon name="home" size={26} color={colors.onBrand} />
               </Pressable>
@@ -63,9 +67,9 @@ export function ScreenFrame({ title, pageKey, onHome, appBarBottom, children }: 
               disabled={onHome === undefined}
               accessibilityRole={onHome ? 'button' : 'image'}
               accessibilityLabel={onHome ? 'ORVA logo, go home' : 'ORVA logo'}
-              style={styles.action}
+              style={onHome ? pressedStyle(styles.action) : styles.action}
             >
-              <Image source={logo} style={styles.logo} resizeMode="contain" />
+              <Image source={logo} style={styles.logo} resizeMode="contain" {...hiddenFromAssistiveTech} />
             </Pressable>
           </View>
           {appBarBottom}
@@ -84,13 +88,13 @@ export function ScreenFrame({ title, pageKey, onHome, appBarBottom, children }: 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   appBar: { backgroundColor: colors.brand, elevation: 4 },
-  appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  menu: { width: 75, height: 56, alignItems: 'center', justifyContent: 'center' },
+  appBarRow: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
+  menu: { width: 75, minHeight: 56, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1 },
-  action: { paddingHorizontal: 6, height: 56, justifyContent: 'center' },
+  action: { paddingHorizontal: 6, minHeight: 56, justifyContent: 'center' },
   // The logo asset is 160 pixels square, drawn at a quarter of its size.
   logo: { width: 40, height: 40 },
   body: { flex: 1 },
   band: { backgroundColor: colors.brandDeep },
-  bandInner: { height: 60 },
+  bandInner: { minHeight: 60 },
 });

@@ -7,6 +7,7 @@ import { nodes } from '@/content/schema';
 import { toText } from '@/content/text';
 import { openWebAddressInBackground } from '@/platform/openWebAddress';
 import { NetworkPicture } from './NetworkPicture';
+import { pressedStyle } from './pressedStyle';
 import { colors } from '@/theme/theme';
 
 interface SocialLinks {
@@ -48,7 +49,7 @@ interface ButtonProps {
 function SocialButton({ picture, page, label }: ButtonProps) {
   return (
     <Pressable
-      style={styles.button}
+      style={pressedStyle(styles.button)}
       onPress={() => openWebAddressInBackground(page)}
       android_ripple={{ color: colors.ripple, borderless: true }}
       accessibilityRole="button"
@@ -75,6 +76,6 @@ export function SocialButtons() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
-  button: { margin: 10 },
+  button: { margin: 10, borderRadius: 8 },
   picture: { width: 50, height: 50 },
 });

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { TabBar, TabView, type NavigationState } from 'react-native-tab-view';
+import { Animated, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { TabBar, TabView, type NavigationState, type TabDescriptor } from 'react-native-tab-view';
 
 import { ScreenFrame } from './ScreenFrame';
 import { TabSwipeContext, type TabSwipe } from './tabSwipe';
@@ -53,6 +53,15 @@ export function TabScreen({ title, pageKey, onHome, tabs }: Props) {
     [index, tabs],
   );
 
+  // The tab bar draws each label twice, the selected look over the unselected one; only one is read.
+  const options = useMemo(
+    () =>
+      Object.fromEntries(
+        tabs.map((tab): [string, TabDescriptor<TabRoute>] => [tab.key, { label: tabLabel }]),
+      ),
+    [tabs],
+  );
+
   const swipes = useMemo(
     () =>
       tabs.map((_tab, at): TabSwipe => ({
@@ -69,13 +78,16 @@ export function TabScreen({ title, pageKey, onHome, tabs }: Props) {
   };
 
   const tabBar = (
-    <View onLayout={(event) => setBarWidth(event.nativeEvent.layout.width)}>
+    // Clipped: the indicator's track is as wide as all the tabs, and would otherwise let the whole page
+    // be moved sideways on the web.
+    <View onLayout={(event) => setBarWidth(event.nativeEvent.layout.width)} style={styles.barFrame}>
       <TabBar
         navigationState={navigationState}
         position={position}
         jumpTo={jumpTo}
         layout={{ width: barWidth, height: 48 }}
         scrollEnabled
+        options={options}
         style={styles.tabBar}
         tabStyle={styles.tab}
         indicatorStyle={styles.indicator}
@@ -113,6 +125,18 @@ export function TabScreen({ title, pageKey, onHome, tabs }: Props) {
   );
 }
 
+function tabLabel({ labelText, focused, color }: { labelText?: string; focused: boolean; color: string }) {
+  return (
+    <Text
+      style={[styles.label, { color }]}
+      aria-hidden={!focused}
+      importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
+    >
+      {labelText}
+    </Text>
+  );
+}
+
 /** The tab bar's indicator position, following the selected tab. */
 function useTabPosition(index: number): Animated.Value {
   const [position] = useState(() => new Animated.Value(index));
@@ -129,9 +153,11 @@ function useTabPosition(index: number): Animated.Value {
 }
 
 const styles = StyleSheet.create({
+  barFrame: { overflow: 'hidden' },
   tabBar: { backgroundColor: colors.brand, elevation: 0, shadowOpacity: 0 },
   tab: { width: 'auto', minWidth: 90, paddingHorizontal: 12 },
   indicator: { backgroundColor: colors.accent, height: 3 },
+  label: { margin: 4, fontSize: 14, fontWeight: '500', backgroundColor: 'transparent' },
   body: { backgroundColor: colors.background },
   scene: { flex: 1, padding: 8 },
 });

@@ -1,3 +1,5 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+
 /**
  * The browser's back button is the web build's system back. React Navigation gives each page a history
  * entry with the page's address. An open dialog gets an entry of its own above its page's, with the same
@@ -40,6 +42,10 @@ function listen() {
   window.addEventListener('popstate', onPopState);
 }
 
+// Listening from the start, ahead of React Navigation's own listener: that one rewrites the entry landed on
+// (dropping its mark), and the mark is what tells which entries a back press closes.
+listen();
+
 /**
  * Adds a history entry whose back press runs `onBack`. The returned function removes the entry when the
  * app itself closes what it stood for.
@@ -64,4 +70,17 @@ export function pushBackEntry(onBack: () => void): () => void {
       window.history.back();
     }
   };
+}
+
+/**
+ * While `open`, what it stands for (a drawer) gets a history entry of its own, so the browser's back closes
+ * it before it leaves the page. Closed any other way, it takes its entry away again. The entry belongs to
+ * its page's place in the history, so it stays while another page covers it (`onTop` plays no part here).
+ */
+export function useBackCloses(open: boolean, _onTop: boolean, close: () => void) {
+  const latestClose = useRef(close);
+  useLayoutEffect(() => {
+    latestClose.current = close;
+  });
+  useEffect(() => (open ? pushBackEntry(() => latestClose.current()) : undefined), [open]);
 }

@@ -42,7 +42,7 @@ export function AboutScreen({ navigation }: ScreenProps<'About'>) {
       keepBuilt: true,
       render: () => {
         const controller = controllers[at];
-        return controller ? <HtmlTabPanel webController={controller} /> : null;
+        return controller ? <HtmlTabPanel webController={controller} title={tab.label} /> : null;
       },
     })),
     { key: 'commissioners', label: commissionersTabLabel, render: () => <CommissionersList /> },

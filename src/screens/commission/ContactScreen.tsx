@@ -75,7 +75,7 @@ function ContactCard({
     <Card mode="elevated" style={styles.card}>
       <View style={styles.heading}>
         <View style={styles.headingText}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} accessibilityRole="header" aria-level={2}>
             {title}
           </Text>
           <Text style={styles.subtitle}>{subtitle}</Text>

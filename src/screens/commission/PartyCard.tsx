@@ -79,8 +79,14 @@ export function PartyCard({
   return (
     <Card mode="elevated" style={styles.card}>
       <View style={styles.heading}>
-        <NetworkPicture uri={logo} style={styles.logo} contentFit="contain" />
-        <Text style={styles.title} accessibilityRole="header">
+        <NetworkPicture
+          uri={logo}
+          style={styles.logo}
+          contentFit="contain"
+          // The party's name, or nothing to say when an editor left it out.
+          accessibilityLabel={name === '' ? undefined : name}
+        />
+        <Text style={styles.title} accessibilityRole="header" aria-level={2}>
           {title}
         </Text>
       </View>

@@ -130,7 +130,9 @@ export function VotersGuideScreen({ navigation }: ScreenProps<'VotersGuide'>) {
         keepBuilt: true,
         render: () => {
           const controller = controllers[at];
-          return controller ? <HtmlTabPanel webController={controller} /> : null;
+          return controller ? (
+            <HtmlTabPanel webController={controller} title={labels[tab.labelField]} />
+          ) : null;
         },
       })),
       { key: guideMediaTab.key, label: labels[guideMediaTab.labelField], render: () => <VideoList /> },

@@ -15,7 +15,7 @@ describe('ElectionHeadlinesCard', () => {
     expect(screen.getByText('Election Information')).toBeTruthy();
     expect(screen.getByText('the latest ORVA updates about elections')).toBeTruthy();
     expect(screen.getAllByText('N/A')).toHaveLength(3);
-    expect(screen.queryByLabelText('Loading picture')).toBeNull();
+    expect(screen.queryByLabelText('Loading picture', { includeHiddenElements: true })).toBeNull();
     expect(debugLog).not.toHaveBeenCalled();
   });
 
@@ -29,8 +29,8 @@ describe('ElectionHeadlinesCard', () => {
 
   it('pushes a new election information listing at every tap', async () => {
     await render(<ElectionHeadlinesCard headlines={[]} image="" />);
-    await fireEvent.press(screen.getByLabelText('Election Information'));
-    await fireEvent.press(screen.getByLabelText('Election Information'));
+    await fireEvent.press(screen.getByRole('button', { name: /^Election Information/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Election Information/ }));
     expect(testStack.push.mock.calls).toEqual([
       ['ElectionInfo', undefined],
       ['ElectionInfo', undefined],

@@ -72,26 +72,27 @@ const pictureOf = (label: string) => {
   return (images[0]?.props.source as { uri: string }[] | undefined)?.[0]?.uri;
 };
 
+/** Row by row, as they are seen and as the keyboard reaches them. */
 const LABELS = [
   'About ORVA',
-  'Voters guide',
   'Election results',
-  'Political parties',
   'Voter verification service',
+  'Voters guide',
+  'Political parties',
   'Polling unit locator',
 ];
 
 describe('ExploreTiles: what it shows', () => {
-  it('shows the heading and six tiles, column by column, each showing its own picture and no text', async () => {
+  it('shows the heading and six tiles, row by row, each showing its own picture and no text', async () => {
     await render(<ExploreTiles {...pictures} />);
     expect(screen.getByRole('header', { name: 'Explore ORVA' })).toBeTruthy();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(LABELS);
     expect(LABELS.map(pictureOf)).toEqual([
       pictures.aboutTile,
-      pictures.votersGuideTile,
       pictures.electionResultsTile,
-      pictures.partiesTile,
       pictures.verificationTile,
+      pictures.votersGuideTile,
+      pictures.partiesTile,
       pictures.pollingUnitTile,
     ]);
     for (const label of LABELS) expect(screen.queryByText(label)).toBeNull();

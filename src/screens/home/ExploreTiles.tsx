@@ -23,23 +23,24 @@ type Tile = {
   logLine?: string;
 } & ({ page: PageRequest } | { link: keyof ServiceLinks });
 
-/** Three columns of two tiles each, upper tile first. */
-const columns: readonly (readonly [Tile, Tile])[] = [
+/**
+ * Two rows of three tiles, upper row first: the grid's three columns read across, so the keyboard and
+ * screen readers go row by row, as the eye does.
+ */
+const rows: readonly (readonly [Tile, Tile, Tile])[] = [
   [
     { label: 'About ORVA', picture: 'aboutTile', logLine: 'About ORVA', page: { name: 'About' } },
-    { label: 'Voters guide', picture: 'votersGuideTile', page: { name: 'VotersGuide' } },
-  ],
-  [
     {
       label: 'Election results',
       picture: 'electionResultsTile',
       logLine: 'Election Information',
       link: 'electionResults',
     },
-    { label: 'Political parties', picture: 'partiesTile', page: { name: 'Parties' } },
+    { label: 'Voter verification service', picture: 'verificationTile', link: 'voterVerification' },
   ],
   [
-    { label: 'Voter verification service', picture: 'verificationTile', link: 'voterVerification' },
+    { label: 'Voters guide', picture: 'votersGuideTile', page: { name: 'VotersGuide' } },
+    { label: 'Political parties', picture: 'partiesTile', page: { name: 'Parties' } },
     { label: 'Polling unit locator', picture: 'pollingUnitTile', link: 'pollingUnitLocator' },
   ],
 ];
@@ -70,16 +71,17 @@ export function ExploreTiles(props: ExploreTilesProps) {
 
   return (
     <View style={styles.block}>
-      <Text variant="headlineSmall" style={styles.heading} accessibilityRole="header">
+      <Text variant="headlineSmall" style={styles.heading} accessibilityRole="header" aria-level={2}>
         Explore ORVA
       </Text>
-      <View style={styles.columns}>
-        {columns.map((column) => (
-          <View key={column[0].label} style={styles.column}>
-            {column.map((tile) => (
+      <View style={styles.grid}>
+        {rows.map((row) => (
+          <View key={row[0].label} style={styles.row}>
+            {row.map((tile) => (
               <TouchableRipple
                 key={tile.label}
                 onPress={() => onTilePressed(tile)}
+                rippleColor={colors.ripple}
                 style={styles.tile}
                 borderless
                 accessibilityRole="button"
@@ -104,9 +106,10 @@ export function ExploreTiles(props: ExploreTilesProps) {
 const styles = StyleSheet.create({
   block: { paddingHorizontal: 8, paddingTop: 12, paddingBottom: 8 },
   heading: { fontWeight: 'bold', textAlign: 'left', marginHorizontal: 4, marginBottom: 8, color: colors.ink },
-  columns: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  column: { flex: 1 },
-  tile: { margin: 4, borderRadius: 12, overflow: 'hidden' },
+  grid: { gap: 0 },
+  row: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'flex-start' },
+  // Three columns of equal width.
+  tile: { flex: 1, flexBasis: 0, margin: 4, borderRadius: 12, overflow: 'hidden' },
   // Until the picture has told its size (or when it fails), the tile keeps a tappable size.
   picture: { width: '100%', minHeight: 96, borderRadius: 12 },
 });

@@ -121,7 +121,7 @@ describe('Home', () => {
     expect(removeLaunchScreen).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Welcome to myORVA')).toBeTruthy();
     expect(screen.getByText('N/A')).toBeTruthy();
-    expect(screen.queryByTestId('latest-news-picture')).toBeNull();
+    expect(screen.queryByTestId('latest-news-picture', { includeHiddenElements: true })).toBeNull();
     // No picture and no headlines card yet, but the room they are likely to take is kept.
     expect(screen.getByTestId('picture-space')).toBeTruthy();
     expect(
@@ -146,7 +146,7 @@ describe('Home', () => {
 
     expect(screen.getByText('Registration extended')).toBeTruthy();
     expect(screen.getByText('Centres stay open.')).toBeTruthy();
-    expect(screen.getByTestId('latest-news-picture')).toBeTruthy();
+    expect(screen.getByTestId('latest-news-picture', { includeHiddenElements: true })).toBeTruthy();
     expect(marker('SlideCarousel')).toEqual({ slideList: [pic('s1')] });
     const [news, other] = screen
       .getAllByTestId('NewsHeadlinesCard')

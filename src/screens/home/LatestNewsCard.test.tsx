@@ -34,7 +34,7 @@ describe('LatestNewsCard', () => {
     expect(screen.getByText('Registration extended')).toBeTruthy();
     expect(screen.getByText('the latest ORVA breaking news')).toBeTruthy();
     expect(screen.getByText('Centres stay open for two more weeks.')).toBeTruthy();
-    expect(screen.getByTestId('latest-news-picture')).toBeTruthy();
+    expect(screen.getByTestId('latest-news-picture', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it.each([
@@ -43,16 +43,20 @@ describe('LatestNewsCard', () => {
     ['an address: the spinner until it loads', 'https://pictures.orva.example/x.png', true],
   ])('picture address %s', async (_label, image, pictured) => {
     await show({ image });
-    expect(screen.queryAllByTestId('latest-news-picture')).toHaveLength(pictured ? 1 : 0);
-    expect(screen.queryAllByLabelText('Loading picture')).toHaveLength(pictured ? 1 : 0);
+    expect(screen.queryAllByTestId('latest-news-picture', { includeHiddenElements: true })).toHaveLength(
+      pictured ? 1 : 0,
+    );
+    expect(screen.queryAllByLabelText('Loading picture', { includeHiddenElements: true })).toHaveLength(
+      pictured ? 1 : 0,
+    );
   });
 
   it('keeps the spinner when the picture cannot be loaded', async () => {
     await show({ image: 'null' });
-    const picture = screen.getByTestId('latest-news-picture');
+    const picture = screen.getByTestId('latest-news-picture', { includeHiddenElements: true });
     await fireEvent(picture.children[0] as never, 'error', { nativeEvent: { error: 'unreachable' } });
-    expect(screen.getByLabelText('Loading picture')).toBeTruthy();
-    expect(screen.queryByLabelText('Picture unavailable')).toBeNull();
+    expect(screen.getByLabelText('Loading picture', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByLabelText('Picture unavailable', { includeHiddenElements: true })).toBeNull();
   });
 
   it.each([

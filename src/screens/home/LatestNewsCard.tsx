@@ -1,11 +1,13 @@
 import { Icon } from '@/ui/Icon';
 import { StyleSheet, View } from 'react-native';
-import { Card, List, Text } from 'react-native-paper';
+import { List, Text } from 'react-native-paper';
 
 import { shownText } from '@/content/text';
 import { colors } from '@/theme/theme';
 import { debugLog } from '@/platform/debugLog';
+import { hiddenFromAssistiveTech } from '@/ui/hiddenFromAssistiveTech';
 import { NetworkPicture } from '@/ui/NetworkPicture';
+import { PressableCard } from '@/ui/PressableCard';
 
 export interface LatestNewsCardProps {
   title: string;
@@ -41,12 +43,11 @@ export function LatestNewsCard({
 
   return (
     <View style={styles.outer}>
-      <Card
-        mode="elevated"
+      <PressableCard
         style={styles.card}
+        borderRadius={14}
         onPress={onPressed}
-        accessibilityRole="button"
-        accessibilityLabel={`Latest news: ${shownTitle}`}
+        // Named by its texts (title, subtitle, snippet), so what is seen is what is heard.
         accessibilityHint="Opens the article"
         testID="latest-news-card"
       >
@@ -82,8 +83,8 @@ export function LatestNewsCard({
             {snippet === '' ? 'N/A' : shownText(snippet, SNIPPET_LINES)}
           </Text>
         </View>
-      </Card>
-      <View style={styles.arrow} pointerEvents="none">
+      </PressableCard>
+      <View style={styles.arrow} pointerEvents="none" {...hiddenFromAssistiveTech}>
         <Icon name="arrow-right-circle" size={30} color={colors.brand} />
       </View>
     </View>

@@ -28,7 +28,7 @@ describe('NewsHeadlinesCard', () => {
     ['', []],
   ])('a tap on the card for bucket %j pushes the right listing, or nothing', async (bucket, pushes) => {
     await render(card(bucket));
-    await fireEvent.press(screen.getByLabelText('ORVA News from other sources'));
+    await fireEvent.press(screen.getByRole('button', { name: /^ORVA News from other sources/ }));
     expect(testStack.push.mock.calls).toEqual(pushes);
   });
 

@@ -25,7 +25,7 @@ export function ArticleScreen({ navigation, route }: ScreenProps<'Article'>) {
     <ScreenFrame title={title} pageKey="0" onHome={goHome}>
       <View style={styles.body}>
         <View style={styles.sheet}>
-          <HtmlView controller={controller} testID="news-page-copy" />
+          <HtmlView controller={controller} title={title} testID="news-page-copy" />
         </View>
       </View>
     </ScreenFrame>

@@ -56,7 +56,7 @@ describe('ElectionInfo', () => {
     await render(<ElectionInfoScreen {...props} />);
     expect(screen.getByText('Election Information')).toBeTruthy();
     expect(cards()).toHaveLength(0);
-    expect(screen.queryByLabelText('Loading picture')).toBeNull();
+    expect(screen.queryByLabelText('Loading picture', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(fake.log).toEqual(['watch election_info']);
     expect(screen.getByTestId('chip-row')).toHaveTextContent('election');

@@ -90,7 +90,7 @@ describe('what an entry shows', () => {
   ])('keeps the spinner in place of %s', async (_label, record) => {
     await render(<NewsEntryCard {...newsEntry(record, 'copy')} />);
     expect(screen.getByText('No picture')).toBeTruthy();
-    expect(screen.getByLabelText('Loading picture')).toBeTruthy();
+    expect(screen.getByLabelText('Loading picture', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('a tap on the card runs the same logic', async () => {
