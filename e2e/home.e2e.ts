@@ -76,6 +76,20 @@ test.describe('home screen on the sample tree', () => {
     await app.open(sampleTree(content.port));
     const link = app.page.getByRole('button', { name: 'www.orva.example' });
     await link.scrollIntoViewIfNeeded();
+    // Once the pictures in view are in, the link stays where it is between the two clicks.
+    await expect
+      .poll(() =>
+        app.page.evaluate(() =>
+          Array.from(document.images)
+            .filter((image) => {
+              const box = image.getBoundingClientRect();
+              return box.bottom > 0 && box.top < window.innerHeight && box.width > 0;
+            })
+            .every((image) => image.complete),
+        ),
+      )
+      .toBe(true);
+    await link.scrollIntoViewIfNeeded();
     await link.click();
     await link.click();
     await expect.poll(() => app.opened()).toEqual(['https://www.orva.example/', 'https://www.orva.example/']);
