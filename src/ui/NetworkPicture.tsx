@@ -4,8 +4,6 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colors } from '@/theme/theme';
 
-import { hiddenFromAssistiveTech } from './hiddenFromAssistiveTech';
-
 interface Props {
   /** The picture's address; empty text is no address, and shows as a picture that cannot be loaded. */
   uri: string;
@@ -57,11 +55,9 @@ export function NetworkPicture({
     <View
       style={[styles.frame, style, natural]}
       testID={testID}
-      // Named, it is one picture with that name; unnamed, it is decoration that screen readers pass over,
-      // spinner and error picture included.
-      {...(accessibilityLabel !== undefined
-        ? { accessible: true, accessibilityLabel, role: 'img' as const }
-        : hiddenFromAssistiveTech)}
+      accessible={accessibilityLabel !== undefined}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
     >
       {current.status === 'failed' ? null : (
         <Image
@@ -81,11 +77,7 @@ export function NetworkPicture({
       )}
       {current.status === 'loading' || (current.status === 'failed' && !showError) ? (
         <View style={styles.overlay} pointerEvents="none">
-          <ActivityIndicator
-            accessibilityLabel="Loading picture"
-            color={colors.brand}
-            {...hiddenFromAssistiveTech}
-          />
+          <ActivityIndicator accessibilityLabel="Loading picture" color={colors.brand} />
         </View>
       ) : null}
       {current.status === 'failed' && showError ? (
