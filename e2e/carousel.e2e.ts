@@ -106,7 +106,7 @@ test.describe('the slide carousel', () => {
 
     // The article page loads its code when first opened, which takes some of the app's time too: let it
     // pass in small steps, counting them, until the page is up.
-    await app.page.getByRole('button', { name: /^Latest news:/ }).click();
+    await app.page.getByTestId('latest-news-card').filter({ visible: true }).click();
     const article = app.page.getByRole('heading', { name: 'Voter registration extended' });
     while (!(await article.isVisible())) {
       await elapse(app, 50);

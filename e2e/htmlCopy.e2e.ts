@@ -18,7 +18,7 @@ function longHistory(port: number): Tree {
 }
 
 const historyFrame = (page: Page) =>
-  page.getByTestId('tab-content-orva_history').last().locator('iframe[title="ORVA content"]');
+  page.getByTestId('tab-content-orva_history').last().locator('iframe[srcdoc]');
 
 /** How far the history copy is scrolled, as its own page sees it. */
 const scrolled = async (page: Page) => {
@@ -36,7 +36,7 @@ test('a tab keeps its reading position when the voter moves two tabs away and ba
   const copy = app.page
     .getByTestId('tab-content-orva_history')
     .last()
-    .frameLocator('iframe[title="ORVA content"]');
+    .frameLocator('iframe[srcdoc]');
   await expect(copy.locator('#p59')).toBeAttached();
 
   const box = (await historyFrame(app.page).boundingBox())!;
@@ -78,7 +78,7 @@ test("HTML copy is set in the app's font, ink and line height, and the copy's ow
   const copy = app.page
     .getByTestId('tab-content-cardreader')
     .last()
-    .frameLocator('iframe[title="ORVA content"]');
+    .frameLocator('iframe[srcdoc]');
   const style = (id: string) =>
     copy.locator(`#${id}`).evaluate((element) => {
       const computed = getComputedStyle(element);
