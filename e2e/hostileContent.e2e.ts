@@ -5,7 +5,7 @@ import { baseTree, html, treeWith, type Tree } from './trees';
 
 const card = (app: AppUnderTest, name: string) => app.page.getByRole('button', { name, exact: true });
 const heading = (app: AppUnderTest, name: string) => app.page.getByRole('heading', { name, exact: true });
-const articleFrame = (app: AppUnderTest) => app.page.frameLocator('iframe[title="ORVA content"]');
+const articleFrame = (app: AppUnderTest) => app.page.frameLocator('iframe[srcdoc]');
 
 function withArticle(port: number, copy: string): Tree {
   return treeWith(port, {
