@@ -98,6 +98,8 @@ async function main(): Promise<void> {
       deviceScaleFactor: 1,
       hasTouch: true,
       locale: 'en-US',
+      // The carousel holds still under reduced motion, so the picture shows a slide at rest.
+      reducedMotion: 'reduce',
     });
     await context.route(
       (url) => url.hostname !== '127.0.0.1' && url.protocol.startsWith('http'),
@@ -110,16 +112,6 @@ async function main(): Promise<void> {
     await page.getByText('the latest ORVA breaking news').waitFor();
     await page.locator('img[src$="/pictures/latest-news.png"]').waitFor();
     await settled(page);
-    // The slides move on every few seconds: the picture is taken while one rests in the band.
-    await page.waitForFunction(() => {
-      const band = document.querySelector('[data-testid="slide-carousel"]')?.getBoundingClientRect();
-      const slides = [...document.querySelectorAll('[data-testid^="slide-"]')].filter(
-        (el) => el.getAttribute('data-testid') !== 'slide-carousel',
-      );
-      return (
-        band !== undefined && slides.some((el) => Math.abs(el.getBoundingClientRect().left - band.left) < 1)
-      );
-    });
     await shoot(page, 'home', false);
 
     await button('Open navigation menu').click();
