@@ -5,7 +5,9 @@ import { treeWith, type Tree } from './trees';
 // the client tries long polling first on every later connection, reloads included.
 const WEBSOCKET_FAILURE_KEY = 'firebase:previous_websocket_failure';
 
-const card = (app: AppUnderTest, name: string) => app.page.getByRole('button', { name, exact: true });
+// A card's name starts with its title; cards with more text (headlines) go on after a space.
+const card = (app: AppUnderTest, title: string) =>
+  app.page.getByRole('button', { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`) });
 
 function timetableTree(port: number, title: string): Tree {
   return treeWith(port, {
