@@ -6,7 +6,7 @@ import path from 'node:path';
 import { canListen } from './portUser';
 import { classifyDevServerLine, parseRunArgs } from './runApp';
 
-// `npm start` as a person runs it: in a terminal (a pseudo-terminal from `script`), with no browser to open.
+// `npm start` as a person runs it: in a terminal, with no browser to open.
 const ROOT = path.resolve(__dirname, '..');
 
 // Starting Expo's dev server is the point of these tests: each waits for the dev server itself, however
@@ -65,8 +65,35 @@ afterEach(() => {
   openTerminals.clear();
 });
 
+// A terminal window: the command runs on a pseudo-terminal, keys typed on standard input reach it, and all
+// it writes is read until nothing holds the terminal open. (`script` stops reading 10 ms after its child
+// ends, and on a busy machine the kernel can hand over a last line later than that.)
+const TERMINAL = `
+import os, pty, select, sys
+pid, terminal = pty.fork()
+if pid == 0:
+    os.execlp('sh', 'sh', '-c', 'exec ' + sys.argv[1])
+sources = [terminal, 0]
+while terminal in sources:
+    for fd in select.select(sources, [], [])[0]:
+        try:
+            data = os.read(fd, 65536)
+        except OSError:
+            data = b''
+        if not data:
+            sources.remove(fd)
+        elif fd == terminal:
+            view = memoryview(data)
+            while view:
+                view = view[os.write(1, view):]
+        else:
+            os.write(terminal, data)
+code = os.waitstatus_to_exitcode(os.waitpid(pid, 0)[1])
+sys.exit(code if code >= 0 else 128 - code)
+`;
+
 function runInTerminal(command: string): Terminal {
-  const child = spawn('script', ['-q', '-e', '-c', command, '/dev/null'], { cwd: ROOT, env: terminalEnv() });
+  const child = spawn('python3', ['-c', TERMINAL, command], { cwd: ROOT, env: terminalEnv() });
   openTerminals.add(child);
   child.on('close', () => openTerminals.delete(child));
   let text = '';
