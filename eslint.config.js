@@ -22,6 +22,13 @@ const layerRules = layers.map(([folder, below]) => {
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: 'react-native-paper',
+              message:
+                "Import Material components from src/ui/paper.ts: the package's index puts every component family in the first script.",
+            },
+          ],
           patterns: above.map((other) => ({
             group: [`@/${other}`, `@/${other}/*`, `**/src/${other}/*`, `../${other}/*`, `../../${other}/*`],
             message: `src/${folder} may not import src/${other}: folders import only downwards (see README, Layout).`,

@@ -6,6 +6,16 @@ const alias = { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/
 // what a test takes, so that a machine busy with other work (CI shares its machine) fails none.
 const testTimeout = 60_000;
 
+// The React Native preset's transform, which leaves `import()` to a bundler, with one that turns it into
+// `require`.
+const nativeTransform = require('jest-expo/jest-preset').transform;
+const scripts = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = nativeTransform[scripts];
+const appTransform = {
+  ...nativeTransform,
+  [scripts]: [babelJest, { ...babelOptions, plugins: [require.resolve('./test/dynamicImport.js')] }],
+};
+
 module.exports = {
   testTimeout,
   projects: [
@@ -15,6 +25,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['\\.server\\.test\\.ts$'],
       resolver: 'react-native-worklets/jest/resolver',
+      transform: appTransform,
       setupFiles: [
         'react-native-gesture-handler/jestSetup',
         '<rootDir>/test/setup.ts',

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '@/ui/paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { reportError } from '@/platform/errorLog';

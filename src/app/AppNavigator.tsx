@@ -14,24 +14,15 @@ import { takeOpenedPage } from './openedPage';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const onWeb = Platform.OS === 'web';
 
-// Home is in the first script; every other screen's code comes when that screen is first opened.
-const NewsListScreen = lazyScreen(() =>
-  import('@/screens/news/NewsListScreen').then((m) => m.NewsListScreen),
-);
-const ArticleScreen = lazyScreen(() => import('@/screens/news/ArticleScreen').then((m) => m.ArticleScreen));
-const ElectionInfoScreen = lazyScreen(() =>
-  import('@/screens/news/ElectionInfoScreen').then((m) => m.ElectionInfoScreen),
-);
-const PartiesScreen = lazyScreen(() =>
-  import('@/screens/commission/PartiesScreen').then((m) => m.PartiesScreen),
-);
-const VotersGuideScreen = lazyScreen(() =>
-  import('@/screens/commission/VotersGuideScreen').then((m) => m.VotersGuideScreen),
-);
-const AboutScreen = lazyScreen(() => import('@/screens/commission/AboutScreen').then((m) => m.AboutScreen));
-const ContactScreen = lazyScreen(() =>
-  import('@/screens/commission/ContactScreen').then((m) => m.ContactScreen),
-);
+// Home is in the first script; the other screens' code comes when one of them is first opened.
+const otherScreens = () => import('./screensOnDemand');
+const NewsListScreen = lazyScreen(() => otherScreens().then((m) => m.NewsListScreen));
+const ArticleScreen = lazyScreen(() => otherScreens().then((m) => m.ArticleScreen));
+const ElectionInfoScreen = lazyScreen(() => otherScreens().then((m) => m.ElectionInfoScreen));
+const PartiesScreen = lazyScreen(() => otherScreens().then((m) => m.PartiesScreen));
+const VotersGuideScreen = lazyScreen(() => otherScreens().then((m) => m.VotersGuideScreen));
+const AboutScreen = lazyScreen(() => otherScreens().then((m) => m.AboutScreen));
+const ContactScreen = lazyScreen(() => otherScreens().then((m) => m.ContactScreen));
 
 /**
  * The page stack, whose first page is the home screen; every opening pushes a new page. On the web each

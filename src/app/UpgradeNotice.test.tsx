@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '@/ui/paper';
 
 import {
   canShowUpgradeNotice,
@@ -34,8 +34,10 @@ async function showHost() {
   );
 }
 
+/** Opens a notice and waits for it to be drawn: the dialog's code is loaded when the first one opens. */
 async function push(message: string) {
   await act(async () => pushUpgradeNotice(message));
+  await screen.findByText(message);
 }
 
 beforeEach(() => {

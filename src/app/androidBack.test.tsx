@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ContextType } from 'react';
 import { DeviceEventEmitter, Pressable, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '@/ui/paper';
 
 import { openUpgradeNotices, pushUpgradeNotice, resetUpgradePrompt } from '@/screens/home/upgradePrompt';
 import { ScreenDrawer } from '@/ui/ScreenDrawer';
@@ -81,6 +81,11 @@ const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 const openDrawer = () => fireEvent.press(screen.getByLabelText('Open menu'));
 const drawerOpen = () => screen.queryByText('drawer open', { includeHiddenElements: true }) !== null;
 const noticeOpen = () => openUpgradeNotices().length > 0;
+/** Opens a notice and waits for it to be drawn: the dialog's code is loaded when the first one opens. */
+async function openNotice() {
+  await act(async () => pushUpgradeNotice('A new version is available.'));
+  await screen.findByText('A new version is available.');
+}
 
 // The drawer's slides run on timers: fake ones, run out inside act so every slide ends within its test.
 beforeEach(() => {
@@ -118,7 +123,7 @@ describe('Android back', () => {
 
   it('closes the upgrade notice before it leaves the page', async () => {
     await showScreen();
-    await act(async () => pushUpgradeNotice('A new version is available.'));
+    await openNotice();
     expect(noticeOpen()).toBe(true);
 
     await pressBack();
@@ -133,7 +138,7 @@ describe('Android back', () => {
     await showScreen();
     for (const what of opening) {
       if (what === 'drawer') await openDrawer();
-      else await act(async () => pushUpgradeNotice('A new version is available.'));
+      else await openNotice();
     }
     expect([drawerOpen(), noticeOpen()]).toEqual([true, true]);
 

@@ -1,4 +1,4 @@
-import { MD3LightTheme } from 'react-native-paper';
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
 /** The default light Material look; the app's own colours are the roles below. */
 export const paperTheme = MD3LightTheme;

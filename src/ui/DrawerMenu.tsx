@@ -1,6 +1,6 @@
 import { Icon } from './Icon';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Divider, List } from 'react-native-paper';
+import { Divider, ListItem } from './paper';
 
 import { readSequence } from '@/content/access';
 import { nodes } from '@/content/schema';
@@ -114,7 +114,7 @@ export function DrawerMenu() {
         row.kind === 'divider' ? (
           <Divider key={`divider-${index}`} style={styles.divider} testID="drawer-divider" />
         ) : (
-          <List.Item
+          <ListItem
             key={row.title}
             title={row.title}
             titleStyle={styles.title}

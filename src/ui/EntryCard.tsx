@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from './paper';
 
 import { shownText } from '@/content/text';
 import { colors } from '@/theme/theme';

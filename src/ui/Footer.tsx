@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from './paper';
 
 import { settings } from '@/config/settings';
 import { colors } from '@/theme/theme';

@@ -1,7 +1,7 @@
 import { Icon } from './Icon';
 import type { IconName } from './iconPaths';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from './paper';
 
 import { HEADLINE_LINES } from '@/content/schema';
 import { entryText } from '@/content/records';

@@ -1,8 +1,10 @@
-import { Icon } from './Icon';
-import { Image, type ImageContentFit } from 'expo-image';
+import type { ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colors } from '@/theme/theme';
+
+import { Icon } from './Icon';
+import { PictureImage } from './PictureImage';
 
 interface Props {
   /** The picture's address; empty text is no address, and shows as a picture that cannot be loaded. */
@@ -60,18 +62,12 @@ export function NetworkPicture({
       accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
     >
       {current.status === 'failed' ? null : (
-        <Image
+        <PictureImage
           // A new address is a new view: the previous picture never stands in for the next one.
           key={uri}
-          // The frame carries the picture's name, if it has one; the image itself is not read out twice.
-          accessibilityLabel=""
-          source={{ uri }}
-          cachePolicy="memory-disk"
+          uri={uri}
           contentFit={contentFit}
-          style={StyleSheet.absoluteFill}
-          onLoad={(event) =>
-            setLoading({ uri, status: 'loaded', width: event.source.width, height: event.source.height })
-          }
+          onLoad={(width, height) => setLoading({ uri, status: 'loaded', width, height })}
           onError={() => setLoading({ uri, status: 'failed' })}
         />
       )}

@@ -9,7 +9,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Chip } from 'react-native-paper';
+import { Chip } from './paper';
 
 import { debugLog } from '@/platform/debugLog';
 

@@ -2,7 +2,7 @@ import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/iconPaths';
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Card } from 'react-native-paper';
+import { Button, Card } from '@/ui/paper';
 
 import { settings } from '@/config/settings';
 import { useReadSequence, useWatchedList } from '@/content/hooks';

@@ -1,7 +1,7 @@
 import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/iconPaths';
 import { StyleSheet, Text, View } from 'react-native';
-import { Card, Divider } from 'react-native-paper';
+import { Card, Divider } from '@/ui/paper';
 
 import { textField } from '@/content/records';
 import { shownText } from '@/content/text';

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from '@/ui/paper';
 
 import { readServiceLinks, usePendingLinks, type ServiceLinks } from '@/content/serviceLinks';
 import { pushPage, usePageStack, type PageRequest } from '@/ui/routes';

@@ -1,6 +1,6 @@
 import { memo, useCallback, useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Divider } from 'react-native-paper';
+import { Divider } from '@/ui/paper';
 
 import { ElectionHeadlinesCard } from './ElectionHeadlinesCard';
 import { Footer } from '@/ui/Footer';

@@ -1,6 +1,6 @@
 import { Icon } from '@/ui/Icon';
 import { StyleSheet, View } from 'react-native';
-import { List, Text } from 'react-native-paper';
+import { ListItem, Text } from '@/ui/paper';
 
 import { shownText } from '@/content/text';
 import { colors } from '@/theme/theme';
@@ -51,7 +51,7 @@ export function LatestNewsCard({
         accessibilityHint="Opens the article"
         testID="latest-news-card"
       >
-        <List.Item
+        <ListItem
           title={shownTitle}
           description="the latest ORVA breaking news"
           titleStyle={[styles.title, pending && styles.titlePending]}
