@@ -1,5 +1,5 @@
-// Types for the Material components' own modules (src/ui/paper.ts): the package publishes them beside its
-// built files, under lib/typescript.
+// Types for the Material components' own modules (src/ui/paper.ts and the on-demand dialog): the package
+// keeps each module's types apart from its code, under lib/typescript.
 
 declare module 'react-native-paper/lib/module/components/Button/Button' {
   export { default } from 'react-native-paper/lib/typescript/components/Button/Button';
