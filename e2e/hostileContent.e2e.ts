@@ -2,10 +2,9 @@ import type { Page } from '@playwright/test';
 
 import { expect, test, type AppUnderTest } from './fixtures';
 import { baseTree, html, treeWith, type Tree } from './trees';
+import { cardTitled } from './locators';
 
-// A card's name starts with its title; cards with more text (headlines) go on after a space.
-const card = (app: AppUnderTest, title: string) =>
-  app.page.getByRole('button', { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`) });
+const card = (app: AppUnderTest, title: string) => cardTitled(app.page, title);
 const heading = (app: AppUnderTest, name: string) => app.page.getByRole('heading', { name, exact: true });
 const articleFrame = (app: AppUnderTest) => app.page.frameLocator('iframe[srcdoc]');
 

@@ -1,5 +1,6 @@
 import { expect, test, type AppUnderTest } from './fixtures';
 import { html, treeWith, type Tree } from './trees';
+import { cardTitled } from './locators';
 
 /** A tree whose listings and headline cards point at pictures the content server really has. */
 function newsTree(port: number, changes: Tree = {}): Tree {
@@ -69,9 +70,7 @@ function newsTree(port: number, changes: Tree = {}): Tree {
 }
 
 const heading = (app: AppUnderTest, name: string) => app.page.getByRole('heading', { name, exact: true });
-/** A card by its title: an entry card is named by its title alone, a headlines card by its title and lines. */
-const card = (app: AppUnderTest, title: string) =>
-  app.page.getByRole('button', { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`) });
+const card = (app: AppUnderTest, title: string) => cardTitled(app.page, title);
 const entries = (app: AppUnderTest) => app.page.getByTestId('entry-list').getByTestId('card-container');
 const chip = (app: AppUnderTest, label: string) => app.page.getByRole('button', { name: label, exact: true });
 const articleFrame = (app: AppUnderTest) => app.page.frameLocator('iframe[srcdoc]');

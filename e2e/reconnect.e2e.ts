@@ -1,13 +1,12 @@
 import { expect, test, type AppUnderTest } from './fixtures';
 import { treeWith, type Tree } from './trees';
+import { cardTitled } from './locators';
 
 // What the database client keeps in the browser's storage after a websocket failed to open. With it set,
 // the client tries long polling first on every later connection, reloads included.
 const WEBSOCKET_FAILURE_KEY = 'firebase:previous_websocket_failure';
 
-// A card's name starts with its title; cards with more text (headlines) go on after a space.
-const card = (app: AppUnderTest, title: string) =>
-  app.page.getByRole('button', { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`) });
+const card = (app: AppUnderTest, title: string) => cardTitled(app.page, title);
 
 function timetableTree(port: number, title: string): Tree {
   return treeWith(port, {

@@ -1,23 +1,20 @@
-// `npx tsx scripts/benchLayoutShift.ts [--runs N] [--build DIR]`: how far the home screen moves as its
-// content arrives.
+// `npx tsx scripts/benchLayoutShift.ts [--runs N]`: how far the home screen moves as its content arrives.
 //
-// Exports the web build (or takes one exported for a content server on the port named in it, with
-// --build), serves it with the sample tree on a local content server, and opens the home screen in
-// Chromium at 412x915. A PerformanceObserver('layout-shift') records every shift from the first frame
-// until the start-up load has applied, every picture in view has loaded and the page has been still for
-// two seconds. Prints the layout shift as Lighthouse scores it (the largest session window of shifts
+// Exports the web build, serves it with the sample tree on a local content server, and opens the home
+// screen in Chromium at 412x915. A PerformanceObserver('layout-shift') records every shift from the first
+// frame until the start-up load has applied, every picture in view has loaded and the page has been still
+// for two seconds. Prints the layout shift as Lighthouse scores it (the largest session window of shifts
 // less than 1 s apart, at most 5 s long) and the sum of all shifts, as the median, min and max over the
 // runs, against the goal of 0.05. A benchmark, not a test: it never fails on a figure.
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { startContentServer, type ContentServer } from '../devserver/server';
-import { CHROMIUM_ARGS, findChromium, NO_CHROMIUM } from '../e2e/chromium';
-import { serveStatic } from '../e2e/staticServer';
-import { exportWebBuild, freePort } from '../e2e/webBuild';
+import { parseRuns, runBench, withWebBuild } from './bench/standalone';
+import { spread } from './bench/stats';
 
 const GOAL = 0.05;
 
@@ -25,13 +22,6 @@ interface Shift {
   value: number;
   at: number;
   sources: string[];
-}
-
-function parseArgs(args: string[]): { runs: number } {
-  const at = args.indexOf('--runs');
-  const runs = at === -1 ? 5 : Number(args[at + 1]);
-  if (!Number.isInteger(runs) || runs <= 0) throw new Error('--runs needs a positive whole number');
-  return { runs };
 }
 
 function sampleTree(port: number): Record<string, unknown> {
@@ -124,55 +114,41 @@ async function runOnce(browser: Browser, appUrl: string, content: ContentServer)
 }
 
 function summary(values: number[]): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  const median = sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+  const { median, min, max } = spread(values);
   const fmt = (value: number) => value.toFixed(3);
-  return `median ${fmt(median)} (min ${fmt(sorted[0]!)}, max ${fmt(sorted.at(-1)!)})`;
+  return `median ${fmt(median)} (min ${fmt(min)}, max ${fmt(max)})`;
 }
 
 async function main() {
-  const { runs } = parseArgs(process.argv.slice(2));
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(NO_CHROMIUM);
-
-  const contentPort = await freePort();
-  console.log(`Exporting the web build (content server on 127.0.0.1:${contentPort})...`);
-  const build = exportWebBuild(contentPort);
-  const content = await startContentServer({ port: contentPort, tree: {}, quiet: true });
-  const { server, url } = await serveStatic(build.dir);
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  try {
-    const scores: number[] = [];
-    const totals: number[] = [];
-    let worst: Shift[] = [];
-    for (let run = 0; run < runs; run += 1) {
-      const shifts = await runOnce(browser, url, content);
-      const score = sessionWindowScore(shifts);
-      if (score >= Math.max(...scores, 0)) worst = shifts;
-      scores.push(score);
-      totals.push(shifts.reduce((sum, shift) => sum + shift.value, 0));
-    }
-    console.log(`\nhome screen start-up, sample tree, 412x915, ${runs} runs`);
-    console.log(`  layout shift (largest session window): ${summary(scores)}; goal < ${GOAL}`);
-    console.log(`  layout shift (sum of all shifts):      ${summary(totals)}`);
-    if (worst.length > 0) {
-      console.log('  shifts of the worst run:');
-      for (const shift of worst) {
-        console.log(
-          `    ${shift.at.toFixed(0).padStart(6)} ms  ${shift.value.toFixed(4)}  ${shift.sources.join(', ')}`,
-        );
+  const runs = parseRuns(process.argv.slice(2), 5);
+  await withWebBuild(async ({ browser, url, contentPort }) => {
+    const content = await startContentServer({ port: contentPort, tree: {}, quiet: true });
+    try {
+      const scores: number[] = [];
+      const totals: number[] = [];
+      let worst: Shift[] = [];
+      for (let run = 0; run < runs; run += 1) {
+        const shifts = await runOnce(browser, url, content);
+        const score = sessionWindowScore(shifts);
+        if (score >= Math.max(...scores, 0)) worst = shifts;
+        scores.push(score);
+        totals.push(shifts.reduce((sum, shift) => sum + shift.value, 0));
       }
+      console.log(`\nhome screen start-up, sample tree, 412x915, ${runs} runs`);
+      console.log(`  layout shift (largest session window): ${summary(scores)}; goal < ${GOAL}`);
+      console.log(`  layout shift (sum of all shifts):      ${summary(totals)}`);
+      if (worst.length > 0) {
+        console.log('  shifts of the worst run:');
+        for (const shift of worst) {
+          console.log(
+            `    ${shift.at.toFixed(0).padStart(6)} ms  ${shift.value.toFixed(4)}  ${shift.sources.join(', ')}`,
+          );
+        }
+      }
+    } finally {
+      await content.close();
     }
-  } finally {
-    await browser.close();
-    server.close();
-    await content.close();
-    build.remove();
-  }
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+runBench(main);

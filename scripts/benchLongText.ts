@@ -7,13 +7,12 @@
 // text, and the longest gap between two frames in the three seconds after (how long the screen stopped
 // answering). Prints the median of each over the runs. A benchmark, not a test: it never fails on a time.
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { startContentServer, type ContentServer } from '../devserver/server';
-import { CHROMIUM_ARGS, findChromium, NO_CHROMIUM } from '../e2e/chromium';
-import { serveStatic } from '../e2e/staticServer';
-import { exportWebBuild, freePort } from '../e2e/webBuild';
+import { cardTitled } from '../e2e/locators';
 import { baseTree } from '../e2e/trees';
+import { median, parseRuns, runBench, withWebBuild } from './bench/standalone';
 
 const UNBROKEN = 'Ω'.repeat(2 ** 20);
 const MARK = 'Ω'.repeat(64);
@@ -22,8 +21,12 @@ interface Case {
   name: string;
   open: (page: Page) => Promise<void>;
   node: string;
-  /** Read once at start-up, not watched: the text is in the tree from the start, timed from the page load. */
-  atStart?: boolean;
+  /**
+   * How the screen gets the node: watched (the text is published into the open screen), or read once at
+   * start-up or when the screen opens (the text is in the tree before, and timed from the page load or
+   * from the opening).
+   */
+  read?: 'watched' | 'atStart' | 'onOpen';
 }
 
 async function fromDrawer(page: Page, entry: string) {
@@ -37,7 +40,7 @@ const cases: Case[] = [
     name: 'home screen, the latest news title (from the page load)',
     open: async () => undefined,
     node: 'latestNews/title',
-    atStart: true,
+    read: 'atStart',
   },
   {
     name: "parties screen, a party's chair",
@@ -55,22 +58,16 @@ const cases: Case[] = [
   { name: 'news listing, a title', open: (page) => fromDrawer(page, 'News'), node: 'newsbucket/n1/title' },
   {
     name: 'election listing, a title',
-    open: (page) => page.getByRole('button', { name: 'Election Information', exact: true }).click(),
+    open: (page) => cardTitled(page, 'Election Information').click(),
     node: 'election_info/e1/title',
   },
   {
-    name: 'contact screen, the address',
+    name: 'contact screen, the address (from the opening)',
     open: (page) => fromDrawer(page, 'Contact ORVA'),
     node: 'orva_address',
+    read: 'onOpen',
   },
 ];
-
-function parseRuns(args: string[]): number {
-  const at = args.indexOf('--runs');
-  const n = at === -1 ? 3 : Number(args[at + 1]);
-  if (!Number.isInteger(n) || n <= 0) throw new Error('--runs needs a positive whole number');
-  return n;
-}
 
 // Runs in the page: from `start()` on, watches every frame for the mark and notes the longest frame gap.
 // Plain text, so nothing the script runner adds to compiled functions reaches the page.
@@ -108,24 +105,27 @@ async function runOnce(browser: Browser, appUrl: string, content: ContentServer,
     await page.addInitScript(INSTRUMENT);
     content.setTree(baseTree(content.port));
     let sent: number;
-    if (testCase.atStart) {
+    const start = (mark: string) =>
+      (window as unknown as { __benchStart: (m: string) => void }).__benchStart(mark);
+    if (testCase.read === 'atStart') {
       content.update(testCase.node, UNBROKEN);
-      await page.addInitScript(
-        (mark) => (window as unknown as { __benchStart: (m: string) => void }).__benchStart(mark),
-        MARK,
-      );
+      await page.addInitScript(start, MARK);
       await page.goto(appUrl);
       sent = await page.evaluate(() => performance.timeOrigin);
+    } else if (testCase.read === 'onOpen') {
+      content.update(testCase.node, UNBROKEN);
+      await page.goto(appUrl);
+      await page.getByText('Welcome to myORVA', { exact: true }).first().waitFor();
+      await page.evaluate(start, MARK);
+      sent = Date.now();
+      await testCase.open(page);
     } else {
       await page.goto(appUrl);
       await page.getByText('Welcome to myORVA', { exact: true }).first().waitFor();
       await testCase.open(page);
       // Let the screen's reads and watches settle before the long text arrives.
       await page.waitForTimeout(1000);
-      await page.evaluate(
-        (mark) => (window as unknown as { __benchStart: (m: string) => void }).__benchStart(mark),
-        MARK,
-      );
+      await page.evaluate(start, MARK);
       sent = Date.now();
       content.update(testCase.node, UNBROKEN);
     }
@@ -143,46 +143,28 @@ async function runOnce(browser: Browser, appUrl: string, content: ContentServer,
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
 async function main() {
-  const runs = parseRuns(process.argv.slice(2));
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(NO_CHROMIUM);
-
-  const contentPort = await freePort();
-  console.log(`Exporting the web build (content server on 127.0.0.1:${contentPort})...`);
-  const build = exportWebBuild(contentPort);
-  const content = await startContentServer({ port: contentPort, tree: {}, quiet: true });
-  const { server, url } = await serveStatic(build.dir);
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  try {
-    console.log(
-      `A text of ${UNBROKEN.length.toLocaleString('en-US')} characters with no space, ${runs} runs per screen, ` +
-        'viewport 412x915 (goal: painted within 1 s)\n',
-    );
-    const fmt = (ms: number) => `${ms.toFixed(0)} ms`;
-    for (const testCase of cases) {
-      const samples = [];
-      for (let run = 0; run < runs; run += 1) samples.push(await runOnce(browser, url, content, testCase));
+  const runs = parseRuns(process.argv.slice(2), 3);
+  await withWebBuild(async ({ browser, url, contentPort }) => {
+    const content = await startContentServer({ port: contentPort, tree: {}, quiet: true });
+    try {
       console.log(
-        `${testCase.name}: publication -> painted ${fmt(median(samples.map((s) => s.toPaint)))}, ` +
-          `longest frame gap ${fmt(median(samples.map((s) => s.longestGap)))}`,
+        `A text of ${UNBROKEN.length.toLocaleString('en-US')} characters with no space, ${runs} runs per screen, ` +
+          'viewport 412x915 (goal: painted within 1 s)\n',
       );
+      const fmt = (ms: number) => `${ms.toFixed(0)} ms`;
+      for (const testCase of cases) {
+        const samples = [];
+        for (let run = 0; run < runs; run += 1) samples.push(await runOnce(browser, url, content, testCase));
+        console.log(
+          `${testCase.name}: publication -> painted ${fmt(median(samples.map((s) => s.toPaint)))}, ` +
+            `longest frame gap ${fmt(median(samples.map((s) => s.longestGap)))}`,
+        );
+      }
+    } finally {
+      await content.close();
     }
-  } finally {
-    await browser.close();
-    server.close();
-    await content.close();
-    build.remove();
-  }
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+runBench(main);

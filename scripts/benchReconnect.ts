@@ -9,24 +9,16 @@
 // The database client retries with a growing, random delay, so the figures spread; the median and the
 // slowest run are printed. A benchmark, not a test: it never fails on a time.
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { startContentServer, type ContentServer } from '../devserver/server';
-import { CHROMIUM_ARGS, findChromium, NO_CHROMIUM } from '../e2e/chromium';
-import { serveStatic } from '../e2e/staticServer';
-import { exportWebBuild, freePort } from '../e2e/webBuild';
+import { cardTitled } from '../e2e/locators';
 import { treeWith } from '../e2e/trees';
+import { median, parseRuns, runBench, withWebBuild } from './bench/standalone';
 
 const OUTAGES_MS = [500, 10_000];
 const BEFORE = 'Election timetable';
 const AFTER = 'Timetable revised: polling on 21 November';
-
-function parseRuns(args: string[]): number {
-  const at = args.indexOf('--runs');
-  const n = at === -1 ? 3 : Number(args[at + 1]);
-  if (!Number.isInteger(n) || n <= 0) throw new Error('--runs needs a positive whole number');
-  return n;
-}
 
 function tree(port: number, title: string) {
   return treeWith(port, {
@@ -42,7 +34,7 @@ function tree(port: number, title: string) {
 }
 
 async function openListing(page: Page) {
-  await page.getByRole('button', { name: 'Election Information', exact: true }).click();
+  await cardTitled(page, 'Election Information').click();
   await page.getByRole('heading', { name: 'Election Information', exact: true }).waitFor();
 }
 
@@ -57,19 +49,19 @@ async function runOnce(browser: Browser, appUrl: string, port: number, downMs: n
     );
     await page.goto(appUrl);
     await openListing(page);
-    await page.getByRole('button', { name: BEFORE, exact: true }).waitFor();
+    await cardTitled(page, BEFORE).waitFor();
 
     await content.close();
     await new Promise((resolve) => setTimeout(resolve, downMs));
     content = await startContentServer({ port, tree: tree(port, AFTER), quiet: true });
     const restarted = Date.now();
-    await page.getByRole('button', { name: AFTER, exact: true }).waitFor({ timeout: 300_000 });
+    await cardTitled(page, AFTER).waitFor({ timeout: 300_000 });
     const live = Date.now() - restarted;
 
     const reloading = Date.now();
     // The listing has an address of its own, so the reload opens it again.
     await page.reload();
-    await page.getByRole('button', { name: AFTER, exact: true }).waitFor({ timeout: 300_000 });
+    await cardTitled(page, AFTER).waitFor({ timeout: 300_000 });
     return { live, reload: Date.now() - reloading };
   } finally {
     await context.close();
@@ -77,23 +69,9 @@ async function runOnce(browser: Browser, appUrl: string, port: number, downMs: n
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
 async function main() {
-  const runs = parseRuns(process.argv.slice(2));
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(NO_CHROMIUM);
-
-  const contentPort = await freePort();
-  console.log(`Exporting the web build (content server on 127.0.0.1:${contentPort})...`);
-  const build = exportWebBuild(contentPort);
-  const { server, url } = await serveStatic(build.dir);
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  try {
+  const runs = parseRuns(process.argv.slice(2), 3);
+  await withWebBuild(async ({ browser, url, contentPort }) => {
     console.log(`${runs} runs per outage, viewport 412x915 (goal: the edit on screen within 10 s)\n`);
     const fmt = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
     for (const downMs of OUTAGES_MS) {
@@ -109,14 +87,7 @@ async function main() {
         `  reload -> edit in the listing: median ${fmt(median(reload))}, slowest ${fmt(Math.max(...reload))}\n`,
       );
     }
-  } finally {
-    await browser.close();
-    server.close();
-    build.remove();
-  }
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+runBench(main);
