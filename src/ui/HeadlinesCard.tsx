@@ -1,6 +1,7 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Icon } from './Icon';
 import type { IconName } from './iconPaths';
-import { StyleSheet, View } from 'react-native';
 import { Text } from './paper';
 
 import { HEADLINE_LINES } from '@/content/schema';
@@ -44,8 +45,11 @@ interface Props {
   spaceOnly?: boolean;
 }
 
-/** A home card: a heading, an optional picture and the first three headlines, the whole card one tap target. */
-export function HeadlinesCard({
+/**
+ * A home card: a heading, an optional picture and the first three headlines, the whole card one tap
+ * target. Drawn again only when what it is handed changes (hand it a steady `onPress`).
+ */
+export const HeadlinesCard = memo(function HeadlinesCard({
   title,
   subtitle,
   icon,
@@ -108,7 +112,7 @@ export function HeadlinesCard({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   slot: { marginHorizontal: 10, marginTop: 8, marginBottom: 22 },

@@ -17,6 +17,8 @@ interface Props {
   naturalSize?: boolean;
   accessibilityLabel?: string;
   testID?: string;
+  /** Among the first things seen: fetched at once and before other pictures, not when laid out. */
+  first?: boolean;
 }
 
 type Loading =
@@ -36,6 +38,7 @@ export function NetworkPicture({
   naturalSize = false,
   accessibilityLabel,
   testID,
+  first = false,
 }: Props) {
   const [loading, setLoading] = useState<Loading>({ uri, status: 'loading' });
   const current: Loading =
@@ -67,6 +70,7 @@ export function NetworkPicture({
           key={uri}
           uri={uri}
           contentFit={contentFit}
+          first={first}
           onLoad={(width, height) => setLoading({ uri, status: 'loaded', width, height })}
           onError={() => setLoading({ uri, status: 'failed' })}
         />

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import {
   Platform,
   Pressable,
@@ -139,11 +139,20 @@ export function PageChips({ currentPage }: Props) {
   const atStart = geometry.offset <= 1;
   const atEnd = geometry.offset >= geometry.content - geometry.viewport - 1;
 
-  const openPage = (page: PageRequest) => {
-    // One fixed line for every opening, whichever page it opens: it marks a navigation, not a page.
-    debugLog('go to the latest news page');
-    pushPage(stack, page);
-  };
+  // The chips are drawn once; what they need of the row's geometry they read here, as it is now.
+  const shown = useRef(geometry);
+  useLayoutEffect(() => {
+    shown.current = geometry;
+  }, [geometry]);
+
+  const openPage = useCallback(
+    (page: PageRequest) => {
+      // One fixed line for every opening, whichever page it opens: it marks a navigation, not a page.
+      debugLog('go to the latest news page');
+      pushPage(stack, page);
+    },
+    [stack],
+  );
 
   const scrollOneChip = (step: 1 | -1) => {
     const x = oneChipOn({ ...geometry, chipStarts: chipStarts.current }, step);
@@ -151,14 +160,14 @@ export function PageChips({ currentPage }: Props) {
   };
 
   // A chip reached by the keyboard comes fully into view (the browser's own scrolling may stop short).
-  const showChip = (at: number) => {
+  const showChip = useCallback((at: number) => {
     const start = chipStarts.current[at];
     const width = chipWidths.current[at];
     if (start === undefined || width === undefined) return;
-    const x = Math.min(start, Math.max(geometry.offset, start + width - geometry.viewport + CHIP_MARGIN));
-    if (Math.abs(x - geometry.offset) >= 1)
-      scroller.current?.scrollTo({ x: Math.max(x, 0), animated: false });
-  };
+    const { offset, viewport } = shown.current;
+    const x = Math.min(start, Math.max(offset, start + width - viewport + CHIP_MARGIN));
+    if (Math.abs(x - offset) >= 1) scroller.current?.scrollTo({ x: Math.max(x, 0), animated: false });
+  }, []);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
@@ -204,40 +213,69 @@ export function PageChips({ currentPage }: Props) {
         }}
         onContentSizeChange={(content) => setGeometry((now) => ({ ...now, content }))}
       >
-        {chips.map((chip, at) => {
-          const enabled = flags[chip.flag];
-          const color = enabled ? colors.onAccent : colors.onDisabled;
-          return (
-            <View
-              key={chip.label}
-              onLayout={(event) => {
-                chipStarts.current[at] = event.nativeEvent.layout.x;
-                chipWidths.current[at] = event.nativeEvent.layout.width;
-              }}
-              onFocus={(event) => {
-                if (reachedByKeyboard(event.target)) showChip(at);
-              }}
-            >
-              <Chip
-                compact
-                disabled={!enabled}
-                onPress={() => openPage(chip.page)}
-                icon={({ size }) => <Icon name={chip.icon} size={size} color={color} />}
-                style={[styles.chip, enabled ? styles.enabled : styles.disabled]}
-                textStyle={[styles.label, { color }]}
-                accessibilityLabel={chip.label}
-                testID={`chip-${chip.flag}`}
-              >
-                {chip.label}
-              </Chip>
-            </View>
-          );
-        })}
+        <ChipList
+          flags={flags}
+          chipStarts={chipStarts}
+          chipWidths={chipWidths}
+          onOpen={openPage}
+          onKeyboardFocus={showChip}
+        />
       </ScrollView>
       {arrow(1)}
     </View>
   );
 }
+
+interface ChipListProps {
+  flags: ChipFlags;
+  chipStarts: RefObject<number[]>;
+  chipWidths: RefObject<number[]>;
+  onOpen: (page: PageRequest) => void;
+  onKeyboardFocus: (at: number) => void;
+}
+
+/** The chips themselves, drawn once: the row's scrolling and measuring redraw only its arrows. */
+const ChipList = memo(function ChipList({
+  flags,
+  chipStarts,
+  chipWidths,
+  onOpen,
+  onKeyboardFocus,
+}: ChipListProps) {
+  return (
+    <>
+      {chips.map((chip, at) => {
+        const enabled = flags[chip.flag];
+        const color = enabled ? colors.onAccent : colors.onDisabled;
+        return (
+          <View
+            key={chip.label}
+            onLayout={(event) => {
+              chipStarts.current[at] = event.nativeEvent.layout.x;
+              chipWidths.current[at] = event.nativeEvent.layout.width;
+            }}
+            onFocus={(event) => {
+              if (reachedByKeyboard(event.target)) onKeyboardFocus(at);
+            }}
+          >
+            <Chip
+              compact
+              disabled={!enabled}
+              onPress={() => onOpen(chip.page)}
+              icon={({ size }) => <Icon name={chip.icon} size={size} color={color} />}
+              style={[styles.chip, enabled ? styles.enabled : styles.disabled]}
+              textStyle={[styles.label, { color }]}
+              accessibilityLabel={chip.label}
+              testID={`chip-${chip.flag}`}
+            >
+              {chip.label}
+            </Chip>
+          </View>
+        );
+      })}
+    </>
+  );
+});
 
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.brandDeep },

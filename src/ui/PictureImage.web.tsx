@@ -2,15 +2,18 @@ import type { PictureImageProps } from './PictureImage';
 
 /**
  * The picture itself, filling its frame: the browser's own image, which the browser's cache keeps. The
- * image package's web build would add its own loader to the first script for nothing this needs.
+ * image package's web build would add its own loader to the first script for nothing this needs. A
+ * picture far from the screen is fetched only as it comes near; the first ones are fetched at once.
  */
-export function PictureImage({ uri, contentFit, onLoad, onError }: PictureImageProps) {
+export function PictureImage({ uri, contentFit, first, onLoad, onError }: PictureImageProps) {
   return (
     <img
       // The frame carries the picture's name, if it has one; the image itself is not read out twice.
       alt=""
       src={uri}
       decoding="async"
+      loading={first ? 'eager' : 'lazy'}
+      fetchPriority={first ? 'high' : 'auto'}
       draggable={false}
       style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: contentFit }}
       onLoad={(event) => onLoad(event.currentTarget.naturalWidth, event.currentTarget.naturalHeight)}

@@ -1,3 +1,5 @@
+import { useCallback } from 'react';
+
 import { pushPage, usePageStack, type PageStack } from '@/ui/routes';
 import { debugLog } from '@/platform/debugLog';
 
@@ -20,6 +22,7 @@ export function ElectionHeadlinesCard({ headlines, image, reservePicture }: Elec
   const stack = usePageStack();
   // Written at each making of the card, as long as it has headlines to show.
   if (headlines.length > 0) debugLog('Election info snippets');
+  const onPress = useCallback(() => onElectionInfoPressed(stack), [stack]);
 
   return (
     <HeadlinesCard
@@ -31,7 +34,7 @@ export function ElectionHeadlinesCard({ headlines, image, reservePicture }: Elec
       firstLine="smaller"
       arrow="lowerCorner"
       reservePicture={reservePicture}
-      onPress={() => onElectionInfoPressed(stack)}
+      onPress={onPress}
     />
   );
 }

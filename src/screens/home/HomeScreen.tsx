@@ -23,7 +23,6 @@ import { useHomeState } from './useHomeState';
  * start-up load and shows what it holds; system back is never held back.
  */
 export function HomeScreen(_props: ScreenProps<'Home'>) {
-  const content = useHomeState();
   const stack = usePageStack();
 
   // The launch screen goes as soon as the home screen is attached, before any content has arrived.
@@ -41,24 +40,35 @@ export function HomeScreen(_props: ScreenProps<'Home'>) {
 
   return (
     <ScreenFrame title="Welcome to myORVA" pageKey="n">
-      <HomeBody content={content} onLatestNewsPressed={openLatestNews} />
+      <HomeBody onLatestNewsPressed={openLatestNews} />
     </ScreenFrame>
   );
 }
 
 interface BodyProps {
-  /** A new object at each change; the body is drawn again only then. */
-  content: HomeContent;
   onLatestNewsPressed: () => void;
 }
 
-const HomeBody = memo(function HomeBody({ content, onLatestNewsPressed }: BodyProps) {
+// Each block is drawn again only when what it is handed changes: a rebuild for one list's event redraws
+// that list's card, not the whole page. The cards that write a line at each making still write it (their
+// outer part is made at every rebuild; what they draw is kept).
+const Carousel = memo(SlideCarousel);
+const Tiles = memo(ExploreTiles);
+const Social = memo(SocialButtons);
+const FooterBar = memo(Footer);
+
+/**
+ * The body holds the screen's state, so a rebuild redraws the body and never the frame around it (app bar,
+ * chips, drawer).
+ */
+const HomeBody = memo(function HomeBody({ onLatestNewsPressed }: BodyProps) {
+  const content: HomeContent = useHomeState();
   // Until the load has applied, each card keeps the room it will most likely take, so that nothing jumps
   // when the content comes; a headlines card not yet known to show takes its room unseen.
   const pending = !content.applied;
   return (
     <ScrollView style={styles.list} contentContainerStyle={styles.content} testID="home-body">
-      <SlideCarousel slideList={content.slides} />
+      <Carousel slideList={content.slides} />
       <View style={styles.spacer} testID="home-spacer" />
       <LatestNewsCard
         title={latestNews.title}
@@ -96,7 +106,7 @@ const HomeBody = memo(function HomeBody({ content, onLatestNewsPressed }: BodyPr
         />
       )}
       <Divider style={styles.divider} testID="home-divider" />
-      <ExploreTiles
+      <Tiles
         aboutTile={content.aboutTile}
         electionResultsTile={content.electionResultsTile}
         verificationTile={content.verificationTile}
@@ -105,9 +115,9 @@ const HomeBody = memo(function HomeBody({ content, onLatestNewsPressed }: BodyPr
         partiesTile={content.partiesTile}
       />
       <Divider style={styles.divider} testID="home-divider" />
-      <SocialButtons />
+      <Social />
       <View style={styles.belowSocial} testID="home-below-social" />
-      <Footer />
+      <FooterBar />
     </ScrollView>
   );
 });

@@ -1,6 +1,7 @@
-import { Icon } from '@/ui/Icon';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ListItem, Text } from '@/ui/paper';
+import { Icon } from '@/ui/Icon';
 
 import { shownText } from '@/content/text';
 import { colors } from '@/theme/theme';
@@ -27,16 +28,21 @@ const SNIPPET_LINES = 4;
 
 /**
  * The home screen's first card: the latest news title, its picture and its short text; a tap opens the
- * article. Made afresh at every build of the home screen, which writes its line each time.
+ * article. Made afresh at every build of the home screen, which writes its line each time; what it
+ * draws is drawn again only when its values change.
  */
-export function LatestNewsCard({
+export function LatestNewsCard(props: LatestNewsCardProps) {
+  debugLog('Breaking News');
+  return <LatestNewsCardView {...props} />;
+}
+
+const LatestNewsCardView = memo(function LatestNewsCardView({
   title,
   image,
   snippet,
   onNewsPressed,
   pending = false,
 }: LatestNewsCardProps) {
-  debugLog('Breaking News');
   const onPressed = () => onNewsPressed();
   // Shown whole, on as many lines as it takes: only its unbroken runs get breaks.
   const shownTitle = shownText(title);
@@ -69,7 +75,7 @@ export function LatestNewsCard({
           style={styles.item}
         />
         {image !== '' ? (
-          <NetworkPicture uri={image} style={styles.picture} testID="latest-news-picture" />
+          <NetworkPicture uri={image} style={styles.picture} testID="latest-news-picture" first />
         ) : pending ? (
           <View style={styles.picture} testID="picture-space" />
         ) : null}
@@ -89,7 +95,7 @@ export function LatestNewsCard({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   outer: { paddingHorizontal: 8, paddingTop: 4, paddingBottom: 18 },

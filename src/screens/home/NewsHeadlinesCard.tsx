@@ -1,3 +1,5 @@
+import { useCallback } from 'react';
+
 import { newsListPage, pushPage, usePageStack, type PageStack } from '@/ui/routes';
 import { debugLog } from '@/platform/debugLog';
 
@@ -33,6 +35,7 @@ export function NewsHeadlinesCard({
   const stack = usePageStack();
   // Written at each making of the card, as long as it has headlines to show.
   if (headlines.length > 0 && !spaceOnly) debugLog('NewsSnippets');
+  const onPress = useCallback(() => onMoreNewsPressed(stack, bucket), [stack, bucket]);
 
   return (
     <HeadlinesCard
@@ -45,7 +48,7 @@ export function NewsHeadlinesCard({
       arrow="lowerEdge"
       reservePicture={reservePicture}
       spaceOnly={spaceOnly}
-      onPress={() => onMoreNewsPressed(stack, bucket)}
+      onPress={onPress}
     />
   );
 }
