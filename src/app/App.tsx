@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { Platform, View } from 'react-native';
 import { PaperProvider } from '@/ui/paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { reportError } from '@/platform/errorLog';
 import { registerServiceWorker } from '@/platform/serviceWorker';
@@ -33,7 +33,9 @@ export function App() {
       addFocusRing(document);
     }
     startUp().then(
-      () => setReady(true),
+      // The first screen is drawn in slices, so the page goes on answering (and the database's socket,
+      // opened by start-up, goes on talking) while it is made.
+      () => startTransition(() => setReady(true)),
       (error: unknown) => reportError(error),
     );
   }, []);
@@ -41,7 +43,7 @@ export function App() {
   if (!ready) return null;
   return (
     <GestureRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialMetrics()}>
         <PaperProvider theme={paperTheme} settings={{ icon: paperIcon }}>
           <View
             ref={page}
@@ -55,6 +57,19 @@ export function App() {
       </SafeAreaProvider>
     </GestureRoot>
   );
+}
+
+/**
+ * Web: the window's size and no insets, so the screens are drawn at once rather than after the provider
+ * has measured the page (which draws everything a second time); a page with insets is drawn again with
+ * them. Phones measure before the first frame anyway.
+ */
+function initialMetrics(): Metrics | null {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return null;
+  return {
+    frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  };
 }
 
 /**
