@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect } from 'react';
+import { memo, useCallback, useDeferredValue, useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from '@/ui/paper';
 
@@ -49,6 +49,11 @@ interface BodyProps {
   onLatestNewsPressed: () => void;
 }
 
+interface PartProps {
+  /** A new object at each rebuild. */
+  content: HomeContent;
+}
+
 // Each block is drawn again only when what it is handed changes: a rebuild for one list's event redraws
 // that list's card, not the whole page. The cards that write a line at each making still write it (their
 // outer part is made at every rebuild; what they draw is kept).
@@ -59,15 +64,28 @@ const FooterBar = memo(Footer);
 
 /**
  * The body holds the screen's state, so a rebuild redraws the body and never the frame around it (app bar,
- * chips, drawer).
+ * chips, drawer). What the first screenful shows is drawn at once at each rebuild; the blocks below it
+ * follow, drawn in slices with the latest content, so drawing them never holds up the page (or the next
+ * read) and rebuilds that come while they are drawn are drawn together.
  */
 const HomeBody = memo(function HomeBody({ onLatestNewsPressed }: BodyProps) {
-  const content: HomeContent = useHomeState();
-  // Until the load has applied, each card keeps the room it will most likely take, so that nothing jumps
-  // when the content comes; a headlines card not yet known to show takes its room unseen.
-  const pending = !content.applied;
+  const content = useHomeState();
+  const below = useDeferredValue(content);
   return (
     <ScrollView style={styles.list} contentContainerStyle={styles.content} testID="home-body">
+      <FirstScreenful content={content} onLatestNewsPressed={onLatestNewsPressed} />
+      <BelowFirstScreenful content={below} />
+    </ScrollView>
+  );
+});
+
+// Until the load has applied, each card keeps the room it will most likely take, so that nothing jumps
+// when the content comes; a headlines card not yet known to show takes its room unseen.
+
+const FirstScreenful = memo(function FirstScreenful({ content, onLatestNewsPressed }: PartProps & BodyProps) {
+  const pending = !content.applied;
+  return (
+    <>
       <Carousel slideList={content.slides} />
       <View style={styles.spacer} testID="home-spacer" />
       <LatestNewsCard
@@ -89,6 +107,14 @@ const HomeBody = memo(function HomeBody({ onLatestNewsPressed }: BodyProps) {
         />
       )}
       <Divider style={styles.divider} testID="home-divider" />
+    </>
+  );
+});
+
+const BelowFirstScreenful = memo(function BelowFirstScreenful({ content }: PartProps) {
+  const pending = !content.applied;
+  return (
+    <>
       <ElectionHeadlinesCard
         headlines={content.electionHeadlines}
         image={content.electionInfoImage}
@@ -118,7 +144,7 @@ const HomeBody = memo(function HomeBody({ onLatestNewsPressed }: BodyProps) {
       <Social />
       <View style={styles.belowSocial} testID="home-below-social" />
       <FooterBar />
-    </ScrollView>
+    </>
   );
 });
 

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { Unsubscribe } from '@/content/database';
 import { fireAndForget } from '@/platform/errorLog';
@@ -27,9 +27,9 @@ export function useHomeState(): HomeContent {
       loadStartUpContent({
         isCancelled: () => cancelled,
         keepWatch: (stop) => watches.push(stop),
-        // A redraw never holds up the next read: React draws in slices between the socket's messages,
-        // and changes that arrive while it draws go into one redraw with it.
-        apply: (change) => startTransition(() => setContent((current) => ({ ...current, ...change }))),
+        // The next read is already out when React redraws (it draws after the event that brought the
+        // change), and the screen draws the most of itself in slices (see the body).
+        apply: (change) => setContent((current) => ({ ...current, ...change })),
         showUpgradeNotice: pushUpgradeNotice,
         wait,
       }),
