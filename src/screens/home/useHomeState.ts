@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import type { Unsubscribe } from '@/content/database';
 import { fireAndForget } from '@/platform/errorLog';
@@ -20,7 +20,9 @@ export function useHomeState(): HomeContent {
     return initialHomeContent();
   });
 
-  useEffect(() => {
+  // Started as the screen is attached, before it is first painted and before the blocks inside it issue
+  // their own reads: the first read is on its way while the page draws.
+  useLayoutEffect(() => {
     let cancelled = false;
     const watches: Unsubscribe[] = [];
     fireAndForget(
