@@ -20,10 +20,15 @@ const { removeLaunchScreen } = jest.requireMock('@/platform/launchScreen') as {
   removeLaunchScreen: jest.Mock;
 };
 
-// The blocks built elsewhere stand here as markers that show what they were handed.
+// The blocks built elsewhere stand here as markers that show what they were handed, and count how often
+// they were drawn.
+const mockDrawn = new Map<string, number>();
 function mockMarker(name: string) {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  const Marker = (props: object) => <Text testID={name}>{JSON.stringify(props)}</Text>;
+  const Marker = (props: object) => {
+    mockDrawn.set(name, (mockDrawn.get(name) ?? 0) + 1);
+    return <Text testID={name}>{JSON.stringify(props)}</Text>;
+  };
   Marker.displayName = name;
   return Marker;
 }
@@ -246,6 +251,44 @@ describe('Home', () => {
     expect(drawn()).toBe(3);
     // The copy lives in the static, not in what the screen draws.
     expect(latestNews.copy).toBe('<p>2</p>');
+  });
+
+  it('draws once for events that come together, and redraws no block whose values are the same', async () => {
+    await render(<HomeScreen {...props} />);
+    const reads: [string, unknown][] = [
+      ['versionID', '6.02'],
+      ['latestNews/image', pic('latest')],
+      ['latestNews/newssnippet', 'Snippet'],
+      ['latestNews/title', 'Title'],
+      ...['aboutORVA', 'election', 'pollingUnit', 'verification', 'political_parties', 'votersguide'].map(
+        (button): [string, unknown] => [`buttons/${button}`, pic(button)],
+      ),
+    ];
+    for (const [path, value] of reads) {
+      await act(async () => {
+        db.answer(path, value);
+        await flush();
+      });
+    }
+    const rebuilds = () => debugLog.mock.calls.filter(([line]) => line === 'Breaking News').length;
+    const kept = ['SlideCarousel', 'ExploreTiles', 'SocialButtons', 'Footer', 'PageChips'];
+    const drawnOf = (names: string[]) => names.map((name) => mockDrawn.get(name) ?? 0);
+    const before = { rebuilds: rebuilds(), kept: drawnOf(kept) };
+
+    // Three lists in one burst: one rebuild, and only the cards that show lists take new values.
+    await act(async () => {
+      db.emit('messageboard', { a: 'One' });
+      db.emit('othermessageboard', { a: 'Two' });
+      db.emit('messageboard_elections', { a: 'Three' });
+    });
+    expect(rebuilds()).toBe(before.rebuilds + 1);
+    expect(drawnOf(kept)).toEqual(before.kept);
+    expect(marker('ElectionHeadlinesCard')).toMatchObject({ headlines: ['Three'] });
+
+    // A copy event rebuilds the screen, and draws none of these blocks again.
+    await act(async () => db.emit('latestNews/newscopy', '<p>Copy</p>'));
+    expect(rebuilds()).toBe(before.rebuilds + 2);
+    expect(drawnOf(kept)).toEqual(before.kept);
   });
 
   it('ends its watches when it is closed', async () => {
