@@ -371,18 +371,57 @@ test.describe('headline cards on the home screen', () => {
   });
 });
 
-test('a listing of 10,000 records builds only the entries in view', async ({ app, content }) => {
-  const pic = `http://127.0.0.1:${content.port}/pictures/election-calendar.png`;
-  const many: Record<string, unknown> = {};
-  for (let i = 0; i < 10_000; i += 1) {
+/** `count` election entries, "Entry 0" on, all with one picture. */
+function manyEntries(port: number, count: number): Tree {
+  const pic = `http://127.0.0.1:${port}/pictures/election-calendar.png`;
+  const many: Tree = {};
+  for (let i = 0; i < count; i += 1) {
     many[`k${String(i).padStart(5, '0')}`] = {
       title: `Entry ${i}`,
       image: pic,
       link: false,
-      copy: `<p>${i}</p>`,
+      copy: html(`<p>Copy of entry ${i}</p>`),
     };
   }
-  await openHome(app, newsTree(content.port, { election_info: many }));
+  return many;
+}
+
+/** Scrolls the entry list by `views` times its height (up if negative); gives how far it is scrolled. */
+const scrollListBy = (app: AppUnderTest, views: number) =>
+  app.page.getByTestId('entry-list').evaluate((list, by) => {
+    const box = [list, ...Array.from(list.querySelectorAll('*'))].find(
+      (el) => el.scrollHeight > el.clientHeight + 100 && getComputedStyle(el).overflowY !== 'visible',
+    );
+    if (box !== undefined) box.scrollTop += by * box.clientHeight;
+    return box?.scrollTop ?? -1;
+  }, views);
+
+/** How far the entry list is scrolled, once a smooth wheel scroll has come to rest. */
+async function restingScroll(app: AppUnderTest): Promise<number> {
+  const scrolled = () => scrollListBy(app, 0);
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const now = await scrolled();
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+  return last;
+}
+
+/** The number of the first entry whose card is wholly in the list's view. */
+const firstInView = (app: AppUnderTest) =>
+  app.page.getByTestId('entry-list').evaluate((list) => {
+    const top = list.getBoundingClientRect().top;
+    const cards = Array.from(list.querySelectorAll('[data-testid="card-container"]'));
+    const shown = cards.find((card) => card.getBoundingClientRect().top >= top);
+    return Number(/^Entry (\d+)$/.exec(shown?.getAttribute('aria-label') ?? '')?.[1] ?? -1);
+  });
+
+test('a listing of 10,000 records builds only the entries in view', async ({ app, content }) => {
+  await openHome(app, newsTree(content.port, { election_info: manyEntries(content.port, 10_000) }));
   await openFromHome(app, 'Election Information', 'Election Information');
   await app.waitForLog('ORVA Election NEWS LIST:: 10000 ');
   await expect(card(app, 'Entry 0')).toBeVisible();
@@ -397,4 +436,36 @@ test('a listing of 10,000 records builds only the entries in view', async ({ app
       .first(),
   ).toBeVisible();
   expect(await entries(app).count()).toBeLessThan(60);
+});
+
+test('far down a long listing, the place is kept behind an article, and a focused card keeps its focus and order while the list scrolls back', async ({
+  app,
+  content,
+}) => {
+  await openHome(app, newsTree(content.port, { election_info: manyEntries(content.port, 2_000) }));
+  await openFromHome(app, 'Election Information', 'Election Information');
+  await app.waitForLog('ORVA Election NEWS LIST:: 2000 ');
+  await app.page.getByTestId('entry-list').hover();
+  for (let i = 0; i < 4; i += 1) await app.page.mouse.wheel(0, 2500);
+  const place = await restingScroll(app);
+  expect(place).toBeGreaterThan(5000);
+  const reading = await firstInView(app);
+  expect(reading).toBeGreaterThan(40);
+
+  await card(app, `Entry ${reading}`).click();
+  await expect(articleFrame(app).getByText(`Copy of entry ${reading}`)).toBeVisible();
+  await app.page.goBack();
+  await expect(heading(app, 'Election Information')).toBeVisible();
+  expect(await restingScroll(app)).toBe(place);
+  await expect(card(app, `Entry ${reading}`)).toBeInViewport({ ratio: 1 });
+
+  // Scrolled back by most of a view, the list builds the cards above; the focused one, now lower down,
+  // is still the focused one, and Tab goes on to the entry after it.
+  const focused = card(app, `Entry ${reading}`);
+  await focused.focus();
+  await scrollListBy(app, -0.9);
+  await expect(card(app, `Entry ${reading - 5}`)).toBeInViewport();
+  await expect(focused).toBeFocused();
+  await app.page.keyboard.press('Tab');
+  await expect(card(app, `Entry ${reading + 1}`)).toBeFocused();
 });

@@ -1,0 +1,201 @@
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { colors } from '@/theme/theme';
+import { EmptyListing } from '@/ui/EmptyListing';
+
+import { EntryRow, type EntryListProps } from './EntryRow';
+import { RowHeights, windowStart } from './rowWindow';
+
+/** An entry card's height with one line of title: the picture, the card's padding and its margins. */
+const ROW_HEIGHT = 94;
+/** Built rows reach at least this many views beyond the one shown, or more are built... */
+const KEEP_VIEWS = 0.5;
+/** ...reaching this many views beyond it. */
+const LEAD_VIEWS = 1;
+const CONTENT_PADDING = { vertical: 4, horizontal: 6 };
+
+/**
+ * Web: the white list area of both listings, a scrolling box that builds only the cards in and near
+ * view, in the page's own flow between two spacers that keep the room of the rest (the heights of cards
+ * already seen, an estimate for the others). A scroll rebuilds nothing until the built cards run short
+ * of half a view beyond an edge. A rebuild keeps the card at the top of the view where it was, even when
+ * the cards built differ in height from the estimate; the browser keeps the scroll position while another
+ * page covers this one.
+ * (FlashList, used on Android, lays its cells out itself on the web, measuring its frame and every cell
+ * on each render; that cost most of a scroll frame.)
+ */
+export function EntryList({ records, copyKey, answered }: EntryListProps) {
+  const count = records.length;
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const rows = useRef<HTMLDivElement | null>(null);
+  // What to keep in place through the next rebuild: the focused card, and the card at the view's top.
+  const kept = useRef<{ focus: HTMLElement | null; anchor: { row: HTMLElement; at: number } | null }>({
+    focus: null,
+    anchor: null,
+  });
+  const [heights] = useState(() => new RowHeights(ROW_HEIGHT));
+  // Before the box has been measured, the cards that can fill a window's height.
+  const firstRows = Math.ceil(useWindowDimensions().height / ROW_HEIGHT) + 1;
+  const [wanted, setWanted] = useState({ start: 0, size: firstRows });
+  const size = wanted.size;
+  const start = Math.max(0, Math.min(wanted.start, count - size));
+  const end = Math.min(count, start + size);
+  const offsets = heights.offsets(count);
+  const room = { above: offsets[start]!, below: offsets[count]! - offsets[end]! };
+
+  // What the last commit drew, for the next scroll to start from.
+  const drawn = useRef({ start, size, ...room });
+  useLayoutEffect(() => {
+    drawn.current = { start, size, ...room };
+  });
+
+  /** Notes the built cards' heights and, if they run short of the view, builds the ones it now needs. */
+  const update = useCallback(() => {
+    const box = scroller.current;
+    const built = rows.current;
+    const height = box?.clientHeight ?? 0;
+    // A covered page lays nothing out: it keeps what it has until it shows again.
+    if (box === null || built === null || height === 0) return;
+    for (const row of Array.from(built.children)) {
+      if (row instanceof HTMLElement) heights.measure(Number(row.dataset.row), row.offsetHeight);
+    }
+    const now = heights.offsets(count);
+    const last = drawn.current;
+    // No card is less tall than ROW_HEIGHT, so this many always reach `LEAD_VIEWS` beyond both edges.
+    const nextSize = Math.ceil(((1 + 2 * LEAD_VIEWS) * height) / ROW_HEIGHT) + 1;
+    const top = box.scrollTop - CONTENT_PADDING.vertical;
+    const nextStart = windowStart(last.start, nextSize, now, top, height, KEEP_VIEWS, LEAD_VIEWS);
+    const nextEnd = Math.min(count, nextStart + nextSize);
+    const moved =
+      nextStart !== last.start ||
+      nextSize !== last.size ||
+      Math.abs(now[nextStart]! - last.above) > 1 ||
+      Math.abs(now[count]! - now[nextEnd]! - last.below) > 1;
+    if (!moved) return;
+    const focused = document.activeElement;
+    const anchor = Array.from(built.children).find(
+      (row): row is HTMLElement =>
+        row instanceof HTMLElement && row.offsetTop + row.offsetHeight > box.scrollTop,
+    );
+    kept.current = {
+      focus: focused instanceof HTMLElement && built.contains(focused) ? focused : null,
+      anchor: anchor === undefined ? null : { row: anchor, at: anchor.offsetTop - box.scrollTop },
+    };
+    setWanted({ start: nextStart, size: nextSize });
+  }, [count, heights]);
+
+  // The browser's own scroll anchoring is off: cards that stay built but move among the others (the
+  // recycled ones go before them on a scroll up) are taken out of the page and put back, and the
+  // browser, its anchor gone, would scroll on by itself. So the list keeps the card at the top of the
+  // view where it was, and gives the keyboard focus back to its card should the move have lost it.
+  useLayoutEffect(() => {
+    const box = scroller.current;
+    const { focus, anchor } = kept.current;
+    kept.current = { focus: null, anchor: null };
+    if (box !== null && anchor !== null && anchor.row.isConnected) {
+      const drift = anchor.row.offsetTop - box.scrollTop - anchor.at;
+      if (Math.abs(drift) >= 1) box.scrollTop += drift;
+    }
+    if (focus !== null && focus.isConnected && document.activeElement !== focus) {
+      focus.focus({ preventScroll: true });
+    }
+  }, [start, size]);
+
+  useLayoutEffect(() => {
+    heights.truncate(count);
+  }, [count, heights]);
+
+  // After each change of what is built (and once it is painted), what the view needs next.
+  useEffect(() => {
+    const frame = requestAnimationFrame(update);
+    return () => cancelAnimationFrame(frame);
+  }, [update, start, end]);
+
+  useEffect(() => {
+    const box = scroller.current;
+    if (box === null) return undefined;
+    box.addEventListener('scroll', update, { passive: true });
+    // A new size of the box (the window's, or a covered page shown again) may need other cards.
+    const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
+    resized?.observe(box);
+    return () => {
+      box.removeEventListener('scroll', update);
+      resized?.disconnect();
+    };
+  }, [update]);
+
+  const entries: ReactElement[] = [];
+  for (let index = start; index < end; index += 1) {
+    entries.push(
+      // A card that scrolls out of the built rows comes back in at the other end with the next record:
+      // its views are given new values rather than made again.
+      <div key={index % size} data-row={index} style={layout.row}>
+        <EntryRow record={records[index]} copyKey={copyKey} />
+      </div>,
+    );
+  }
+
+  return (
+    <View style={styles.area} testID="entry-list">
+      <div ref={scroller} style={layout.scroller}>
+        <div style={layout.content}>
+          {count === 0 ? (
+            answered ? (
+              <EmptyListing />
+            ) : null
+          ) : (
+            <>
+              <div style={{ ...layout.spacer, height: room.above }} aria-hidden />
+              <div ref={rows} style={layout.rows}>
+                {entries}
+              </div>
+              <div style={{ ...layout.spacer, height: room.below }} aria-hidden />
+            </>
+          )}
+        </div>
+      </div>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, margin: 10, backgroundColor: colors.surface },
+});
+
+// Plain boxes laid out as the app's own views are (a column of flex boxes), so a card looks as it does
+// in any other list.
+const column: CSSProperties = { display: 'flex', flexDirection: 'column' };
+const layout = {
+  scroller: {
+    ...column,
+    flex: 1,
+    minHeight: 0,
+    overflowX: 'hidden',
+    overflowY: 'auto',
+    // Scrolled by the compositor, as a layer of its own: a scroll then moves what is painted rather than
+    // painting the cards again (an opaque background lets the browser do so without losing text quality).
+    backgroundColor: colors.surface,
+    willChange: 'scroll-position',
+    // The rows' offsets are measured from here, and the list anchors the view itself.
+    position: 'relative',
+    overflowAnchor: 'none',
+  },
+  content: {
+    ...column,
+    flexShrink: 0,
+    padding: `${CONTENT_PADDING.vertical}px ${CONTENT_PADDING.horizontal}px`,
+  },
+  rows: column,
+  // A card's layout is its own: a change in one lays out no other.
+  row: { ...column, flexShrink: 0, contain: 'layout style' },
+  spacer: { flexShrink: 0 },
+} satisfies Record<string, CSSProperties>;
