@@ -127,6 +127,9 @@ export async function openNewsListing(
     w.__frames.on = true;
   });
   await quietSocket(bench);
+  // The first wait for a page-side condition has the browser compile the test driver's own page script
+  // (tens of milliseconds at 4x): done here, before the clock starts, not inside the measured time.
+  await bench.page.waitForFunction(() => true);
   await setCpu(bench, cpu);
   return bench;
 }
