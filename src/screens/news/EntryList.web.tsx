@@ -1,4 +1,5 @@
 import {
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -27,7 +28,7 @@ const CONTENT_PADDING = { vertical: 4, horizontal: 6 };
  * Web: the white list area of both listings, a scrolling box that builds only the cards in and near
  * view, in the page's own flow between two spacers that keep the room of the rest (the heights of cards
  * already seen, an estimate for the others). A scroll rebuilds nothing until the built cards run short
- * of half a view beyond an edge. A rebuild keeps the card at the top of the view where it was, even when
+ * of half a view beyond an edge; the cards are then built in slices between frames. A rebuild keeps the card at the top of the view where it was, even when
  * the cards built differ in height from the estimate; the browser keeps the scroll position while another
  * page covers this one.
  * (FlashList, used on Android, lays its cells out itself on the web, measuring its frame and every cell
@@ -43,19 +44,25 @@ export function EntryList({ records, copyKey, answered }: EntryListProps) {
     anchor: null,
   });
   const [heights] = useState(() => new RowHeights(ROW_HEIGHT));
-  // Before the box has been measured, the cards that can fill a window's height.
-  const firstRows = Math.ceil(useWindowDimensions().height / ROW_HEIGHT) + 1;
-  const [wanted, setWanted] = useState({ start: 0, size: firstRows });
-  const size = wanted.size;
-  const start = Math.max(0, Math.min(wanted.start, count - size));
+  const windowHeight = useWindowDimensions().height;
+  // The box's height, once laid out (the list is there, empty, before its records come).
+  const [boxHeight, setBoxHeight] = useState(0);
+  // Until a first look at the view, only the cards that fill it: the records' first paint waits for
+  // no others.
+  const [wanted, setWanted] = useState<{ start: number; size: number } | null>(null);
+  const size = wanted?.size ?? Math.ceil((boxHeight || windowHeight) / ROW_HEIGHT) + 1;
+  const start = Math.max(0, Math.min(wanted?.start ?? 0, count - size));
   const end = Math.min(count, start + size);
   const offsets = heights.offsets(count);
   const room = { above: offsets[start]!, below: offsets[count]! - offsets[end]! };
 
   // What the last commit drew, for the next scroll to start from.
   const drawn = useRef({ start, size, ...room });
+  // The rows asked for and not drawn yet: asking again would only start their slices over.
+  const asked = useRef<{ start: number; size: number } | null>(null);
   useLayoutEffect(() => {
     drawn.current = { start, size, ...room };
+    asked.current = null;
   });
 
   /** Notes the built cards' heights and, if they run short of the view, builds the ones it now needs. */
@@ -80,7 +87,8 @@ export function EntryList({ records, copyKey, answered }: EntryListProps) {
       nextSize !== last.size ||
       Math.abs(now[nextStart]! - last.above) > 1 ||
       Math.abs(now[count]! - now[nextEnd]! - last.below) > 1;
-    if (!moved) return;
+    if (!moved || (asked.current?.start === nextStart && asked.current.size === nextSize)) return;
+    asked.current = { start: nextStart, size: nextSize };
     const focused = document.activeElement;
     const anchor = Array.from(built.children).find(
       (row): row is HTMLElement =>
@@ -90,7 +98,8 @@ export function EntryList({ records, copyKey, answered }: EntryListProps) {
       focus: focused instanceof HTMLElement && built.contains(focused) ? focused : null,
       anchor: anchor === undefined ? null : { row: anchor, at: anchor.offsetTop - box.scrollTop },
     };
-    setWanted({ start: nextStart, size: nextSize });
+    // Built in slices between frames: a scroll or the first paint does not wait for the new cards.
+    startTransition(() => setWanted({ start: nextStart, size: nextSize }));
   }, [count, heights]);
 
   // The browser's own scroll anchoring is off: cards that stay built but move among the others (the
@@ -125,7 +134,13 @@ export function EntryList({ records, copyKey, answered }: EntryListProps) {
     if (box === null) return undefined;
     box.addEventListener('scroll', update, { passive: true });
     // A new size of the box (the window's, or a covered page shown again) may need other cards.
-    const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
+    const resized =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            if (box.clientHeight > 0) setBoxHeight(box.clientHeight);
+            update();
+          });
     resized?.observe(box);
     return () => {
       box.removeEventListener('scroll', update);
