@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { startTransition, useLayoutEffect, useState } from 'react';
 
 import type { Unsubscribe } from '@/content/database';
 import { fireAndForget } from '@/platform/errorLog';
@@ -30,8 +30,13 @@ export function useHomeState(): HomeContent {
         isCancelled: () => cancelled,
         keepWatch: (stop) => watches.push(stop),
         // The next read is already out when React redraws (it draws after the event that brought the
-        // change), and the screen draws the most of itself in slices (see the body).
-        apply: (change) => setContent((current) => ({ ...current, ...change })),
+        // change). A watch's event is drawn in slices, together with the events that come meanwhile; the
+        // start-up values are drawn at once where the first screenful shows them (see the body).
+        apply: (change) => {
+          const update = () => setContent((current) => ({ ...current, ...change }));
+          if (change.applied === true) update();
+          else startTransition(update);
+        },
         showUpgradeNotice: pushUpgradeNotice,
         wait,
       }),
