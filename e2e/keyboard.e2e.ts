@@ -245,8 +245,11 @@ test.describe('the chip row', () => {
     // The second chip now stands where the first did.
     await expect.poll(() => leftOf('NEWS (EXTERNAL)')).toBeLessThan(start - 20);
     await expect(back).toBeEnabled();
-    for (let i = 0; i < 4 && (await forward.isEnabled()); i += 1) await forward.click();
-    await expect(contact).toBeInViewport({ ratio: 1 });
+    // One chip a press until the last is in view; a press may come while the row still glides from the last.
+    await expect(async () => {
+      if (await forward.isEnabled()) await forward.click();
+      await expect(contact).toBeInViewport({ ratio: 1, timeout: 1000 });
+    }).toPass();
     await expect(forward).toBeDisabled();
 
     await back.click();
