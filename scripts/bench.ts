@@ -1,4 +1,4 @@
-// `npm run bench [-- --runs N --lighthouse-runs N --passes N --only NAME,...]`: the web build's figures.
+// `npm run bench [-- --runs N --lighthouse-runs N --passes N --warm-up N --only NAME,...]`: the web build's figures.
 //
 // Exports the web build once (with source maps), serves it compressed and cached as the README asks hosts
 // to, runs the content server on the sample-sized end-to-end tree, and measures in the system Chromium at
@@ -16,6 +16,7 @@ import { exportWebBuild, freePort } from '../e2e/webBuild';
 import { launchBrowser } from './bench/browser';
 import { measureBundle } from './bench/bundle';
 import { measureHeap } from './bench/heap';
+import type { HeapSplit } from './bench/heapSnapshot';
 import { runLighthouse } from './bench/lighthouse';
 import { measureListing, measureScrolling } from './bench/listing';
 import { measureStartUp } from './bench/startup';
@@ -29,6 +30,7 @@ interface Options {
   lighthouseRuns: number;
   passes: number;
   heapRuns: number;
+  warmUp: number;
   records: number;
   only: Set<Part>;
 }
@@ -54,12 +56,15 @@ function parseArgs(args: string[]): Options {
     lighthouseRuns: count('--lighthouse-runs', 3),
     passes: count('--passes', 100),
     heapRuns: count('--heap-runs', 1),
+    warmUp: count('--warm-up', WARM_UP_PASSES),
     records: count('--records', 10_000),
     only,
   };
 }
 
 const KIB = 1024;
+/** Passes after which the engine has compiled and optimised about all it will (the heap figure's second reading). */
+const WARM_UP_PASSES = 40;
 const log = (line: string) => console.log(line);
 
 async function main() {
@@ -239,36 +244,85 @@ async function main() {
     }
 
     if (options.only.has('heap')) {
-      const samples = await repeat(`heap, ${options.passes} passes`, options.heapRuns, () =>
-        measureHeap(browser, url, content, options.passes),
+      const { passes, warmUp } = options;
+      const samples = await repeat(`heap, ${warmUp + passes} passes`, options.heapRuns, () =>
+        measureHeap(browser, url, content, passes, warmUp),
       );
+      const growth = (from: number, to: number) => (100 * (to - from)) / from;
+      const code = (split: HeapSplit) => split.appCode + split.driverCode + split.engineCode;
       figure(
-        `JS heap growth, after ${options.passes} passes vs after the first`,
+        `JS heap growth, after ${passes} passes vs after the first`,
         '%',
-        samples.map((s) => (100 * (s.last - s.first)) / s.first),
+        samples.map((s) => growth(s.first.used, s.last.used)),
         '<= +5 %',
       );
       figure(
-        '  the same without compiled code (heap snapshots)',
+        `  the same, less the test driver's compiled code`,
         '%',
-        samples.map((s) => (100 * (s.lastSplit.objects - s.firstSplit.objects)) / s.firstSplit.objects),
+        samples.map((s) =>
+          growth(s.first.used, s.last.used - (s.last.split.driverCode - s.first.split.driverCode)),
+        ),
       );
       figure(
-        '  compiled code added (heap snapshots)',
+        `  the same after ${warmUp} passes of warm-up (pass ${warmUp} vs ${warmUp + passes})`,
+        '%',
+        samples.map((s) => growth(s.warm.used, s.warmLast.used)),
+      );
+      figure(
+        "  compiled code added, the app's",
         'KiB',
-        samples.map((s) => s.lastSplit.code - s.firstSplit.code),
+        samples.map((s) => s.last.split.appCode - s.first.split.appCode),
+      );
+      figure(
+        "  compiled code added, the test driver's and the engine's",
+        'KiB',
+        samples.map(
+          (s) =>
+            s.last.split.driverCode +
+            s.last.split.engineCode -
+            s.first.split.driverCode -
+            s.first.split.engineCode,
+        ),
+      );
+      figure(
+        '  JS heap without compiled code, growth',
+        '%',
+        samples.map((s) => growth(s.first.split.objects, s.last.split.objects)),
+      );
+      figure(
+        '  the same after the warm-up',
+        '%',
+        samples.map((s) => growth(s.warm.split.objects, s.warmLast.split.objects)),
+      );
+      figure(
+        "  the browser's own records added (outside the JS heap)",
+        'KiB',
+        samples.map((s) => s.last.split.browser - s.first.split.browser),
       );
       figure(
         '  JS heap after the first pass',
         'MiB',
-        samples.map((s) => s.first),
+        samples.map((s) => s.first.used),
       );
       figure(
-        `  JS heap after ${options.passes} passes`,
+        `  JS heap after ${passes} passes`,
         'MiB',
-        samples.map((s) => s.last),
+        samples.map((s) => s.last.used),
       );
-      notes.push(`Heap: ${samples.map((s) => `${(s.msPerPass / 1000).toFixed(1)} s`).join(', ')} a pass.`);
+      figure(
+        `  JS heap after ${warmUp} passes`,
+        'MiB',
+        samples.map((s) => s.warm.used),
+      );
+      figure(
+        `  JS heap after ${warmUp + passes} passes`,
+        'MiB',
+        samples.map((s) => s.warmLast.used),
+      );
+      notes.push(
+        `Heap: ${samples.map((s) => `${(s.msPerPass / 1000).toFixed(1)} s`).join(', ')} a pass; ` +
+          `compiled code after the first pass ${samples.map((s) => `${(code(s.first.split) / KIB / KIB).toFixed(1)} MiB`).join(', ')}.`,
+      );
     }
   } finally {
     await browser.close();

@@ -2,6 +2,8 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 
 import { CHROMIUM_ARGS, findChromium, NO_CHROMIUM } from '../../e2e/chromium';
 
+import { splitHeapSnapshot, type HeapSnapshot, type HeapSplit } from './heapSnapshot';
+
 export const VIEWPORT = { width: 412, height: 915 };
 
 /** Every address but this machine's (which a proxy setting always leaves out) goes to a closed local port. */
@@ -48,11 +50,8 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
-/**
- * A heap snapshot's bytes, split into the engine's compiled code (bytecode and machine code, which grows
- * as more functions are compiled and optimised) and everything else (the page's objects).
- */
-export async function heapSnapshotSplit(cdp: CDPSession): Promise<{ code: number; objects: number }> {
+/** A heap snapshot of the page after a full collection, split by what its bytes are (`splitHeapSnapshot`). */
+export async function heapSnapshotSplit(cdp: CDPSession, appOrigin: string): Promise<HeapSplit> {
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   const chunks: string[] = [];
@@ -60,22 +59,7 @@ export async function heapSnapshotSplit(cdp: CDPSession): Promise<{ code: number
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const snapshot = JSON.parse(chunks.join('')) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-    nodes: number[];
-  };
-  const fields = snapshot.snapshot.meta.node_fields;
-  const typeAt = fields.indexOf('type');
-  const sizeAt = fields.indexOf('self_size');
-  const codeType = snapshot.snapshot.meta.node_types[0].indexOf('code');
-  let code = 0;
-  let objects = 0;
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    const size = snapshot.nodes[i + sizeAt]!;
-    if (snapshot.nodes[i + typeAt] === codeType) code += size;
-    else objects += size;
-  }
-  return { code, objects };
+  return splitHeapSnapshot(JSON.parse(chunks.join('')) as HeapSnapshot, appOrigin);
 }
 
 /**

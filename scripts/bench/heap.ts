@@ -4,6 +4,7 @@ import type { ContentServer } from '../../devserver/server';
 import { baseTree } from '../../e2e/trees';
 
 import { heapAfterGc, heapSnapshotSplit, openPage } from './browser';
+import type { HeapSplit } from './heapSnapshot';
 
 const HOME = 'Welcome to myORVA';
 
@@ -55,33 +56,51 @@ export async function pass(page: Page): Promise<void> {
   await heading(page, HOME).waitFor();
 }
 
-/** The heap after the first pass and after `passes` of them, each after garbage collection. */
+/** The JS heap after a collection (`Runtime.getHeapUsage`), and a heap snapshot's split, after a pass. */
+export interface HeapPoint {
+  pass: number;
+  used: number;
+  split: HeapSplit;
+}
+
+/**
+ * The heap after the first pass and after `passes` of them, which is the figure as it stands; and, for a
+ * heap whose functions have been compiled and optimised by then, after `warmUp` passes and after
+ * `warmUp + passes`. Each point is taken after garbage collection.
+ */
 export async function measureHeap(
   browser: Browser,
   appUrl: string,
   content: ContentServer,
   passes: number,
-): Promise<{
-  first: number;
-  last: number;
-  msPerPass: number;
-  firstSplit: { code: number; objects: number };
-  lastSplit: { code: number; objects: number };
-}> {
+  warmUp: number,
+): Promise<{ first: HeapPoint; last: HeapPoint; warm: HeapPoint; warmLast: HeapPoint; msPerPass: number }> {
   content.setTree(baseTree(content.port));
+  const appOrigin = new URL(appUrl).origin;
   const bench = await openPage(browser, 1);
   try {
     await bench.page.goto(appUrl);
     await heading(bench.page, HOME).waitFor();
-    await pass(bench.page);
-    const first = await heapAfterGc(bench.cdp);
-    const firstSplit = await heapSnapshotSplit(bench.cdp);
-    const start = Date.now();
-    for (let i = 1; i < passes; i += 1) await pass(bench.page);
-    const msPerPass = (Date.now() - start) / Math.max(1, passes - 1);
-    const last = await heapAfterGc(bench.cdp);
-    const lastSplit = await heapSnapshotSplit(bench.cdp);
-    return { first, last, msPerPass, firstSplit, lastSplit };
+    const wanted = new Set([1, passes, warmUp, warmUp + passes]);
+    const points = new Map<number, HeapPoint>();
+    const total = Math.max(passes, warmUp + passes);
+    let passing = 0;
+    for (let done = 1; done <= total; done += 1) {
+      const start = Date.now();
+      await pass(bench.page);
+      passing += Date.now() - start;
+      if (!wanted.has(done)) continue;
+      const used = await heapAfterGc(bench.cdp);
+      points.set(done, { pass: done, used, split: await heapSnapshotSplit(bench.cdp, appOrigin) });
+    }
+    const at = (done: number) => points.get(done)!;
+    return {
+      first: at(1),
+      last: at(passes),
+      warm: at(warmUp),
+      warmLast: at(warmUp + passes),
+      msPerPass: passing / total,
+    };
   } finally {
     await bench.close();
   }

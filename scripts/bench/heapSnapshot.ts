@@ -1,0 +1,146 @@
+/** The parts of a V8 heap snapshot (`HeapProfiler.takeHeapSnapshot`) the heap figures need. */
+export interface HeapSnapshot {
+  snapshot: {
+    meta: {
+      node_fields: string[];
+      node_types: [string[], ...unknown[]];
+      edge_fields: string[];
+      edge_types: [string[], ...unknown[]];
+    };
+  };
+  nodes: number[];
+  edges: number[];
+  strings: string[];
+}
+
+/**
+ * A snapshot's bytes by what they are. Code is the engine's compiled form of functions (bytecode, machine
+ * code, their feedback and what optimised code depends on): `appCode` for the functions of scripts loaded
+ * from `appOrigin`; `driverCode` for scripts with no address, which is what a devtools connection (the
+ * test driver) evaluates in the page; `engineCode` for the rest (built-ins, and the lists of optimised
+ * code kept on object shapes). `objects` is the rest of the JS heap. `browser` is what lies outside it
+ * (DOM, style, layout, performance entries, devtools records, script sources), which
+ * `Runtime.getHeapUsage` does not count.
+ */
+export interface HeapSplit {
+  appCode: number;
+  driverCode: number;
+  engineCode: number;
+  objects: number;
+  browser: number;
+}
+
+const SCRIPT = 'system / Script';
+const SHARED_FUNCTION = 'system / SharedFunctionInfo';
+/** Natives of the engine itself, named so by V8; every other native is the browser's. */
+const ENGINE_NATIVE = 'system / ';
+/** Characters of a string kept outside the JS heap (a script's source, say). */
+const OFF_HEAP = 'system / ExternalStringData';
+
+export function splitHeapSnapshot(heap: HeapSnapshot, appOrigin: string): HeapSplit {
+  const { meta } = heap.snapshot;
+  const stride = meta.node_fields.length;
+  const edgeStride = meta.edge_fields.length;
+  const typeAt = meta.node_fields.indexOf('type');
+  const nameAt = meta.node_fields.indexOf('name');
+  const sizeAt = meta.node_fields.indexOf('self_size');
+  const edgeCountAt = meta.node_fields.indexOf('edge_count');
+  const edgeTypeAt = meta.edge_fields.indexOf('type');
+  const edgeNameAt = meta.edge_fields.indexOf('name_or_index');
+  const edgeToAt = meta.edge_fields.indexOf('to_node');
+  const nodeTypes = meta.node_types[0];
+  const edgeTypes = meta.edge_types[0];
+  const CODE = nodeTypes.indexOf('code');
+  const CLOSURE = nodeTypes.indexOf('closure');
+  const NATIVE = nodeTypes.indexOf('native');
+  const WEAK = edgeTypes.indexOf('weak');
+  const named = [edgeTypes.indexOf('property'), edgeTypes.indexOf('internal'), edgeTypes.indexOf('context')];
+
+  const count = heap.nodes.length / stride;
+  const firstEdge = new Int32Array(count + 1);
+  for (let node = 0, edge = 0; node < count; node += 1) {
+    firstEdge[node] = edge;
+    edge += heap.nodes[node * stride + edgeCountAt]! * edgeStride;
+    firstEdge[node + 1] = edge;
+  }
+  const type = (node: number) => heap.nodes[node * stride + typeAt]!;
+  const name = (node: number) => heap.strings[heap.nodes[node * stride + nameAt]!] ?? '';
+  /** The node an edge of `node` named `edgeName` leads to, if it has one. */
+  const follow = (node: number, edgeName: string) => {
+    for (let edge = firstEdge[node]!; edge < firstEdge[node + 1]!; edge += edgeStride) {
+      if (!named.includes(heap.edges[edge + edgeTypeAt]!)) continue;
+      if (heap.strings[heap.edges[edge + edgeNameAt]!] === edgeName)
+        return heap.edges[edge + edgeToAt]! / stride;
+    }
+    return -1;
+  };
+
+  // Each function's compiled code belongs to the script the function is in: from every function (and
+  // every closure, which holds its optimised code), through code objects only.
+  const UNOWNED = 0;
+  const APP = 1;
+  const DRIVER = 2;
+  const ENGINE = 3;
+  const owner = new Uint8Array(count);
+  const queue: number[] = [];
+  const claim = (node: number, by: number) => {
+    if (by === UNOWNED || owner[node] !== UNOWNED) return;
+    owner[node] = by;
+    queue.push(node);
+  };
+  /** A script node is named "system / Script / <address>"; the engine's own have no " / <address>". */
+  const scriptOwner = (script: number) => {
+    if (script === -1 || !name(script).startsWith(`${SCRIPT} / `)) return ENGINE;
+    const address = name(script).slice(SCRIPT.length + 3);
+    if (address === '') return DRIVER;
+    return address.startsWith(appOrigin) ? APP : ENGINE;
+  };
+  for (let node = 0; node < count; node += 1) {
+    if (type(node) === CODE && name(node).startsWith(SCRIPT)) owner[node] = scriptOwner(node);
+  }
+  for (let node = 0; node < count; node += 1) {
+    if (type(node) !== CODE || !name(node).startsWith(SHARED_FUNCTION)) continue;
+    claim(node, scriptOwner(follow(node, 'script')));
+  }
+  for (let node = 0; node < count; node += 1) {
+    if (type(node) !== CLOSURE) continue;
+    const shared = follow(node, 'shared');
+    // A closure is an object, counted as one; it is marked only to walk to its code.
+    if (shared !== -1) claim(node, owner[shared]!);
+  }
+  while (queue.length > 0) {
+    const node = queue.pop()!;
+    for (let edge = firstEdge[node]!; edge < firstEdge[node + 1]!; edge += edgeStride) {
+      if (heap.edges[edge + edgeTypeAt] === WEAK) continue;
+      const to = heap.edges[edge + edgeToAt]! / stride;
+      // Another function's code (inlined, or a closure's context) is that function's own.
+      if (type(to) !== CODE || name(to).startsWith(SHARED_FUNCTION) || name(to).startsWith(SCRIPT)) continue;
+      claim(to, owner[node]!);
+    }
+  }
+
+  // An object shape's list of the optimised code that depends on it.
+  const dependentCode = new Uint8Array(count);
+  for (let edge = 0; edge < heap.edges.length; edge += edgeStride) {
+    if (
+      named.includes(heap.edges[edge + edgeTypeAt]!) &&
+      heap.strings[heap.edges[edge + edgeNameAt]!] === 'dependent_code'
+    ) {
+      dependentCode[heap.edges[edge + edgeToAt]! / stride] = 1;
+    }
+  }
+
+  const split: HeapSplit = { appCode: 0, driverCode: 0, engineCode: 0, objects: 0, browser: 0 };
+  for (let node = 0; node < count; node += 1) {
+    const size = heap.nodes[node * stride + sizeAt]!;
+    if (type(node) === CODE) {
+      if (owner[node] === APP) split.appCode += size;
+      else if (owner[node] === DRIVER) split.driverCode += size;
+      else split.engineCode += size;
+    } else if (dependentCode[node] === 1) split.engineCode += size;
+    else if (type(node) === NATIVE && (!name(node).startsWith(ENGINE_NATIVE) || name(node) === OFF_HEAP)) {
+      split.browser += size;
+    } else split.objects += size;
+  }
+  return split;
+}
