@@ -247,6 +247,8 @@ describe('npm run content', () => {
         10000,
       );
       expect(await (await fetch(`http://127.0.0.1:${match[1]}/.json`)).json()).toEqual(TREE);
+      // The server is up before Ctrl-C is heard; the line that says so comes once it is.
+      await waitFor(() => /Ctrl-C stops\.$/m.exec(out.stdout), 'the Ctrl-C line', 10000);
       child.kill('SIGINT');
       expect(await exited).toBe(0);
       expect(out.stderr).toBe('');

@@ -243,7 +243,6 @@ async function main(): Promise<void> {
     process.exitCode = 1;
     return;
   }
-  console.log(`Watching ${path.basename(args.file)} for changes; Ctrl-C stops.`);
   const shutdown = () => {
     process.off('SIGINT', shutdown);
     process.off('SIGTERM', shutdown);
@@ -258,6 +257,8 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', shutdown);
   process.on('SIGTERM', shutdown);
+  // Said once it is true: a Ctrl-C before this line would end the process the default way.
+  console.log(`Watching ${path.basename(args.file)} for changes; Ctrl-C stops.`);
 }
 
 if (require.main === module) void main();
