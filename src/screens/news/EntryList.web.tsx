@@ -28,9 +28,9 @@ const CONTENT_PADDING = { vertical: 4, horizontal: 6 };
  * Web: the white list area of both listings, a scrolling box that builds only the cards in and near
  * view, in the page's own flow between two spacers that keep the room of the rest (the heights of cards
  * already seen, an estimate for the others). A scroll rebuilds nothing until the built cards run short
- * of half a view beyond an edge; the cards are then built in slices between frames. A rebuild keeps the card at the top of the view where it was, even when
- * the cards built differ in height from the estimate; the browser keeps the scroll position while another
- * page covers this one.
+ * of half a view beyond an edge; the cards are then built in slices between frames. A rebuild keeps the
+ * card at the top of the view where it was, even when the cards built differ in height from the estimate;
+ * the browser keeps the scroll position while another page covers this one.
  * (FlashList, used on Android, lays its cells out itself on the web, measuring its frame and every cell
  * on each render; that cost most of a scroll frame.)
  */
