@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { startContentServer, type ContentServer } from '../devserver/server';
-import { parseRuns, runBench, withWebBuild } from './bench/standalone';
+import { parseRuns, phonePage, runBench, withWebBuild } from './bench/standalone';
 import { spread } from './bench/stats';
 
 const GOAL = 0.05;
@@ -77,13 +77,8 @@ export function sessionWindowScore(shifts: readonly Shift[]): number {
 }
 
 async function runOnce(browser: Browser, appUrl: string, content: ContentServer) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
-  const page = await context.newPage();
+  const { page, close } = await phonePage(browser);
   try {
-    await page.route(
-      (url) => url.hostname !== '127.0.0.1',
-      (route) => route.abort(),
-    );
     await page.addInitScript(observe);
     content.setTree(sampleTree(content.port));
     await page.goto(appUrl);
@@ -109,7 +104,7 @@ async function runOnce(browser: Browser, appUrl: string, content: ContentServer)
     }
     return await page.evaluate(() => (window as unknown as { __shifts: Shift[] }).__shifts);
   } finally {
-    await context.close();
+    await close();
   }
 }
 

@@ -12,7 +12,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startContentServer, type ContentServer } from '../devserver/server';
 import { cardTitled } from '../e2e/locators';
 import { baseTree } from '../e2e/trees';
-import { median, parseRuns, runBench, withWebBuild } from './bench/standalone';
+import { median, parseRuns, phonePage, runBench, withWebBuild } from './bench/standalone';
 
 const UNBROKEN = 'Ω'.repeat(2 ** 20);
 const MARK = 'Ω'.repeat(64);
@@ -95,13 +95,8 @@ const INSTRUMENT = `(() => {
 })();`;
 
 async function runOnce(browser: Browser, appUrl: string, content: ContentServer, testCase: Case) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
-  const page = await context.newPage();
+  const { page, close } = await phonePage(browser);
   try {
-    await page.route(
-      (url) => url.hostname !== '127.0.0.1',
-      (route) => route.abort(),
-    );
     await page.addInitScript(INSTRUMENT);
     content.setTree(baseTree(content.port));
     let sent: number;
@@ -139,7 +134,7 @@ async function runOnce(browser: Browser, appUrl: string, content: ContentServer,
     );
     return { toPaint: bench.painted - sent, longestGap: bench.longestGap };
   } finally {
-    await context.close();
+    await close();
   }
 }
 

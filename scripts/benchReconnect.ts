@@ -14,7 +14,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startContentServer, type ContentServer } from '../devserver/server';
 import { cardTitled } from '../e2e/locators';
 import { treeWith } from '../e2e/trees';
-import { median, parseRuns, runBench, withWebBuild } from './bench/standalone';
+import { median, parseRuns, phonePage, runBench, withWebBuild } from './bench/standalone';
 
 const OUTAGES_MS = [500, 10_000];
 const BEFORE = 'Election timetable';
@@ -40,13 +40,8 @@ async function openListing(page: Page) {
 
 async function runOnce(browser: Browser, appUrl: string, port: number, downMs: number) {
   let content: ContentServer = await startContentServer({ port, tree: tree(port, BEFORE), quiet: true });
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
-  const page = await context.newPage();
+  const { page, close } = await phonePage(browser);
   try {
-    await page.route(
-      (url) => url.hostname !== '127.0.0.1',
-      (route) => route.abort(),
-    );
     await page.goto(appUrl);
     await openListing(page);
     await cardTitled(page, BEFORE).waitFor();
@@ -64,7 +59,7 @@ async function runOnce(browser: Browser, appUrl: string, port: number, downMs: n
     await cardTitled(page, AFTER).waitFor({ timeout: 300_000 });
     return { live, reload: Date.now() - reloading };
   } finally {
-    await context.close();
+    await close();
     await content.close();
   }
 }

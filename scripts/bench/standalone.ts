@@ -1,4 +1,4 @@
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium, NO_CHROMIUM } from '../../e2e/chromium';
 import { serveStatic } from '../../e2e/staticServer';
@@ -50,6 +50,17 @@ export async function withWebBuild(measure: (bench: WebBench) => Promise<void>):
   } finally {
     build.remove();
   }
+}
+
+/** A page at phone size (412×915) that can reach no address but this machine's; `close` ends it. */
+export async function phonePage(browser: Browser): Promise<{ page: Page; close: () => Promise<void> }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  await page.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.abort(),
+  );
+  return { page, close: () => context.close() };
 }
 
 /** Runs a script's main; a failure prints its message alone and exits 1. */
