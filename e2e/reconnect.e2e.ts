@@ -1,5 +1,5 @@
 import { expect, test, type AppUnderTest } from './fixtures';
-import { treeWith, type Tree } from './trees';
+import { timetableTree } from './trees';
 import { cardTitled } from './locators';
 
 // What the database client keeps in the browser's storage after a websocket failed to open. With it set,
@@ -7,19 +7,6 @@ import { cardTitled } from './locators';
 const WEBSOCKET_FAILURE_KEY = 'firebase:previous_websocket_failure';
 
 const card = (app: AppUnderTest, title: string) => cardTitled(app.page, title);
-
-function timetableTree(port: number, title: string): Tree {
-  return treeWith(port, {
-    election_info: {
-      e1: {
-        title,
-        image: `http://127.0.0.1:${port}/pictures/election-calendar.png`,
-        link: false,
-        copy: '<p>x</p>',
-      },
-    },
-  });
-}
 
 async function openElectionListing(app: AppUnderTest) {
   await card(app, 'Election Information').scrollIntoViewIfNeeded();

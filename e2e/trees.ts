@@ -141,3 +141,17 @@ export function treeWith(port: number, changes: Tree): Tree {
   }
   return tree;
 }
+
+/** The base tree with one election entry of the given title, edited while the content server is down. */
+export function timetableTree(port: number, title: string): Tree {
+  return treeWith(port, {
+    election_info: {
+      e1: {
+        title,
+        image: `http://127.0.0.1:${port}/pictures/election-calendar.png`,
+        link: false,
+        copy: '<p>x</p>',
+      },
+    },
+  });
+}

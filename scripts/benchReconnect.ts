@@ -13,25 +13,12 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startContentServer, type ContentServer } from '../devserver/server';
 import { cardTitled } from '../e2e/locators';
-import { treeWith } from '../e2e/trees';
+import { timetableTree } from '../e2e/trees';
 import { median, parseRuns, phonePage, runBench, withWebBuild } from './bench/standalone';
 
 const OUTAGES_MS = [500, 10_000];
 const BEFORE = 'Election timetable';
 const AFTER = 'Timetable revised: polling on 21 November';
-
-function tree(port: number, title: string) {
-  return treeWith(port, {
-    election_info: {
-      e1: {
-        title,
-        image: `http://127.0.0.1:${port}/pictures/election-calendar.png`,
-        link: false,
-        copy: '<p>x</p>',
-      },
-    },
-  });
-}
 
 async function openListing(page: Page) {
   await cardTitled(page, 'Election Information').click();
@@ -39,7 +26,11 @@ async function openListing(page: Page) {
 }
 
 async function runOnce(browser: Browser, appUrl: string, port: number, downMs: number) {
-  let content: ContentServer = await startContentServer({ port, tree: tree(port, BEFORE), quiet: true });
+  let content: ContentServer = await startContentServer({
+    port,
+    tree: timetableTree(port, BEFORE),
+    quiet: true,
+  });
   const { page, close } = await phonePage(browser);
   try {
     await page.goto(appUrl);
@@ -48,7 +39,7 @@ async function runOnce(browser: Browser, appUrl: string, port: number, downMs: n
 
     await content.close();
     await new Promise((resolve) => setTimeout(resolve, downMs));
-    content = await startContentServer({ port, tree: tree(port, AFTER), quiet: true });
+    content = await startContentServer({ port, tree: timetableTree(port, AFTER), quiet: true });
     const restarted = Date.now();
     await cardTitled(page, AFTER).waitFor({ timeout: 300_000 });
     const live = Date.now() - restarted;
