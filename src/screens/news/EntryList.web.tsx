@@ -21,7 +21,7 @@ const ROW_HEIGHT = 94;
 /** Built rows reach at least this many views beyond the one shown, or more are built... */
 const KEEP_VIEWS = 0.5;
 /** ...reaching this many views beyond it. */
-const LEAD_VIEWS = 1;
+const LEAD_VIEWS = 1.5;
 const CONTENT_PADDING = { vertical: 4, horizontal: 6 };
 
 /**
@@ -38,6 +38,8 @@ export function EntryList({ records, copyKey, answered }: EntryListProps) {
   const count = records.length;
   const scroller = useRef<HTMLDivElement | null>(null);
   const rows = useRef<HTMLDivElement | null>(null);
+  const spacerAbove = useRef<HTMLDivElement | null>(null);
+  const spacerBelow = useRef<HTMLDivElement | null>(null);
   // What to keep in place through the next rebuild: the focused card, and the card at the view's top.
   const kept = useRef<{ focus: HTMLElement | null; anchor: { row: HTMLElement; at: number } | null }>({
     focus: null,
@@ -65,16 +67,25 @@ export function EntryList({ records, copyKey, answered }: EntryListProps) {
     asked.current = null;
   });
 
-  /** Notes the built cards' heights and, if they run short of the view, builds the ones it now needs. */
+  /** Notes the built cards' heights. */
+  const measure = useCallback(() => {
+    const built = rows.current;
+    if (built === null) return;
+    for (const row of Array.from(built.children)) {
+      if (row instanceof HTMLElement) heights.measure(Number(row.dataset.row), row.offsetHeight);
+    }
+  }, [heights]);
+
+  /**
+   * If the built cards run short of the view, builds the ones it now needs. Their heights are noted
+   * when they change (after a commit, or when the built cards' box changes size), not here.
+   */
   const update = useCallback(() => {
     const box = scroller.current;
     const built = rows.current;
     const height = box?.clientHeight ?? 0;
     // A covered page lays nothing out: it keeps what it has until it shows again.
     if (box === null || built === null || height === 0) return;
-    for (const row of Array.from(built.children)) {
-      if (row instanceof HTMLElement) heights.measure(Number(row.dataset.row), row.offsetHeight);
-    }
     const now = heights.offsets(count);
     const last = drawn.current;
     // No card is less tall than ROW_HEIGHT, so this many always reach `LEAD_VIEWS` beyond both edges.
@@ -101,6 +112,10 @@ export function EntryList({ records, copyKey, answered }: EntryListProps) {
     // Built in slices between frames: a scroll or the first paint does not wait for the new cards.
     startTransition(() => setWanted({ start: nextStart, size: nextSize }));
   }, [count, heights]);
+
+  // The cards just drawn are laid out before they are painted in any case: their heights cost little
+  // to read now, before the anchoring below moves the view.
+  useLayoutEffect(measure);
 
   // The browser's own scroll anchoring is off: cards that stay built but move among the others (the
   // recycled ones go before them on a scroll up) are taken out of the page and put back, and the
@@ -132,21 +147,39 @@ export function EntryList({ records, copyKey, answered }: EntryListProps) {
   useEffect(() => {
     const box = scroller.current;
     if (box === null) return undefined;
-    box.addEventListener('scroll', update, { passive: true });
-    // A new size of the box (the window's, or a covered page shown again) may need other cards.
+    // Nothing runs on a scroll event (a listener would have the page wait for it on every frame of a
+    // scroll): the built cards run short exactly when a spacer comes within `KEEP_VIEWS` of the view,
+    // which the browser notes as it lays the frame out. A scroll so quick that a spacer is still near
+    // once the next cards are drawn is caught by the look after each commit, above.
+    const near =
+      typeof IntersectionObserver === 'undefined'
+        ? null
+        : new IntersectionObserver(
+            (changes) => {
+              if (changes.some((change) => change.isIntersecting)) update();
+            },
+            { root: box, rootMargin: `${KEEP_VIEWS * 100}% 0px` },
+          );
+    for (const spacer of [spacerAbove.current, spacerBelow.current]) {
+      if (spacer !== null) near?.observe(spacer);
+    }
+    // A new size of the box (the window's, or a covered page shown again) may need other cards, and so
+    // may a new height of the built cards (a font come in, a new width).
     const resized =
       typeof ResizeObserver === 'undefined'
         ? null
         : new ResizeObserver(() => {
             if (box.clientHeight > 0) setBoxHeight(box.clientHeight);
+            measure();
             update();
           });
     resized?.observe(box);
+    if (rows.current !== null) resized?.observe(rows.current);
     return () => {
-      box.removeEventListener('scroll', update);
+      near?.disconnect();
       resized?.disconnect();
     };
-  }, [update]);
+  }, [measure, update]);
 
   const entries: ReactElement[] = [];
   for (let index = start; index < end; index += 1) {
@@ -169,11 +202,11 @@ export function EntryList({ records, copyKey, answered }: EntryListProps) {
             ) : null
           ) : (
             <>
-              <div style={{ ...layout.spacer, height: room.above }} aria-hidden />
+              <div ref={spacerAbove} style={{ ...layout.spacer, height: room.above }} aria-hidden />
               <div ref={rows} style={layout.rows}>
                 {entries}
               </div>
-              <div style={{ ...layout.spacer, height: room.below }} aria-hidden />
+              <div ref={spacerBelow} style={{ ...layout.spacer, height: room.below }} aria-hidden />
             </>
           )}
         </div>
