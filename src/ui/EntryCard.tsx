@@ -9,7 +9,7 @@ import { Icon } from './Icon';
 import type { IconName } from './iconPaths';
 import { NetworkPicture } from './NetworkPicture';
 
-interface Props {
+export interface EntryCardProps {
   image: string;
   title: string;
   icon: IconName;
@@ -26,7 +26,8 @@ const TITLE_LINES = 3;
  * One list entry: the record's picture, its title in bold and an icon, the whole card one tap target.
  * Long lists make and remake many of these while they scroll, so it is a plain pressable box with a
  * shadow rather than a Material card (whose surface, ripple and animated elevation cost several times
- * as much on the web), and it is drawn again only when its values change.
+ * as much on the web), and it is drawn again only when its values change. (On the web it is plain
+ * elements, `EntryCard.web.tsx`.)
  */
 export const EntryCard = memo(function EntryCard({
   image,
@@ -36,7 +37,7 @@ export const EntryCard = memo(function EntryCard({
   color = colors.card,
   actionHint,
   testID = 'card-container',
-}: Props) {
+}: EntryCardProps) {
   const shownTitle = shownText(title, TITLE_LINES);
   return (
     <Pressable
