@@ -177,6 +177,74 @@ function handshakeHost(hostHeader: string): Promise<string> {
   });
 }
 
+/** A client's text frame: masked, as the protocol asks of clients. */
+function clientFrame(text: string): Buffer {
+  const payload = Buffer.from(text);
+  const mask = randomBytes(4);
+  const head =
+    payload.length < 126
+      ? Buffer.from([0x81, 0x80 | payload.length])
+      : Buffer.from([0x81, 0x80 | 126, payload.length >> 8, payload.length & 0xff]);
+  return Buffer.concat([head, mask, payload.map((byte, i) => byte ^ (mask[i % 4] as number))]);
+}
+
+/**
+ * Gets `path` over a bare WebSocket and returns the server's text frames after its handshake, up to and
+ * including the one that ends the answer.
+ */
+function framesOfGet(path: string): Promise<string[]> {
+  return new Promise((resolve, reject) => {
+    const req = http.request({
+      host: '127.0.0.1',
+      port: server.port,
+      path: '/.ws?ns=local&v=5',
+      headers: {
+        Connection: 'Upgrade',
+        Upgrade: 'websocket',
+        'Sec-WebSocket-Version': '13',
+        'Sec-WebSocket-Key': randomBytes(16).toString('base64'),
+      },
+    });
+    req.on('upgrade', (_res, socket, head: Buffer) => {
+      let buf = head;
+      const frames: string[] = [];
+      let joined = '';
+      const parse = () => {
+        while (buf.length >= 2) {
+          let len = (buf[1] as number) & 0x7f;
+          let offset = 2;
+          if (len === 126) {
+            if (buf.length < 4) return;
+            len = buf.readUInt16BE(2);
+            offset = 4;
+          }
+          if (buf.length < offset + len) return;
+          const text = buf.subarray(offset, offset + len).toString();
+          buf = buf.subarray(offset + len);
+          if (text.includes('"t":"h"')) {
+            socket.write(clientFrame(JSON.stringify({ t: 'd', d: { r: 1, a: 'g', b: { p: path, q: {} } } })));
+            continue;
+          }
+          frames.push(text);
+          if (!/^\d+$/.test(text)) joined += text;
+          if (joined.includes('"r":1,') && joined.endsWith('}')) {
+            socket.destroy();
+            resolve(frames);
+            return;
+          }
+        }
+      };
+      socket.on('data', (chunk: Buffer) => {
+        buf = Buffer.concat([buf, chunk]);
+        parse();
+      });
+      parse();
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 describe('patched firebase-server against the firebase 12 SDK', () => {
   it('loads with firebase 9 or later installed', () => {
     // Stock firebase-server does require("firebase"), which has no namespaced API since firebase 9.
@@ -214,6 +282,20 @@ describe('patched firebase-server against the firebase 12 SDK', () => {
   ])('answers get() for %s', async (_name, build, expected) => {
     const snap = await get(build(connect()));
     expect(snap.val()).toEqual(expected);
+  });
+
+  it('sends a message whole in one frame, and a long one as its count of frames and the frames', async () => {
+    // As the service does: a message is split (and its count sent first) only above 16,384 characters.
+    const short = await framesOfGet('/motto');
+    expect(short).toHaveLength(1);
+    expect(JSON.parse(short[0]!)).toMatchObject({ d: { r: 1, b: { s: 'ok', d: 'Every vote counts' } } });
+
+    server.update('longText', 'x'.repeat(20_000));
+    const long = await framesOfGet('/longText');
+    expect(long[0]).toBe('2');
+    expect(long).toHaveLength(3);
+    expect(JSON.parse(long.slice(1).join(''))).toMatchObject({ d: { b: { d: 'x'.repeat(20_000) } } });
+    server.update('longText', null);
   });
 
   it('names the host the client reached in its handshake', async () => {
