@@ -4,7 +4,9 @@ import { Text } from 'react-native';
 import { FakeDatabase, flush } from '@test/fakeDatabase';
 
 import { setContentDatabase } from './access';
+import { BlockReadsGate } from './BlockReadsGate';
 import { useReadSequence, useWatchedEntries, useWatchedList } from './hooks';
+import { readServiceLinks, usePendingLinks } from './serviceLinks';
 import { nodes } from './schema';
 
 jest.mock('@/platform/debugLog', () => ({ debugLog: jest.fn() }));
@@ -69,6 +71,12 @@ function Copies({ onApply }: { onApply: (values: unknown[]) => void }) {
   return null;
 }
 
+/** The tiles' service links, read through the same gate. */
+function Links() {
+  usePendingLinks(readServiceLinks);
+  return null;
+}
+
 describe('useReadSequence', () => {
   it('reads one after another with each mode and applies once, after the last', async () => {
     const apply = jest.fn();
@@ -97,6 +105,45 @@ describe('useReadSequence', () => {
     expect(db.log).toHaveLength(1);
     expect(apply).not.toHaveBeenCalled();
     expect(reportError).toHaveBeenCalledTimes(1);
+  });
+
+  it('inside a gate, reads nothing until the gate opens, and nothing at all if unmounted before', async () => {
+    let open = () => {};
+    const gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const apply = jest.fn();
+    const view = await render(
+      <BlockReadsGate value={gate}>
+        <Copies onApply={apply} />
+        <Links />
+      </BlockReadsGate>,
+    );
+    await act(flush);
+    expect(db.log).toEqual([]);
+    await act(async () => {
+      open();
+      await flush();
+    });
+    expect(db.log).toEqual(['readOnce about_orva/orva_history/copy', 'readOnce external_pages/validator']);
+
+    await view.unmount();
+    db.log.length = 0;
+    let openLater = () => {};
+    const later = new Promise<void>((resolve) => {
+      openLater = resolve;
+    });
+    const closed = await render(
+      <BlockReadsGate value={later}>
+        <Copies onApply={apply} />
+      </BlockReadsGate>,
+    );
+    await closed.unmount();
+    await act(async () => {
+      openLater();
+      await flush();
+    });
+    expect(db.log).toEqual([]);
   });
 
   it('applies nothing, and reads no more, once unmounted', async () => {

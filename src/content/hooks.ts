@@ -1,8 +1,9 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useContext, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { debugLog } from '@/platform/debugLog';
 
 import { readSequence, watchList } from './access';
+import { BlockReadsGate } from './BlockReadsGate';
 import type { ContentNode, ListNode } from './schema';
 import { listCountLine } from './listRule';
 
@@ -61,17 +62,19 @@ export function useWatchedEntries<T = unknown>(
 }
 
 /**
- * Runs a sequence of one-time reads once, when the component mounts, and hands all values to `apply` in
- * one step after the last. A failed read applies nothing; nothing is applied after unmount.
+ * Runs a sequence of one-time reads once, when the component mounts (inside a `BlockReadsGate`, once the
+ * gate opens), and hands all values to `apply` in one step after the last. A failed read applies nothing; nothing is applied after unmount.
  */
 export function useReadSequence(nodes: readonly ContentNode[], apply: (values: unknown[]) => void): void {
   const applyValues = useEffectEvent(apply);
   // The sequence is fixed at mount; a caller's new array on each render must not start it again.
   const nodesRef = useRef(nodes);
+  const gate = useRef(useContext(BlockReadsGate));
 
   useEffect(() => {
     let cancelled = false;
-    void readSequence(nodesRef.current, () => cancelled).then((values) => {
+    const read = () => readSequence(nodesRef.current, () => cancelled);
+    void (gate.current === null ? read() : gate.current.then(read)).then((values) => {
       if (values !== null && !cancelled) applyValues(values);
     });
     return () => {

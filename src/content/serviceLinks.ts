@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
+import { useCallback, useContext, useEffect, useEffectEvent, useRef } from 'react';
 
 import { readSequence } from './access';
+import { BlockReadsGate } from './BlockReadsGate';
 import { nodes } from './schema';
 import { toText } from './text';
 import { reportError } from '@/platform/errorLog';
@@ -49,7 +50,8 @@ export class PendingLinks<K extends string> {
 }
 
 /**
- * Runs `read` once when the component mounts, and returns the tap handler for its links. `read` resolves
+ * Runs `read` once when the component mounts (inside a `BlockReadsGate`, once the gate opens), and returns
+ * the tap handler for its links. `read` resolves
  * with all links at once, or null when a read failed; nothing it delivers after unmount is kept.
  */
 export function usePendingLinks<K extends string>(
@@ -57,12 +59,14 @@ export function usePendingLinks<K extends string>(
 ): (key: K) => void {
   const current = useRef<PendingLinks<K> | null>(null);
   const startRead = useEffectEvent(read);
+  const gate = useRef(useContext(BlockReadsGate));
 
   useEffect(() => {
     let cancelled = false;
     const links = new PendingLinks<K>();
     current.current = links;
-    startRead(() => cancelled).then(
+    const readNow = () => startRead(() => cancelled);
+    (gate.current === null ? readNow() : gate.current.then(readNow)).then(
       (values) => {
         if (cancelled) return;
         if (values === null) links.fail();

@@ -114,10 +114,21 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** The next frame: watch events are drawn at it, and the blocks below the first screenful follow it. */
+async function nextFrame() {
+  await act(async () => {
+    jest.advanceTimersByTime(17);
+    await flush();
+  });
+}
+
+/** Lets the load answer, then the frame that shows the start-up values pass. */
 async function settle() {
   await act(async () => {
     for (let i = 0; i < 6; i += 1) await flush();
   });
+  await nextFrame();
+  await nextFrame();
 }
 
 describe('Home', () => {
@@ -180,6 +191,28 @@ describe('Home', () => {
       partiesTile: pic('parties'),
     });
     expect(debugLog).toHaveBeenCalledWith("You're good to go");
+  });
+
+  it('draws the start-up values into the first screenful at once, and into the blocks below after that frame', async () => {
+    db.autoTree = TREE;
+    await render(<HomeScreen {...props} />);
+    await act(async () => {
+      for (let i = 0; i < 6; i += 1) await flush();
+    });
+    const cards = () =>
+      screen
+        .getAllByTestId('NewsHeadlinesCard')
+        .map((card) => JSON.parse(card.props.children as string) as object);
+    expect(screen.getByText('Registration extended')).toBeTruthy();
+    expect(cards()[0]).toMatchObject({ image: pic('news') });
+    expect(cards()[1]).toMatchObject({ image: '', spaceOnly: true });
+    expect(marker('ExploreTiles')).toMatchObject({ aboutTile: '' });
+
+    await nextFrame();
+    await nextFrame();
+    expect(cards()[1]).toMatchObject({ image: pic('other') });
+    expect(cards()[1]).not.toHaveProperty('spaceOnly');
+    expect(marker('ExploreTiles')).toMatchObject({ aboutTile: pic('about') });
   });
 
   it.each([
@@ -247,7 +280,9 @@ describe('Home', () => {
       await flush();
       db.emit('latestNews/newscopy', '<p>1</p>');
     });
+    await nextFrame();
     await act(async () => db.emit('latestNews/newscopy', '<p>2</p>'));
+    await nextFrame();
     expect(drawn()).toBe(3);
     // The copy lives in the static, not in what the screen draws.
     expect(latestNews.copy).toBe('<p>2</p>');
@@ -281,12 +316,14 @@ describe('Home', () => {
       db.emit('othermessageboard', { a: 'Two' });
       db.emit('messageboard_elections', { a: 'Three' });
     });
+    await nextFrame();
     expect(rebuilds()).toBe(before.rebuilds + 1);
     expect(drawnOf(kept)).toEqual(before.kept);
     expect(marker('ElectionHeadlinesCard')).toMatchObject({ headlines: ['Three'] });
 
     // A copy event rebuilds the screen, and draws none of these blocks again.
     await act(async () => db.emit('latestNews/newscopy', '<p>Copy</p>'));
+    await nextFrame();
     expect(rebuilds()).toBe(before.rebuilds + 2);
     expect(drawnOf(kept)).toEqual(before.kept);
   });

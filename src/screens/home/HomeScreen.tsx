@@ -1,6 +1,7 @@
-import { memo, useCallback, useDeferredValue, useLayoutEffect } from 'react';
+import { memo, useCallback, useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from '@/ui/paper';
+import { BlockReadsGate } from '@/content/BlockReadsGate';
 
 import { ElectionHeadlinesCard } from './ElectionHeadlinesCard';
 import { Footer } from '@/ui/Footer';
@@ -64,17 +65,18 @@ const FooterBar = memo(Footer);
 
 /**
  * The body holds the screen's state, so a rebuild redraws the body and never the frame around it (app bar,
- * chips, drawer). What the first screenful shows is drawn at once at each rebuild; the blocks below it
- * follow, drawn in slices with the latest content, so drawing them never holds up the page (or the next
- * read) and rebuilds that come while they are drawn are drawn together.
+ * chips, drawer). A watch's event redraws both parts in slices; the start-up values are drawn into the
+ * first screenful at once and into the blocks below it once that frame is on screen (`useHomeState`). The
+ * blocks' own reads (tiles, social buttons) wait until then too.
  */
 const HomeBody = memo(function HomeBody({ onLatestNewsPressed }: BodyProps) {
-  const content = useHomeState();
-  const below = useDeferredValue(content);
+  const { top, below, blockReads } = useHomeState();
   return (
     <ScrollView style={styles.list} contentContainerStyle={styles.content} testID="home-body">
-      <FirstScreenful content={content} onLatestNewsPressed={onLatestNewsPressed} />
-      <BelowFirstScreenful content={below} />
+      <FirstScreenful content={top} onLatestNewsPressed={onLatestNewsPressed} />
+      <BlockReadsGate value={blockReads}>
+        <BelowFirstScreenful content={below} />
+      </BlockReadsGate>
     </ScrollView>
   );
 });

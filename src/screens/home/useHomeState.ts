@@ -3,49 +3,102 @@ import { startTransition, useLayoutEffect, useState } from 'react';
 import type { Unsubscribe } from '@/content/database';
 import { fireAndForget } from '@/platform/errorLog';
 
+import { afterPaint, nextFrame } from './afterPaint';
 import { initialHomeContent, loadStartUpContent, type HomeContent } from './loadStartUpContent';
 import { canShowUpgradeNotice, pushUpgradeNotice } from './upgradePrompt';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The content the two parts of the home screen draw: what the first screenful shows, and the rest. */
+export interface HomeParts {
+  top: HomeContent;
+  below: HomeContent;
+  /**
+   * Opens once the start-up values are on screen, or once the load has ended without them: the blocks'
+   * own reads wait for it, so that they do not come between the load's reads on the socket.
+   */
+  blockReads: Promise<void>;
+}
+
+function gate(): { opened: Promise<void>; open: () => void } {
+  let open = () => {};
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { opened, open };
+}
 
 /**
  * A home screen's content for as long as the screen lives: its start-up load starts when the screen is
  * attached, and its watches end when the screen goes. The latest-news texts are process-wide
  * (`latestNews`) and are read at each redraw.
  */
-export function useHomeState(): HomeContent {
-  const [content, setContent] = useState(() => {
+export function useHomeState(): HomeParts {
+  const [parts, setParts] = useState<Omit<HomeParts, 'blockReads'>>(() => {
     // The upgrade notice's flag is made by the first home screen, with its "true" line.
     canShowUpgradeNotice();
-    return initialHomeContent();
+    const content = initialHomeContent();
+    return { top: content, below: content };
   });
+  const [blockReads] = useState(gate);
 
   // Started as the screen is attached, before it is first painted and before the blocks inside it issue
   // their own reads: the first read is on its way while the page draws.
   useLayoutEffect(() => {
     let cancelled = false;
     const watches: Unsubscribe[] = [];
-    fireAndForget(
-      loadStartUpContent({
-        isCancelled: () => cancelled,
-        keepWatch: (stop) => watches.push(stop),
-        // The next read is already out when React redraws (it draws after the event that brought the
-        // change). A watch's event is drawn in slices, together with the events that come meanwhile; the
-        // start-up values are drawn at once where the first screenful shows them (see the body).
-        apply: (change) => {
-          const update = () => setContent((current) => ({ ...current, ...change }));
-          if (change.applied === true) update();
-          else startTransition(update);
-        },
-        showUpgradeNotice: pushUpgradeNotice,
-        wait,
-      }),
-    );
+    // The watches' changes not yet drawn, and the frame that draws them.
+    let pending: Partial<HomeContent> | null = null;
+    let cancelFrame = () => {};
+    const drawPending = () => {
+      const change = pending;
+      pending = null;
+      if (change === null) return;
+      startTransition(() =>
+        setParts(({ top, below }) => ({ top: { ...top, ...change }, below: { ...below, ...change } })),
+      );
+    };
+    const load = loadStartUpContent({
+      isCancelled: () => cancelled,
+      keepWatch: (stop) => watches.push(stop),
+      apply: (change) => {
+        if (change.applied === true) {
+          // The start-up values, with the watches' changes not yet drawn, into the first screenful as
+          // one update that no later event interrupts; the blocks below follow once it is on screen.
+          const all = { ...pending, ...change };
+          pending = null;
+          cancelFrame();
+          setParts(({ top, below }) => ({ top: { ...top, ...all }, below }));
+          return;
+        }
+        // A watch's event is drawn at the next frame, with the events that come meanwhile (the lists
+        // come one after another), in slices; the next read is already out when React draws.
+        if (pending === null) cancelFrame = nextFrame(drawPending);
+        pending = { ...pending, ...change };
+      },
+      showUpgradeNotice: pushUpgradeNotice,
+      wait,
+    });
+    // A failed read ends the load without values: the blocks read at once.
+    fireAndForget(load.finally(() => blockReads.open()));
     return () => {
       cancelled = true;
+      cancelFrame();
+      blockReads.open();
       watches.splice(0).forEach((stop) => stop());
     };
-  }, []);
+  }, [blockReads]);
 
-  return content;
+  // Once the start-up values are on screen, the blocks below the first screenful get them and start their
+  // own reads: drawing them and their reads' answers do not hold back the frame that shows the values.
+  const applied = parts.top.applied;
+  useLayoutEffect(() => {
+    if (!applied) return undefined;
+    return afterPaint(() => {
+      startTransition(() => setParts(({ top }) => ({ top, below: top })));
+      blockReads.open();
+    });
+  }, [applied, blockReads]);
+
+  return { ...parts, blockReads: blockReads.opened };
 }
