@@ -25,6 +25,9 @@ export const START_UP_READS = [
 
 const HOME_TITLE = 'Welcome to myORVA';
 
+/** How long the page is left to itself after the values are shown, before the raw reads (ample at CPU 4x). */
+const SETTLE_MS = 1500;
+
 /**
  * Page-side: notes when the home screen is attached (its title enters the page) and when the start-up
  * values are on screen (the latest-news title from the tree, which only the load's end applies, has been
@@ -109,6 +112,9 @@ async function measureLoad(bench: BenchPage, databaseURL: string, load: () => Pr
   bench.cdp.off('Network.loadingFinished', onFinished);
   await bench.cdp.send('Network.disable');
 
+  // The raw reads go once the page has done what it left for after the values were shown (the blocks
+  // below the first screen, their own reads, pictures), so that neither slows the other.
+  await bench.page.waitForTimeout(SETTLE_MS);
   await bench.page.addScriptTag({ content: await rawReadsBundle() });
   const raw = await bench.page.evaluate(
     ([url, paths, name]) =>
