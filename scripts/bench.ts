@@ -1,13 +1,15 @@
-// `npm run bench [-- --runs N --lighthouse-runs N --passes N --warm-up N --only NAME,...]`: the web build's figures.
+// `npm run bench [-- --runs N --lighthouse-runs N --passes N --warm-up N --only NAME,... --keep-reports DIR]`: the web build's figures.
 //
 // Exports the web build once (with source maps), serves it compressed and cached as the README asks hosts
 // to, runs the content server on the sample-sized end-to-end tree, and measures in the system Chromium at
 // 412x915 with nothing reachable but this machine. Prints each figure as a median with its least and
 // greatest value, beside its goal. A benchmark, not a test: nothing fails on a time.
 //
-// Parts (for --only): bundle, startup, lighthouse, listing, scrolling, heap.
+// Parts (for --only): bundle, startup, lighthouse, listing, scrolling, heap. --keep-reports keeps each
+// Lighthouse run's whole JSON report in DIR (lighthouse-1.json, ...).
 
 import { availableParallelism } from 'node:os';
+import { join, resolve } from 'node:path';
 
 import { startContentServer } from '../devserver/server';
 import { serveStatic } from '../e2e/staticServer';
@@ -33,6 +35,7 @@ interface Options {
   warmUp: number;
   records: number;
   only: Set<Part>;
+  keepReports?: string;
 }
 
 function parseArgs(args: string[]): Options {
@@ -59,6 +62,7 @@ function parseArgs(args: string[]): Options {
     warmUp: count('--warm-up', WARM_UP_PASSES),
     records: count('--records', 10_000),
     only,
+    keepReports: at('--keep-reports') === -1 ? undefined : resolve(args[at('--keep-reports') + 1] ?? '.'),
   };
 }
 
@@ -169,7 +173,14 @@ async function main() {
 
     if (options.only.has('lighthouse')) {
       content.setTree(baseTree(contentPort));
-      const samples = await repeat('Lighthouse 12, mobile', options.lighthouseRuns, () => runLighthouse(url));
+      const samples = await repeat('Lighthouse 12, mobile', options.lighthouseRuns, (run) =>
+        runLighthouse(
+          url,
+          options.keepReports === undefined
+            ? undefined
+            : join(options.keepReports, `lighthouse-${run + 1}.json`),
+        ),
+      );
       figure(
         'Lighthouse performance score',
         'score',

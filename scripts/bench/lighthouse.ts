@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import { CHROMIUM_ARGS } from '../../e2e/chromium';
 
@@ -23,9 +23,10 @@ interface Report {
 
 /**
  * One Lighthouse run (its mobile defaults: a mid-range phone on a slow 4G network, simulated) in the system
- * Chromium, headless, with nothing reachable but this machine.
+ * Chromium, headless, with nothing reachable but this machine. With `keepAs`, the whole JSON report is
+ * also copied there, for reading what the simulation put on the critical path.
  */
-export function runLighthouse(url: string): Promise<LighthouseSample> {
+export function runLighthouse(url: string, keepAs?: string): Promise<LighthouseSample> {
   const dir = mkdtempSync(join(tmpdir(), 'lighthouse-'));
   const out = join(dir, 'report.json');
   const flags = ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS, ...OFFLINE_ARGS].join(' ');
@@ -46,6 +47,10 @@ export function runLighthouse(url: string): Promise<LighthouseSample> {
       (error, _stdout, stderr) => {
         try {
           if (error) throw new Error(`Lighthouse failed: ${stderr.trim() || error.message}`);
+          if (keepAs !== undefined) {
+            mkdirSync(dirname(keepAs), { recursive: true });
+            copyFileSync(out, keepAs);
+          }
           const report = JSON.parse(readFileSync(out, 'utf8')) as Report;
           if (report.runtimeError) throw new Error(`Lighthouse: ${report.runtimeError.message}`);
           const value = (audit: string) => report.audits[audit]?.numericValue ?? Number.NaN;
