@@ -54,6 +54,8 @@ interface Picture {
   body: string;
   /** Keep the transparent parts transparent (otherwise the picture is opaque). */
   transparent?: boolean;
+  /** Stored with a palette of this many colours: a third of the bytes for a flat drawing. */
+  colors?: number;
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -497,7 +499,7 @@ function assetPictures(): Picture[] {
  * The app icon at the sizes a browser asks for. The emblem sits well inside the circle a launcher may cut
  * from a maskable icon (80% of the side), so one drawing serves both uses; the ground is opaque.
  */
-function webIcon(file: string, size: number, emblemShare: number): Picture {
+function webIcon(file: string, size: number, emblemShare: number, colors?: number): Picture {
   const emblemSize = Math.round(size * emblemShare);
   const at = Math.round((size - emblemSize) / 2);
   return {
@@ -505,6 +507,7 @@ function webIcon(file: string, size: number, emblemShare: number): Picture {
     file,
     width: size,
     height: size,
+    colors,
     body:
       `<defs><radialGradient id="glow" cx="0.5" cy="0.42" r="0.75"><stop offset="0" stop-color="${C.green600}"/><stop offset="1" stop-color="${C.green900}"/></radialGradient></defs>` +
       `<rect width="${size}" height="${size}" fill="url(#glow)"/>` +
@@ -514,7 +517,8 @@ function webIcon(file: string, size: number, emblemShare: number): Picture {
 
 function webIcons(): Picture[] {
   return [
-    webIcon('icon-192.png', 192, 0.625),
+    // The browser fetches this one while the page loads (the manifest's icon), beside the first script.
+    webIcon('icon-192.png', 192, 0.625, 256),
     webIcon('icon-512.png', 512, 0.625),
     webIcon('icon-maskable-512.png', 512, 0.56),
     webIcon('apple-touch-icon.png', 180, 0.625),
@@ -965,11 +969,16 @@ function page(p: Picture): string {
   );
 }
 
-/** Rewrites a rendered PNG small: no metadata, best compression; opaque pictures lose their alpha. */
-function squeeze(file: string, transparent: boolean): void {
+/**
+ * Rewrites a rendered PNG small: no metadata, best compression, a palette where asked (without dithering,
+ * which would speckle the gradients); opaque pictures lose their alpha.
+ */
+function squeeze(file: string, transparent: boolean, colors?: number): void {
   const tmp = `${file}.tmp.png`;
   const alpha = transparent ? [] : ['-background', 'white', '-alpha', 'remove', '-alpha', 'off'];
-  execFileSync('convert', [file, ...alpha, '-strip', '-define', 'png:compression-level=9', tmp]);
+  const palette = colors === undefined ? [] : ['-dither', 'None', '-colors', String(colors)];
+  const out = colors === undefined ? tmp : `PNG8:${tmp}`;
+  execFileSync('convert', [file, ...alpha, '-strip', ...palette, '-define', 'png:compression-level=9', out]);
   renameSync(tmp, file);
 }
 
@@ -991,7 +1000,7 @@ async function main(): Promise<void> {
       await tab.evaluate(fitPills);
       const out = path.join(p.dir, p.file);
       await tab.screenshot({ path: out, omitBackground: p.transparent === true });
-      squeeze(out, p.transparent === true);
+      squeeze(out, p.transparent === true, p.colors);
       console.log(`${path.relative(ROOT, out)}  ${p.width}x${p.height}  ${statSync(out).size} bytes`);
     }
   } finally {
