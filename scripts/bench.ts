@@ -145,6 +145,11 @@ async function main() {
           samples.map((s) => s.cold.app),
         );
         figure(
+          `  page start -> values shown, cold, CPU ${cpu}x`,
+          'ms',
+          samples.map((s) => s.cold.fromPageStart),
+        );
+        figure(
           `  14 raw reads, new socket, CPU ${cpu}x`,
           'ms',
           samples.map((s) => s.cold.rawCold),

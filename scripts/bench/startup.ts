@@ -76,6 +76,8 @@ function rawReadsBundle(): Promise<string> {
 export interface StartUpSample {
   /** Home attached → start-up values painted. */
   app: number;
+  /** The page's start (its navigation) → start-up values painted: what the voter waits for. */
+  fromPageStart: number;
   /** The same reads done raw in the same page afterwards: on a new socket, then again on it. */
   rawCold: number;
   rawWarm: number;
@@ -129,6 +131,7 @@ async function measureLoad(bench: BenchPage, databaseURL: string, load: () => Pr
   const fonts = entries.filter((e) => e.type === 'Font' || /\.(ttf|otf|woff2?)(\?|$)/.test(e.url));
   return {
     app: marks.shown - marks.attached,
+    fromPageStart: marks.shown,
     rawCold: raw.cold,
     rawWarm: raw.warm,
     scriptBytes: entries.filter((e) => e.type === 'Script').reduce((sum, e) => sum + e.bytes, 0),
