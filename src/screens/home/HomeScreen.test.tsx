@@ -114,7 +114,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** The next frame: watch events are drawn at it, and the blocks below the first screenful follow it. */
+/** The next frame: the blocks below the first screenful get the start-up values after it. */
 async function nextFrame() {
   await act(async () => {
     jest.advanceTimersByTime(17);

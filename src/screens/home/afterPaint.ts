@@ -1,11 +1,8 @@
 /** Where no frames come (a hidden tab), how long a wait stands in for a frame. */
 const NO_FRAME_WAIT = 100;
 
-/**
- * Runs `run` at the next frame, before it is drawn; where no frames come, after a short wait instead.
- * Returns a function that cancels the run.
- */
-export function nextFrame(run: () => void): () => void {
+/** Runs `run` at the next frame, before it is drawn; where no frames come, after a short wait instead. */
+function nextFrame(run: () => void): () => void {
   let done = false;
   const once = () => {
     if (done) return;

@@ -3,7 +3,7 @@ import { startTransition, useLayoutEffect, useState } from 'react';
 import type { Unsubscribe } from '@/content/database';
 import { fireAndForget } from '@/platform/errorLog';
 
-import { afterPaint, nextFrame } from './afterPaint';
+import { afterPaint } from './afterPaint';
 import { initialHomeContent, loadStartUpContent, type HomeContent } from './loadStartUpContent';
 import { canShowUpgradeNotice, pushUpgradeNotice } from './upgradePrompt';
 
@@ -47,34 +47,21 @@ export function useHomeState(): HomeParts {
   useLayoutEffect(() => {
     let cancelled = false;
     const watches: Unsubscribe[] = [];
-    // The watches' changes not yet drawn, and the frame that draws them.
-    let pending: Partial<HomeContent> | null = null;
-    let cancelFrame = () => {};
-    const drawPending = () => {
-      const change = pending;
-      pending = null;
-      if (change === null) return;
-      startTransition(() =>
-        setParts(({ top, below }) => ({ top: { ...top, ...change }, below: { ...below, ...change } })),
-      );
-    };
     const load = loadStartUpContent({
       isCancelled: () => cancelled,
       keepWatch: (stop) => watches.push(stop),
       apply: (change) => {
         if (change.applied === true) {
-          // The start-up values, with the watches' changes not yet drawn, into the first screenful as
-          // one update that no later event interrupts; the blocks below follow once it is on screen.
-          const all = { ...pending, ...change };
-          pending = null;
-          cancelFrame();
-          setParts(({ top, below }) => ({ top: { ...top, ...all }, below }));
+          // The start-up values, into the first screenful as one update that no later event
+          // interrupts; the blocks below follow once it is on screen.
+          setParts(({ top, below }) => ({ top: { ...top, ...change }, below }));
           return;
         }
-        // A watch's event is drawn at the next frame, with the events that come meanwhile (the lists
-        // come one after another), in slices; the next read is already out when React draws.
-        if (pending === null) cancelFrame = nextFrame(drawPending);
-        pending = { ...pending, ...change };
+        // A watch's event: the next read is already out when React redraws (it draws after the event
+        // that brought the change), in slices, together with the events that come meanwhile.
+        startTransition(() =>
+          setParts(({ top, below }) => ({ top: { ...top, ...change }, below: { ...below, ...change } })),
+        );
       },
       showUpgradeNotice: pushUpgradeNotice,
       wait,
@@ -83,7 +70,6 @@ export function useHomeState(): HomeParts {
     fireAndForget(load.finally(() => blockReads.open()));
     return () => {
       cancelled = true;
-      cancelFrame();
       blockReads.open();
       watches.splice(0).forEach((stop) => stop());
     };
