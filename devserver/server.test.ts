@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import type { Duplex } from 'node:stream';
 import { isDeepStrictEqual } from 'node:util';
 
 import { deleteApp, initializeApp, setLogLevel, type FirebaseApp } from 'firebase/app';
@@ -129,15 +130,21 @@ function httpGet(
   });
 }
 
-/** Opens a bare WebSocket with the given Host header and returns the `h` of the server's handshake. */
-function handshakeHost(hostHeader: string): Promise<string> {
+/**
+ * Opens a bare WebSocket to the server (with `hostHeader` as its Host, if given) and hands each of the
+ * server's text frames to `onFrame`, with the socket to answer on, until `onFrame` returns a result.
+ */
+function rawSocket<T>(
+  onFrame: (text: string, socket: Duplex) => T | undefined,
+  hostHeader?: string,
+): Promise<T> {
   return new Promise((resolve, reject) => {
     const req = http.request({
       host: '127.0.0.1',
       port: server.port,
       path: '/.ws?ns=local&v=5',
       headers: {
-        Host: hostHeader,
+        ...(hostHeader === undefined ? {} : { Host: hostHeader }),
         Connection: 'Upgrade',
         Upgrade: 'websocket',
         'Sec-WebSocket-Version': '13',
@@ -146,7 +153,7 @@ function handshakeHost(hostHeader: string): Promise<string> {
     });
     req.on('upgrade', (_res, socket, head: Buffer) => {
       let buf = head;
-      // Server frames are unmasked text frames; the handshake is the first one holding JSON.
+      // Server frames are unmasked text frames.
       const parse = () => {
         while (buf.length >= 2) {
           let len = (buf[1] as number) & 0x7f;
@@ -159,9 +166,10 @@ function handshakeHost(hostHeader: string): Promise<string> {
           if (buf.length < offset + len) return;
           const text = buf.subarray(offset, offset + len).toString();
           buf = buf.subarray(offset + len);
-          if (text.startsWith('{')) {
+          const result = onFrame(text, socket);
+          if (result !== undefined) {
             socket.destroy();
-            resolve((JSON.parse(text) as { d: { d: { h: string } } }).d.d.h);
+            resolve(result);
             return;
           }
         }
@@ -175,6 +183,15 @@ function handshakeHost(hostHeader: string): Promise<string> {
     req.on('error', reject);
     req.end();
   });
+}
+
+/** Opens a bare WebSocket with the given Host header and returns the `h` of the server's handshake. */
+function handshakeHost(hostHeader: string): Promise<string> {
+  // The handshake is the first frame holding JSON.
+  return rawSocket(
+    (text) => (text.startsWith('{') ? (JSON.parse(text) as { d: { d: { h: string } } }).d.d.h : undefined),
+    hostHeader,
+  );
 }
 
 /** A client's text frame: masked, as the protocol asks of clients. */
@@ -193,55 +210,16 @@ function clientFrame(text: string): Buffer {
  * including the one that ends the answer.
  */
 function framesOfGet(path: string): Promise<string[]> {
-  return new Promise((resolve, reject) => {
-    const req = http.request({
-      host: '127.0.0.1',
-      port: server.port,
-      path: '/.ws?ns=local&v=5',
-      headers: {
-        Connection: 'Upgrade',
-        Upgrade: 'websocket',
-        'Sec-WebSocket-Version': '13',
-        'Sec-WebSocket-Key': randomBytes(16).toString('base64'),
-      },
-    });
-    req.on('upgrade', (_res, socket, head: Buffer) => {
-      let buf = head;
-      const frames: string[] = [];
-      let joined = '';
-      const parse = () => {
-        while (buf.length >= 2) {
-          let len = (buf[1] as number) & 0x7f;
-          let offset = 2;
-          if (len === 126) {
-            if (buf.length < 4) return;
-            len = buf.readUInt16BE(2);
-            offset = 4;
-          }
-          if (buf.length < offset + len) return;
-          const text = buf.subarray(offset, offset + len).toString();
-          buf = buf.subarray(offset + len);
-          if (text.includes('"t":"h"')) {
-            socket.write(clientFrame(JSON.stringify({ t: 'd', d: { r: 1, a: 'g', b: { p: path, q: {} } } })));
-            continue;
-          }
-          frames.push(text);
-          if (!/^\d+$/.test(text)) joined += text;
-          if (joined.includes('"r":1,') && joined.endsWith('}')) {
-            socket.destroy();
-            resolve(frames);
-            return;
-          }
-        }
-      };
-      socket.on('data', (chunk: Buffer) => {
-        buf = Buffer.concat([buf, chunk]);
-        parse();
-      });
-      parse();
-    });
-    req.on('error', reject);
-    req.end();
+  const frames: string[] = [];
+  let joined = '';
+  return rawSocket((text, socket) => {
+    if (text.includes('"t":"h"')) {
+      socket.write(clientFrame(JSON.stringify({ t: 'd', d: { r: 1, a: 'g', b: { p: path, q: {} } } })));
+      return undefined;
+    }
+    frames.push(text);
+    if (!/^\d+$/.test(text)) joined += text;
+    return joined.includes('"r":1,') && joined.endsWith('}') ? frames : undefined;
   });
 }
 
