@@ -441,10 +441,17 @@ test.describe('swipes between tabs', () => {
     await app.page.mouse.move(x, y);
     await app.page.mouse.wheel(0, 600);
     await expect(history.getByRole('heading', { name: 'Our history' })).not.toBeInViewport();
-    await app.page.waitForTimeout(500);
     await expectSelected(app.page, 'ORVA History');
-    await app.page.mouse.wheel(400, 0);
-    await expectSelected(app.page, 'DALU');
+    // The browser hands wheel turns to the scroller that took the last ones (the copy, here) until it
+    // decides the turn has ended, which the page cannot see: a sideways turn that still went to the copy
+    // moves nothing, so turn again until one reaches the tab's scroller. Only one tab on is accepted.
+    const selected = app.page.getByTestId('tab-bar').last().getByRole('tab', { selected: true });
+    await expect(async () => {
+      if ((await selected.getAttribute('aria-label')) === 'ORVA History') {
+        await app.page.mouse.wheel(400, 0);
+      }
+      await expect(selected).toHaveAttribute('aria-label', 'DALU', { timeout: 3000 });
+    }).toPass();
   });
 
   test('a swipe over the list of the last tab goes back to the copy before it', async ({ app }) => {
