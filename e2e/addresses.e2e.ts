@@ -120,9 +120,14 @@ test.describe('an address per page', () => {
     await app.page.goForward();
     await expect(article).toBeVisible();
 
+    const entries = await app.page.evaluate(() => window.history.length);
     await app.page.reload();
     await expectPage(app.page, '/news/other-sources', 'ORVA News', 'ORVA News (External Sources) · myORVA');
     await expect(button(app.page, 'Press news one')).toBeVisible();
+    expect(await app.page.evaluate(() => window.history.length)).toBe(entries);
+    // The entry below is the listing the article was read from, then home.
+    await app.page.goBack();
+    await expectPage(app.page, '/news/other-sources', 'ORVA News', 'ORVA News (External Sources) · myORVA');
     await app.page.goBack();
     await expectPage(app.page, '/', 'Welcome to myORVA', 'myORVA');
   });
@@ -134,6 +139,41 @@ test.describe('an address per page', () => {
     await app.page.reload();
     await expectPage(app.page, '/', 'Welcome to myORVA', 'myORVA');
     await expect(app.page.getByText('Voter registration extended', { exact: true })).toBeVisible();
+  });
+
+  test.describe('a reload adds no history entry: back goes where it went before', () => {
+    type Shown = readonly [address: string, heading: string, title: string];
+    const homePage: Shown = ['/', 'Welcome to myORVA', 'myORVA'];
+    const newsPage: Shown = ['/news', 'ORVA News', 'ORVA News · myORVA'];
+    const contactPage: Shown = ['/contact', 'Contact ORVA', 'Contact ORVA · myORVA'];
+    /** Where the app is opened, the chips pressed from there, the page shown then, and the pages below it. */
+    const cases: [name: string, opened: string, chips: string[], shown: Shown, below: Shown[]][] = [
+      ['a page opened fresh', '/news', [], newsPage, [homePage]],
+      ['a page pushed from home', '/', ['NEWS'], newsPage, [homePage]],
+      ['a page pushed over another', '/', ['NEWS', 'CONTACT ORVA'], contactPage, [newsPage, homePage]],
+    ];
+    for (const [name, opened, chips, shown, below] of cases) {
+      test(name, async ({ app, content }) => {
+        await app.open(tree(content.port), opened);
+        for (const chip of chips) await button(app.page, chip).click();
+        await expectPage(app.page, ...shown);
+        const entries = await app.page.evaluate(() => window.history.length);
+
+        // Twice: the entry of a page already reloaded is reloaded the same way.
+        for (let reload = 0; reload < 2; reload += 1) {
+          await app.page.reload();
+          await expectPage(app.page, ...shown);
+          expect(await app.page.evaluate(() => window.history.length)).toBe(entries);
+        }
+        for (const page of below) {
+          await app.page.goBack();
+          await expectPage(app.page, ...page);
+        }
+        // One more back leaves the app for the blank page the browser started on.
+        await app.page.goBack();
+        await expect.poll(() => app.page.url()).toBe('about:blank');
+      });
+    }
   });
 
   test('back closes the upgrade notice and leaves the page and its address as they were', async ({
