@@ -50,8 +50,8 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
-/** A heap snapshot of the page after a full collection, split by what its bytes are (`splitHeapSnapshot`). */
-export async function heapSnapshotSplit(cdp: CDPSession, appOrigin: string): Promise<HeapSplit> {
+/** A heap snapshot of the page, after a full collection. */
+export async function takeHeapSnapshot(cdp: CDPSession): Promise<HeapSnapshot> {
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   const chunks: string[] = [];
@@ -59,7 +59,12 @@ export async function heapSnapshotSplit(cdp: CDPSession, appOrigin: string): Pro
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  return splitHeapSnapshot(JSON.parse(chunks.join('')) as HeapSnapshot, appOrigin);
+  return JSON.parse(chunks.join('')) as HeapSnapshot;
+}
+
+/** A heap snapshot of the page after a full collection, split by what its bytes are (`splitHeapSnapshot`). */
+export async function heapSnapshotSplit(cdp: CDPSession, appOrigin: string): Promise<HeapSplit> {
+  return splitHeapSnapshot(await takeHeapSnapshot(cdp), appOrigin);
 }
 
 /**

@@ -4,6 +4,7 @@ import type { ContentServer } from '../../devserver/server';
 import { baseTree } from '../../e2e/trees';
 
 import { heapAfterGc, heapSnapshotSplit, openPage } from './browser';
+import type { HeapDriver, Target } from './heapDriver';
 import type { HeapSplit } from './heapSnapshot';
 
 const HOME = 'Welcome to myORVA';
@@ -54,6 +55,34 @@ export async function pass(page: Page): Promise<void> {
   await heading(page, 'ORVA News').waitFor();
   await page.goBack();
   await heading(page, HOME).waitFor();
+}
+
+const HOME_HEADING: Target = { role: 'heading', name: HOME };
+
+/** The same pass as `pass`, driven through the devtools protocol alone (`HeapDriver`). */
+export async function passByProtocol(driver: HeapDriver): Promise<void> {
+  const screen = async (title: string, below: Target) => {
+    await driver.waitFor({ role: 'heading', name: title });
+    await driver.back();
+    await driver.waitFor(below);
+  };
+  for (const [chip, title] of CHIP_SCREENS) {
+    await driver.tap({ role: 'button', name: chip });
+    await screen(title, HOME_HEADING);
+  }
+  const menu: Target = { role: 'navigation', name: 'Navigation menu' };
+  for (const [row, title] of DRAWER_SCREENS) {
+    await driver.tap({ role: 'button', name: 'Open navigation menu' });
+    await driver.tap({ role: 'button', name: row });
+    await screen(title, menu);
+    await driver.tapAt(390, 450);
+    await driver.waitForGone(menu);
+  }
+  await driver.tap({ role: 'button', name: 'NEWS' });
+  await driver.tap({ role: 'text', name: 'Commission news one' });
+  await screen('ORVA Election Information', { role: 'heading', name: 'ORVA News' });
+  await driver.back();
+  await driver.waitFor(HOME_HEADING);
 }
 
 /** The JS heap after a collection (`Runtime.getHeapUsage`), and a heap snapshot's split, after a pass. */

@@ -1,4 +1,4 @@
-import { splitHeapSnapshot, type HeapSnapshot } from './heapSnapshot';
+import { codeByFunction, splitHeapSnapshot, type HeapSnapshot } from './heapSnapshot';
 
 const NODE_TYPES = [
   'hidden',
@@ -129,5 +129,97 @@ describe('splitHeapSnapshot', () => {
     const split = splitHeapSnapshot(heap, 'http://127.0.0.1:5000');
     expect(split.appCode).toBe(0);
     expect(split.engineCode).toBe(1 + 10 + 100 + 1000 + 4000 + 7 + 3 + 50);
+  });
+});
+
+describe('codeByFunction', () => {
+  const nodes: Record<string, Node> = {
+    appScript: { type: 'code', name: `system / Script / ${APP}/index.js`, size: 1 },
+    render: {
+      type: 'code',
+      name: 'system / SharedFunctionInfo / render',
+      size: 10,
+      edges: [
+        ['internal', 'script', 'appScript'],
+        ['internal', 'trusted_function_data', 'baseline'],
+      ],
+    },
+    baseline: {
+      type: 'code',
+      name: 'system / Code',
+      size: 50,
+      edges: [['internal', 'interpreter_data', 'bytecode']],
+    },
+    bytecode: { type: 'code', name: 'system / BytecodeArray', size: 100 },
+    renderClosure: {
+      type: 'closure',
+      name: 'render',
+      size: 32,
+      edges: [
+        ['internal', 'shared', 'render'],
+        ['internal', 'code', 'optimised'],
+      ],
+    },
+    optimised: {
+      type: 'code',
+      name: 'system / Code',
+      size: 1000,
+      edges: [
+        ['internal', 'deoptimization_data', 'deoptData'],
+        ['internal', 'inlined', 'queryAll'],
+        ['weak', 'next', 'stranger'],
+      ],
+    },
+    deoptData: { type: 'code', name: 'system / ProtectedFixedArray', size: 4000 },
+    stranger: { type: 'code', name: 'system / Code', size: 7 },
+    driverScript: { type: 'code', name: 'system / Script / ', size: 2 },
+    queryAll: {
+      type: 'code',
+      name: 'system / SharedFunctionInfo / queryAll',
+      size: 20,
+      edges: [['internal', 'script', 'driverScript']],
+    },
+    anonymous: {
+      type: 'code',
+      name: 'system / SharedFunctionInfo',
+      size: 30,
+      edges: [['internal', 'script', 'appScript']],
+    },
+  };
+  const heap = snapshotOf(nodes);
+  // The closure of render sits at line 3, column 7 (counted from 0 by the engine).
+  const stride = 5;
+  Object.assign(heap.snapshot.meta, {
+    location_fields: ['object_index', 'script_id', 'script_object_index', 'line', 'column'],
+  });
+  Object.assign(heap, {
+    locations: [Object.keys(nodes).indexOf('renderClosure') * stride, 1, 0, 2, 6],
+  });
+
+  it('sums each function with its bytecode and machine code, counts its kinds, and names it by script, name and place', () => {
+    const byKey = Object.fromEntries(codeByFunction(heap, APP).map((entry) => [entry.key, entry]));
+    expect(byKey).toEqual({
+      '/index.js render @3:7': {
+        key: '/index.js render @3:7',
+        script: '/index.js',
+        bytes: 10 + 50 + 100 + 1000 + 4000,
+        baseline: 1,
+        optimised: 1,
+      },
+      '(no address) queryAll': {
+        key: '(no address) queryAll',
+        script: '(no address)',
+        bytes: 20,
+        baseline: 0,
+        optimised: 0,
+      },
+      '/index.js (anonymous)': {
+        key: '/index.js (anonymous)',
+        script: '/index.js',
+        bytes: 30,
+        baseline: 0,
+        optimised: 0,
+      },
+    });
   });
 });

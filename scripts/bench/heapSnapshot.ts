@@ -144,3 +144,114 @@ export function splitHeapSnapshot(heap: HeapSnapshot, appOrigin: string): HeapSp
   }
   return split;
 }
+
+/**
+ * The compiled code of one function: its bytecode, baseline machine code, optimised machine code and their
+ * feedback and tables, with `kinds` counting its machine code objects (`baseline`, `optimised`). `key` names
+ * the function by its script, name and place where a live closure gives the place.
+ */
+export interface FunctionCode {
+  key: string;
+  script: string;
+  bytes: number;
+  baseline: number;
+  optimised: number;
+}
+
+export function codeByFunction(heap: HeapSnapshot, appOrigin: string): FunctionCode[] {
+  const { meta } = heap.snapshot;
+  const stride = meta.node_fields.length;
+  const edgeStride = meta.edge_fields.length;
+  const typeAt = meta.node_fields.indexOf('type');
+  const nameAt = meta.node_fields.indexOf('name');
+  const sizeAt = meta.node_fields.indexOf('self_size');
+  const edgeCountAt = meta.node_fields.indexOf('edge_count');
+  const edgeTypeAt = meta.edge_fields.indexOf('type');
+  const edgeNameAt = meta.edge_fields.indexOf('name_or_index');
+  const edgeToAt = meta.edge_fields.indexOf('to_node');
+  const CODE = meta.node_types[0].indexOf('code');
+  const CLOSURE = meta.node_types[0].indexOf('closure');
+  const edgeTypes = meta.edge_types[0];
+  const WEAK = edgeTypes.indexOf('weak');
+  const named = [edgeTypes.indexOf('property'), edgeTypes.indexOf('internal'), edgeTypes.indexOf('context')];
+  const count = heap.nodes.length / stride;
+  const firstEdge = new Int32Array(count + 1);
+  for (let node = 0, edge = 0; node < count; node += 1) {
+    firstEdge[node] = edge;
+    edge += heap.nodes[node * stride + edgeCountAt]! * edgeStride;
+    firstEdge[node + 1] = edge;
+  }
+  const type = (node: number) => heap.nodes[node * stride + typeAt]!;
+  const name = (node: number) => heap.strings[heap.nodes[node * stride + nameAt]!] ?? '';
+  const edgesOf = function* (node: number) {
+    for (let edge = firstEdge[node]!; edge < firstEdge[node + 1]!; edge += edgeStride) {
+      const kind = heap.edges[edge + edgeTypeAt]!;
+      const label = named.includes(kind) ? (heap.strings[heap.edges[edge + edgeNameAt]!] ?? '') : '';
+      yield { kind, label, to: heap.edges[edge + edgeToAt]! / stride };
+    }
+  };
+  const follow = (node: number, label: string) => {
+    for (const edge of edgesOf(node)) if (edge.label === label) return edge.to;
+    return -1;
+  };
+
+  // Places of functions, from their live closures.
+  const place = new Map<number, string>();
+  const locations = (heap as { locations?: number[] }).locations ?? [];
+  const fields = (meta as { location_fields?: string[] }).location_fields ?? [];
+  const objectAt = fields.indexOf('object_index');
+  const lineAt = fields.indexOf('line');
+  const columnAt = fields.indexOf('column');
+  for (let at = 0; fields.length > 0 && at < locations.length; at += fields.length) {
+    const closure = locations[at + objectAt]! / stride;
+    const shared = follow(closure, 'shared');
+    if (shared !== -1) place.set(shared, `${locations[at + lineAt]! + 1}:${locations[at + columnAt]! + 1}`);
+  }
+
+  // Each code object belongs to the function it is reached from through code objects only.
+  const owner = new Int32Array(count).fill(-1);
+  const queue: number[] = [];
+  const claim = (node: number, by: number) => {
+    if (by === -1 || owner[node] !== -1) return;
+    owner[node] = by;
+    queue.push(node);
+  };
+  const isFunction = (node: number) => type(node) === CODE && name(node).startsWith(SHARED_FUNCTION);
+  for (let node = 0; node < count; node += 1) if (isFunction(node)) claim(node, node);
+  for (let node = 0; node < count; node += 1) {
+    if (type(node) === CLOSURE) claim(node, follow(node, 'shared'));
+  }
+  while (queue.length > 0) {
+    const node = queue.pop()!;
+    for (const edge of edgesOf(node)) {
+      if (edge.kind === WEAK || type(edge.to) !== CODE) continue;
+      if (isFunction(edge.to) || name(edge.to).startsWith(SCRIPT)) continue;
+      claim(edge.to, owner[node]!);
+    }
+  }
+
+  const byKey = new Map<string, FunctionCode>();
+  const keyOf = new Map<number, FunctionCode>();
+  const functionOf = (shared: number) => {
+    let entry = keyOf.get(shared);
+    if (entry !== undefined) return entry;
+    const script = name(follow(shared, 'script')).slice(SCRIPT.length + 3);
+    const where = script.startsWith(appOrigin) ? script.slice(appOrigin.length) : script || '(no address)';
+    const functionName = name(shared).slice(SHARED_FUNCTION.length + 3) || '(anonymous)';
+    const key = `${where} ${functionName}${place.has(shared) ? ` @${place.get(shared)}` : ''}`;
+    entry = byKey.get(key) ?? { key, script: where, bytes: 0, baseline: 0, optimised: 0 };
+    byKey.set(key, entry);
+    keyOf.set(shared, entry);
+    return entry;
+  };
+  for (let node = 0; node < count; node += 1) {
+    if (type(node) !== CODE || owner[node] === -1) continue;
+    const entry = functionOf(owner[node]!);
+    entry.bytes += heap.nodes[node * stride + sizeAt]!;
+    if (name(node) === 'system / Code') {
+      if (follow(node, 'deoptimization_data') !== -1) entry.optimised += 1;
+      else if (follow(node, 'interpreter_data') !== -1) entry.baseline += 1;
+    }
+  }
+  return [...byKey.values()];
+}
