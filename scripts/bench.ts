@@ -1,4 +1,4 @@
-// `npm run bench [-- --runs N --lighthouse-runs N --passes N --warm-up N --only NAME,... --keep-reports DIR]`: the web build's figures.
+// `npm run bench [-- --runs N --lighthouse-runs N --passes N --warm-up N --only NAME,... --keep-reports DIR --thread-time]`: the web build's figures.
 //
 // Exports the web build once (with source maps), serves it compressed and cached as the README asks hosts
 // to, runs the content server on the sample-sized end-to-end tree, and measures in the system Chromium at
@@ -6,7 +6,8 @@
 // greatest value, beside its goal. A benchmark, not a test: nothing fails on a time.
 //
 // Parts (for --only): bundle, startup, lighthouse, listing, scrolling, heap. --keep-reports keeps each
-// Lighthouse run's whole JSON report in DIR (lighthouse-1.json, ...).
+// Lighthouse run's whole JSON report in DIR (lighthouse-1.json, ...). --thread-time has Lighthouse's simulation
+// read each task of the page by its thread's CPU time, not its wall-clock time, for a machine shared with other work.
 
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -36,6 +37,7 @@ interface Options {
   records: number;
   only: Set<Part>;
   keepReports?: string;
+  threadTime: boolean;
 }
 
 function parseArgs(args: string[]): Options {
@@ -63,6 +65,7 @@ function parseArgs(args: string[]): Options {
     records: count('--records', 10_000),
     only,
     keepReports: at('--keep-reports') === -1 ? undefined : resolve(args[at('--keep-reports') + 1] ?? '.'),
+    threadTime: at('--thread-time') !== -1,
   };
 }
 
@@ -178,12 +181,16 @@ async function main() {
 
     if (options.only.has('lighthouse')) {
       content.setTree(baseTree(contentPort));
-      const samples = await repeat('Lighthouse 12, mobile', options.lighthouseRuns, (run) =>
+      const label = options.threadTime
+        ? 'Lighthouse 12, mobile, tasks by thread time'
+        : 'Lighthouse 12, mobile';
+      const samples = await repeat(label, options.lighthouseRuns, (run) =>
         runLighthouse(
           url,
           options.keepReports === undefined
             ? undefined
             : join(options.keepReports, `lighthouse-${run + 1}.json`),
+          options.threadTime,
         ),
       );
       figure(
