@@ -95,6 +95,9 @@ function blocks(): string[] {
   return names;
 }
 
+/** What `BelowFirstScreenful` holds: none of it is made before the start-up values are shown. */
+const belowBlocks = () => ['ElectionHeadlinesCard', 'ExploreTiles', 'SocialButtons', 'Footer'];
+
 const marker = (name: string) =>
   JSON.parse(screen.getByTestId(name).props.children as string) as Record<string, unknown>;
 
@@ -144,15 +147,24 @@ describe('Home', () => {
       screen.getAllByTestId('NewsHeadlinesCard').map((card) => JSON.parse(card.props.children as string)),
     ).toEqual([
       expect.objectContaining({ bucket: 'newsbucket', image: '', spaceOnly: true, reservePicture: true }),
-      expect.objectContaining({
-        bucket: 'newsbucket_others',
-        image: '',
-        spaceOnly: true,
-        reservePicture: true,
-      }),
     ]);
-    expect(marker('ElectionHeadlinesCard')).toEqual({ headlines: [], image: '', reservePicture: true });
+    // The blocks below the first screenful are made once the start-up values are on screen.
+    expect(belowBlocks().filter((name) => screen.queryByTestId(name) !== null)).toEqual([]);
     expect(marker('PageChips')).toEqual({ currentPage: 'n' });
+  });
+
+  it('makes the blocks below at once, with their initial values, when a read fails', async () => {
+    await render(<HomeScreen {...props} />);
+    await act(async () => {
+      db.answer('versionID', '6.02');
+      await flush();
+      db.fail('latestNews/image');
+      for (let i = 0; i < 3; i += 1) await flush();
+    });
+    expect(marker('ElectionHeadlinesCard')).toEqual({ headlines: [], image: '', reservePicture: true });
+    expect(screen.getAllByTestId('NewsHeadlinesCard')).toHaveLength(2);
+    expect(marker('ExploreTiles')).toMatchObject({ aboutTile: '' });
+    expect(screen.getByTestId('Footer')).toBeTruthy();
   });
 
   it('fills in from the load and hands each block what it shows', async () => {
@@ -193,7 +205,7 @@ describe('Home', () => {
     expect(debugLog).toHaveBeenCalledWith("You're good to go");
   });
 
-  it('draws the start-up values into the first screenful at once, and into the blocks below after that frame', async () => {
+  it('draws the start-up values into the first screenful at once, and makes the blocks below with them after that frame', async () => {
     db.autoTree = TREE;
     await render(<HomeScreen {...props} />);
     await act(async () => {
@@ -204,9 +216,8 @@ describe('Home', () => {
         .getAllByTestId('NewsHeadlinesCard')
         .map((card) => JSON.parse(card.props.children as string) as object);
     expect(screen.getByText('Registration extended')).toBeTruthy();
-    expect(cards()[0]).toMatchObject({ image: pic('news') });
-    expect(cards()[1]).toMatchObject({ image: '', spaceOnly: true });
-    expect(marker('ExploreTiles')).toMatchObject({ aboutTile: '' });
+    expect(cards()).toEqual([expect.objectContaining({ image: pic('news') })]);
+    expect(screen.queryByTestId('ExploreTiles')).toBeNull();
 
     await nextFrame();
     await nextFrame();
@@ -289,22 +300,9 @@ describe('Home', () => {
   });
 
   it('draws once for events that come together, and redraws no block whose values are the same', async () => {
+    db.autoTree = TREE;
     await render(<HomeScreen {...props} />);
-    const reads: [string, unknown][] = [
-      ['versionID', '6.02'],
-      ['latestNews/image', pic('latest')],
-      ['latestNews/newssnippet', 'Snippet'],
-      ['latestNews/title', 'Title'],
-      ...['aboutORVA', 'election', 'pollingUnit', 'verification', 'political_parties', 'votersguide'].map(
-        (button): [string, unknown] => [`buttons/${button}`, pic(button)],
-      ),
-    ];
-    for (const [path, value] of reads) {
-      await act(async () => {
-        db.answer(path, value);
-        await flush();
-      });
-    }
+    await settle();
     const rebuilds = () => debugLog.mock.calls.filter(([line]) => line === 'Breaking News').length;
     const kept = ['SlideCarousel', 'ExploreTiles', 'SocialButtons', 'Footer', 'PageChips'];
     const drawnOf = (names: string[]) => names.map((name) => mockDrawn.get(name) ?? 0);

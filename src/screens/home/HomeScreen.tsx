@@ -66,17 +66,19 @@ const FooterBar = memo(Footer);
 /**
  * The body holds the screen's state, so a rebuild redraws the body and never the frame around it (app bar,
  * chips, drawer). A watch's event redraws both parts in slices; the start-up values are drawn into the
- * first screenful at once and into the blocks below it once that frame is on screen (`useHomeState`). The
- * blocks' own reads (tiles, social buttons) wait until then too.
+ * first screenful at once, and the blocks below it are made, with those values, once that frame is on
+ * screen (`useHomeState`). The blocks' own reads (tiles, social buttons) wait until then too.
  */
 const HomeBody = memo(function HomeBody({ onLatestNewsPressed }: BodyProps) {
-  const { top, below, blockReads } = useHomeState();
+  const { top, below, blockReads, belowMade } = useHomeState();
   return (
     <ScrollView style={styles.list} contentContainerStyle={styles.content} testID="home-body">
       <FirstScreenful content={top} onLatestNewsPressed={onLatestNewsPressed} />
-      <BlockReadsGate value={blockReads}>
-        <BelowFirstScreenful content={below} />
-      </BlockReadsGate>
+      {belowMade ? (
+        <BlockReadsGate value={blockReads}>
+          <BelowFirstScreenful content={below} />
+        </BlockReadsGate>
+      ) : null}
     </ScrollView>
   );
 });

@@ -18,6 +18,12 @@ export interface HomeParts {
    * own reads wait for it, so that they do not come between the load's reads on the socket.
    */
   blockReads: Promise<void>;
+  /**
+   * The blocks below the first screenful are made only once the start-up values are on screen (or the
+   * load has ended without them): laying them out, with their pictures and texts, made the first frame
+   * after the screen was attached twice as long, and the load's first answer waited behind it.
+   */
+  belowMade: boolean;
 }
 
 function gate(): { opened: Promise<void>; open: () => void } {
@@ -34,13 +40,14 @@ function gate(): { opened: Promise<void>; open: () => void } {
  * (`latestNews`) and are read at each redraw.
  */
 export function useHomeState(): HomeParts {
-  const [parts, setParts] = useState<Omit<HomeParts, 'blockReads'>>(() => {
+  const [parts, setParts] = useState<Omit<HomeParts, 'blockReads' | 'belowMade'>>(() => {
     // The upgrade notice's flag is made by the first home screen, with its "true" line.
     canShowUpgradeNotice();
     const content = initialHomeContent();
     return { top: content, below: content };
   });
   const [blockReads] = useState(gate);
+  const [belowMade, setBelowMade] = useState(false);
 
   // Started as the screen is attached, before it is first painted and before the blocks inside it issue
   // their own reads: the first read is on its way while the page draws.
@@ -66,8 +73,13 @@ export function useHomeState(): HomeParts {
       showUpgradeNotice: pushUpgradeNotice,
       wait,
     });
-    // A failed read ends the load without values: the blocks read at once.
-    fireAndForget(load.finally(() => blockReads.open()));
+    // A failed read ends the load without values: the blocks are made and read at once.
+    fireAndForget(
+      load.finally(() => {
+        if (!cancelled) startTransition(() => setBelowMade(true));
+        blockReads.open();
+      }),
+    );
     return () => {
       cancelled = true;
       blockReads.open();
@@ -81,10 +93,13 @@ export function useHomeState(): HomeParts {
   useLayoutEffect(() => {
     if (!applied) return undefined;
     return afterPaint(() => {
-      startTransition(() => setParts(({ top }) => ({ top, below: top })));
+      startTransition(() => {
+        setParts(({ top }) => ({ top, below: top }));
+        setBelowMade(true);
+      });
       blockReads.open();
     });
   }, [applied, blockReads]);
 
-  return { ...parts, blockReads: blockReads.opened };
+  return { ...parts, blockReads: blockReads.opened, belowMade };
 }
