@@ -11,8 +11,10 @@ const notice = (page: Page) => page.getByRole('dialog', { name: 'myORVA Upgrade 
 async function openHome(app: AppUnderTest, tree: Tree = baseTree(Number(process.env.E2E_CONTENT_PORT))) {
   await app.open(tree);
   await expect(heading(app.page, 'Welcome to myORVA')).toBeVisible();
-  // The start-up load has applied once the latest news title shows.
+  // The start-up load has applied once the latest news title shows; the blocks below the first screen
+  // are made after that, down to the footer.
   await expect(app.page.getByText('Voter registration extended', { exact: true })).toBeVisible();
+  await expect(app.page.getByRole('button', { name: 'www.orva.example' })).toBeAttached();
 }
 
 /** What a screen reader would call the focused element: its label, or its text on one line. */

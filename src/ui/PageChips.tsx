@@ -1,4 +1,14 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Dispatch,
+  type RefObject,
+  type SetStateAction,
+} from 'react';
 import {
   Platform,
   Pressable,
@@ -98,6 +108,49 @@ function reachedByKeyboard(target: unknown): boolean {
 /** The room left beside a chip brought into view. */
 const CHIP_MARGIN = 4;
 
+const onWeb = Platform.OS === 'web';
+
+type Geometry = Omit<RowGeometry, 'chipStarts'>;
+
+/**
+ * Web: the row's width and its chips' width from one observer, which the browser calls after its own
+ * layout, so nothing is measured again. (react-native-web's `onLayout` measures each view once more, in a
+ * task of its own, forcing a layout when the page has changed meanwhile: at start that was seven tasks
+ * between the home screen's reads.)
+ */
+function useWebRowSize(
+  scroller: RefObject<ScrollView | null>,
+  setGeometry: Dispatch<SetStateAction<Geometry>>,
+) {
+  useEffect(() => {
+    if (!onWeb || typeof ResizeObserver === 'undefined') return undefined;
+    const node = (
+      scroller.current as unknown as { getScrollableNode?: () => unknown } | null
+    )?.getScrollableNode?.();
+    if (!(node instanceof HTMLElement)) return undefined;
+    const observer = new ResizeObserver(() => {
+      const viewport = node.clientWidth;
+      const content = node.scrollWidth;
+      setGeometry((now) =>
+        now.viewport === viewport && now.content === content ? now : { ...now, viewport, content },
+      );
+    });
+    observer.observe(node);
+    if (node.firstElementChild !== null) observer.observe(node.firstElementChild);
+    return () => observer.disconnect();
+  }, [scroller, setGeometry]);
+}
+
+/** Web: where each chip stands in the row now, read when an arrow or the keyboard needs it. */
+function readChipPlaces(views: (View | null)[], starts: number[], widths: number[]) {
+  views.forEach((view, at) => {
+    const element = view as unknown as HTMLElement | null;
+    if (element === null || typeof element.offsetLeft !== 'number') return;
+    starts[at] = element.offsetLeft;
+    widths[at] = element.offsetWidth;
+  });
+}
+
 /** Where the chips start along the row, and how far the row is scrolled and can scroll. */
 export interface RowGeometry {
   chipStarts: readonly number[];
@@ -135,7 +188,12 @@ export function PageChips({ currentPage }: Props) {
   const scroller = useRef<ScrollView>(null);
   const chipStarts = useRef<number[]>([]);
   const chipWidths = useRef<number[]>([]);
-  const [geometry, setGeometry] = useState({ offset: 0, viewport: 0, content: 0 });
+  const chipViews = useRef<(View | null)[]>([]);
+  const [geometry, setGeometry] = useState<Geometry>({ offset: 0, viewport: 0, content: 0 });
+  useWebRowSize(scroller, setGeometry);
+  const chipPlaces = useCallback(() => {
+    if (onWeb) readChipPlaces(chipViews.current, chipStarts.current, chipWidths.current);
+  }, []);
   const atStart = geometry.offset <= 1;
   const atEnd = geometry.offset >= geometry.content - geometry.viewport - 1;
 
@@ -155,19 +213,24 @@ export function PageChips({ currentPage }: Props) {
   );
 
   const scrollOneChip = (step: 1 | -1) => {
+    chipPlaces();
     const x = oneChipOn({ ...geometry, chipStarts: chipStarts.current }, step);
     scroller.current?.scrollTo({ x, animated: true });
   };
 
   // A chip reached by the keyboard comes fully into view (the browser's own scrolling may stop short).
-  const showChip = useCallback((at: number) => {
-    const start = chipStarts.current[at];
-    const width = chipWidths.current[at];
-    if (start === undefined || width === undefined) return;
-    const { offset, viewport } = shown.current;
-    const x = Math.min(start, Math.max(offset, start + width - viewport + CHIP_MARGIN));
-    if (Math.abs(x - offset) >= 1) scroller.current?.scrollTo({ x: Math.max(x, 0), animated: false });
-  }, []);
+  const showChip = useCallback(
+    (at: number) => {
+      chipPlaces();
+      const start = chipStarts.current[at];
+      const width = chipWidths.current[at];
+      if (start === undefined || width === undefined) return;
+      const { offset, viewport } = shown.current;
+      const x = Math.min(start, Math.max(offset, start + width - viewport + CHIP_MARGIN));
+      if (Math.abs(x - offset) >= 1) scroller.current?.scrollTo({ x: Math.max(x, 0), animated: false });
+    },
+    [chipPlaces],
+  );
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
@@ -207,14 +270,19 @@ export function PageChips({ currentPage }: Props) {
         accessibilityLabel="Quick links"
         onScroll={onScroll}
         scrollEventThrottle={32}
-        onLayout={(event: LayoutChangeEvent) => {
-          const viewport = event.nativeEvent.layout.width;
-          setGeometry((now) => ({ ...now, viewport }));
-        }}
-        onContentSizeChange={(content) => setGeometry((now) => ({ ...now, content }))}
+        {...(onWeb
+          ? {}
+          : {
+              onLayout: (event: LayoutChangeEvent) => {
+                const viewport = event.nativeEvent.layout.width;
+                setGeometry((now) => ({ ...now, viewport }));
+              },
+              onContentSizeChange: (content: number) => setGeometry((now) => ({ ...now, content })),
+            })}
       >
         <ChipList
           flags={flags}
+          chipViews={chipViews}
           chipStarts={chipStarts}
           chipWidths={chipWidths}
           onOpen={openPage}
@@ -228,6 +296,7 @@ export function PageChips({ currentPage }: Props) {
 
 interface ChipListProps {
   flags: ChipFlags;
+  chipViews: RefObject<(View | null)[]>;
   chipStarts: RefObject<number[]>;
   chipWidths: RefObject<number[]>;
   onOpen: (page: PageRequest) => void;
@@ -237,6 +306,7 @@ interface ChipListProps {
 /** The chips themselves, drawn once: the row's scrolling and measuring redraw only its arrows. */
 const ChipList = memo(function ChipList({
   flags,
+  chipViews,
   chipStarts,
   chipWidths,
   onOpen,
@@ -250,10 +320,17 @@ const ChipList = memo(function ChipList({
         return (
           <View
             key={chip.label}
-            onLayout={(event) => {
-              chipStarts.current[at] = event.nativeEvent.layout.x;
-              chipWidths.current[at] = event.nativeEvent.layout.width;
+            ref={(view) => {
+              chipViews.current[at] = view;
             }}
+            {...(onWeb
+              ? {}
+              : {
+                  onLayout: (event: LayoutChangeEvent) => {
+                    chipStarts.current[at] = event.nativeEvent.layout.x;
+                    chipWidths.current[at] = event.nativeEvent.layout.width;
+                  },
+                })}
             onFocus={(event) => {
               if (reachedByKeyboard(event.target)) onKeyboardFocus(at);
             }}
