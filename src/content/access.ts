@@ -4,6 +4,7 @@ import { openContentDatabase } from './firebaseApp';
 import type { ContentDatabase, ContentSnapshot, Unsubscribe } from './database';
 import type { ContentNode, ListNode, ScalarNode } from './schema';
 import { buildList } from './listRule';
+import { readSequenceStarted } from './readSequences';
 import { toText } from './text';
 
 let current: ContentDatabase | null = null;
@@ -67,15 +68,20 @@ export async function readSequence(
   nodes: readonly ContentNode[],
   isCancelled: () => boolean = () => false,
 ): Promise<unknown[] | null> {
-  const values: unknown[] = [];
-  for (const node of nodes) {
-    if (isCancelled()) return null;
-    try {
-      values.push(await readValue(node));
-    } catch (error) {
-      reportError(error);
-      return null;
+  const ended = readSequenceStarted();
+  try {
+    const values: unknown[] = [];
+    for (const node of nodes) {
+      if (isCancelled()) return null;
+      try {
+        values.push(await readValue(node));
+      } catch (error) {
+        reportError(error);
+        return null;
+      }
     }
+    return isCancelled() ? null : values;
+  } finally {
+    ended();
   }
-  return isCancelled() ? null : values;
 }

@@ -2,6 +2,7 @@ import { get, goOffline, goOnline, onValue, ref, type Database, type DataSnapsho
 
 import { toContentSnapshot, type ContentDatabase } from './database';
 import { snapshotOfStoredNode, type NodeCopyStore, type StoredNode } from './nodeCopyStore';
+import { whenNoReadSequence } from './readSequences';
 
 /**
  * The web build's offline copy: where it is kept, and whether the device is offline now. The phone's
@@ -13,23 +14,24 @@ export interface OfflineCopy {
   /** Resolves once the device is online (at once when it is). */
   whenOnline(): Promise<void>;
   /**
-   * Runs a write to the copy once the frame being drawn is on screen: writing clones the value, which for
-   * a long list would hold up drawing it. Without it, the copy is written at once.
+   * Runs a write to the copy later: once the frame being drawn is on screen (writing clones the values,
+   * which for a long list would hold up drawing it) and no screen's one-time reads are out (a transaction
+   * answers in tasks of its own, which came between the reads). Without it, the copy is written at once.
    */
-  afterFrame?: (write: () => void) => void;
+  later?: (write: () => void) => void;
 }
 
 /** The browser's own idea of the network, which follows the device's connection. */
-export function browserConnection(): Pick<OfflineCopy, 'isOffline' | 'whenOnline' | 'afterFrame'> {
+export function browserConnection(): Pick<OfflineCopy, 'isOffline' | 'whenOnline' | 'later'> {
   const isOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
   return {
     isOffline,
-    afterFrame: (write) => {
+    later: (write) => {
       let done = false;
       const run = () => {
         if (done) return;
         done = true;
-        write();
+        whenNoReadSequence(write);
       };
       // Where no frames come (a hidden tab), a short wait instead.
       const timer = setTimeout(run, 100);
@@ -70,18 +72,21 @@ function storedNodeOf(snapshot: DataSnapshot): StoredNode {
   return { value: snapshot.val(), keys };
 }
 
-/** Writes to the copy, after the frame where the copy says so; a node delivered again before that is written once. */
+/**
+ * Writes to the copy, later where the copy says so, all the nodes delivered meanwhile in one go; a node
+ * delivered again before that is written once.
+ */
 function copyWriter(copy: OfflineCopy): (path: string, node: StoredNode) => void {
-  const { afterFrame } = copy;
-  if (afterFrame === undefined) return (path, node) => void copy.store.write(path, node);
+  const { later } = copy;
+  if (later === undefined) return (path, node) => void copy.store.write(path, node);
   const pending = new Map<string, StoredNode>();
   const flush = () => {
     const nodes = [...pending];
     pending.clear();
-    for (const [path, node] of nodes) void copy.store.write(path, node);
+    void copy.store.writeAll(nodes);
   };
   return (path, node) => {
-    if (pending.size === 0) afterFrame(flush);
+    if (pending.size === 0) later(flush);
     pending.set(path, node);
   };
 }

@@ -130,6 +130,33 @@ describe('an unreadable copy is ignored with one line in the error log', () => {
     expect(logged()[0]).toMatch(detail);
   });
 
+  it('several nodes written together are kept together, or none of them', async () => {
+    const store = indexedDbNodeCopyStore(new IDBFactory());
+    await store.writeAll([
+      ['versionID', { value: '6.02', keys: [] }],
+      ['messageboard', { value: { m1: 'kept' }, keys: ['m1'] }],
+    ]);
+    expect(await store.read('versionID')).toEqual({ value: '6.02', keys: [] });
+    expect(await store.read('messageboard')).toEqual({ value: { m1: 'kept' }, keys: ['m1'] });
+
+    const put = IDBObjectStore.prototype.put;
+    jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, ...args) {
+      if (args[1] === 'messageboard')
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return put.apply(this, args);
+    });
+    await expect(
+      store.writeAll([
+        ['versionID', { value: '6.03', keys: [] }],
+        ['messageboard', { value: { m1: 'lost' }, keys: ['m1'] }],
+      ]),
+    ).resolves.toBeUndefined();
+    jest.restoreAllMocks();
+    expect(await store.read('versionID')).toEqual({ value: '6.02', keys: [] });
+    expect(await store.read('messageboard')).toEqual({ value: { m1: 'kept' }, keys: ['m1'] });
+    expect(logged()).toHaveLength(1);
+  });
+
   it('a full disk fails the write without reaching the caller, and what was kept still reads', async () => {
     const store = indexedDbNodeCopyStore(new IDBFactory());
     await store.write('messageboard', { value: { m1: 'kept' }, keys: ['m1'] });

@@ -17,6 +17,8 @@ export interface NodeCopyStore {
   read(path: string): Promise<StoredNode | undefined>;
   /** Keeps the node's value; a failure is logged once and never reaches the caller. */
   write(path: string, node: StoredNode): Promise<void>;
+  /** Keeps several nodes in one transaction, as `write` does one. */
+  writeAll(nodes: readonly (readonly [string, StoredNode])[]): Promise<void>;
 }
 
 export const COPY_DATABASE = 'myorva-offline-copy';
@@ -119,13 +121,26 @@ export function indexedDbNodeCopyStore(
         return undefined;
       }
     },
-    async write(path, node) {
+    write(path, node) {
+      return this.writeAll([[path, node]]);
+    },
+    async writeAll(nodes) {
+      if (nodes.length === 0) return;
       try {
         const db = await database();
         if (db === null) return;
-        const record: StoredRecord = { format: COPY_FORMAT, value: node.value, keys: node.keys };
         const transaction = db.transaction(COPY_STORE, 'readwrite');
-        transaction.objectStore(COPY_STORE).put(record, path);
+        const objects = transaction.objectStore(COPY_STORE);
+        try {
+          for (const [path, node] of nodes) {
+            const record: StoredRecord = { format: COPY_FORMAT, value: node.value, keys: node.keys };
+            objects.put(record, path);
+          }
+        } catch (error) {
+          // All or nothing: a copy is never left with some of the nodes of one delivery.
+          transaction.abort();
+          throw error;
+        }
         await new Promise<void>((resolve, reject) => {
           transaction.oncomplete = () => resolve();
           transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB write failed'));

@@ -51,14 +51,14 @@ function network() {
 }
 
 /** One page load: a fresh SDK on the server, with the copy in `store`. */
-function pageLoad(store: NodeCopyStore, net = network(), afterFrame?: OfflineCopy['afterFrame']) {
+function pageLoad(store: NodeCopyStore, net = network(), later?: OfflineCopy['later']) {
   const app = initializeApp(
     { databaseURL: server.databaseURL, projectId: 'orva-test' },
     `copy-${appCount++}`,
   );
   apps.push(app);
   const sdk = getDatabase(app);
-  const copy: OfflineCopy = { store, isOffline: net.isOffline, whenOnline: net.whenOnline, afterFrame };
+  const copy: OfflineCopy = { store, isOffline: net.isOffline, whenOnline: net.whenOnline, later };
   return { sdk, net, db: firebaseJsDatabase(sdk, copy) };
 }
 
@@ -92,8 +92,9 @@ describe('online, reads and watches go to the database and keep what they delive
     expect(await store.read('newsbucket')).toEqual({ value: tree.newsbucket, keys: ['n1', 'n2'] });
   });
 
-  it('with a frame to wait for, writes the copy after it, once per node with its last value', async () => {
+  it('told to write later, writes the copy then, once per node with its last value, all in one go', async () => {
     const store = indexedDbNodeCopyStore(new IDBFactory());
+    const writeAll = jest.spyOn(store, 'writeAll');
     const frames: (() => void)[] = [];
     const { db } = pageLoad(store, network(), (write) => frames.push(write));
     const seen: unknown[][] = [];
@@ -103,13 +104,14 @@ describe('online, reads and watches go to the database and keep what they delive
     server.update('newsbucket/n3', { title: 'Three' });
     while (seen.length < 2) await settle(store);
     stop();
-    // Delivered at once; nothing written until the frame.
+    // Delivered at once; nothing written until then.
     expect(seen[1]).toEqual([{ title: 'One' }, { title: 'Two' }, { title: 'Three' }]);
     await settle(store);
     expect(await store.read('newsbucket')).toBeUndefined();
     expect(frames).toHaveLength(1);
     frames[0]!();
     await settle(store);
+    expect(writeAll).toHaveBeenCalledTimes(1);
     expect((await store.read('newsbucket'))?.keys).toEqual(['n1', 'n2', 'n3']);
     expect(await store.read('latestNews/title')).toEqual({ value: 'Voter registration extended', keys: [] });
   });
