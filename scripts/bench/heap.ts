@@ -61,6 +61,7 @@ const HOME_HEADING: Target = { role: 'heading', name: HOME };
 
 /** The same pass as `pass`, driven through the devtools protocol alone (`HeapDriver`). */
 export async function passByProtocol(driver: HeapDriver): Promise<void> {
+  await driver.start();
   const screen = async (title: string, below: Target) => {
     await driver.waitFor({ role: 'heading', name: title });
     await driver.back();

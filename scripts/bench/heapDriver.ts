@@ -38,9 +38,12 @@ export function xpathOf({ role, name }: Target): string {
 export class HeapDriver {
   constructor(private readonly cdp: CDPSession) {}
 
+  /**
+   * Asks for the document afresh, which the search needs before it reports nodes, and which makes the
+   * devtools agent let go of the nodes it bound before: those would keep the pages left since alive.
+   */
   async start(): Promise<void> {
     await this.cdp.send('DOM.enable');
-    // The search reports nodes only once the document has been asked for.
     await this.cdp.send('DOM.getDocument', { depth: 0 });
   }
 
