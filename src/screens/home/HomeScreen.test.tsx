@@ -5,6 +5,7 @@ import { FakeDatabase, flush } from '@test/fakeDatabase';
 
 import { latestNews, resetLatestNews } from './latestNews';
 import { HomeScreen } from './HomeScreen';
+import { BELOW_MADE_AT_LATEST_MS } from './useHomeState';
 import { openUpgradeNotices, resetUpgradePrompt } from './upgradePrompt';
 import { screenProps, testStack } from '@test/navigation';
 
@@ -165,6 +166,31 @@ describe('Home', () => {
     expect(screen.getAllByTestId('NewsHeadlinesCard')).toHaveLength(2);
     expect(marker('ExploreTiles')).toMatchObject({ aboutTile: '' });
     expect(screen.getByTestId('Footer')).toBeTruthy();
+  });
+
+  it('makes the blocks below with their initial values after a second while the load is still out', async () => {
+    await render(<HomeScreen {...props} />);
+    const made = () => belowBlocks().filter((name) => screen.queryByTestId(name) !== null);
+    await act(async () => {
+      jest.advanceTimersByTime(BELOW_MADE_AT_LATEST_MS - 1);
+      await flush();
+    });
+    expect(made()).toEqual([]);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+      await flush();
+    });
+    expect(made()).toEqual(belowBlocks());
+    expect(marker('ExploreTiles')).toMatchObject({ aboutTile: '' });
+
+    // The values still reach them once the load ends.
+    db.autoTree = TREE;
+    await act(async () => {
+      db.answer('versionID', '6.02');
+      await flush();
+    });
+    await settle();
+    expect(marker('ExploreTiles')).toMatchObject({ aboutTile: pic('about') });
   });
 
   it('fills in from the load and hands each block what it shows', async () => {

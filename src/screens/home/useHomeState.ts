@@ -9,6 +9,12 @@ import { canShowUpgradeNotice, pushUpgradeNotice } from './upgradePrompt';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/**
+ * The latest the blocks below the first screenful are made, with what they have then, while the start-up
+ * load is still out: on a slow network, or none, the load can take seconds or never end.
+ */
+export const BELOW_MADE_AT_LATEST_MS = 1000;
+
 /** The content the two parts of the home screen draw: what the first screenful shows, and the rest. */
 export interface HomeParts {
   top: HomeContent;
@@ -20,8 +26,9 @@ export interface HomeParts {
   blockReads: Promise<void>;
   /**
    * The blocks below the first screenful are made only once the start-up values are on screen (or the
-   * load has ended without them): laying them out, with their pictures and texts, made the first frame
-   * after the screen was attached twice as long, and the load's first answer waited behind it.
+   * load has ended without them, or `BELOW_MADE_AT_LATEST_MS` has passed): laying them out, with their
+   * pictures and texts, made the first frame after the screen was attached twice as long, and the load's
+   * first answer waited behind it.
    */
   belowMade: boolean;
 }
@@ -73,15 +80,21 @@ export function useHomeState(): HomeParts {
       showUpgradeNotice: pushUpgradeNotice,
       wait,
     });
+    const makeBelow = () => {
+      if (!cancelled) startTransition(() => setBelowMade(true));
+    };
+    const belowAtLatest = setTimeout(makeBelow, BELOW_MADE_AT_LATEST_MS);
     // A failed read ends the load without values: the blocks are made and read at once.
     fireAndForget(
       load.finally(() => {
-        if (!cancelled) startTransition(() => setBelowMade(true));
+        clearTimeout(belowAtLatest);
+        makeBelow();
         blockReads.open();
       }),
     );
     return () => {
       cancelled = true;
+      clearTimeout(belowAtLatest);
       blockReads.open();
       watches.splice(0).forEach((stop) => stop());
     };
