@@ -37,7 +37,8 @@ const ENGINE_NATIVE = 'system / ';
 /** Characters of a string kept outside the JS heap (a script's source, say). */
 const OFF_HEAP = 'system / ExternalStringData';
 
-export function splitHeapSnapshot(heap: HeapSnapshot, appOrigin: string): HeapSplit {
+/** A snapshot's flat arrays read as a graph: each node's type, name and edges, and its named edges. */
+function indexSnapshot(heap: HeapSnapshot) {
   const { meta } = heap.snapshot;
   const stride = meta.node_fields.length;
   const edgeStride = meta.edge_fields.length;
@@ -50,10 +51,6 @@ export function splitHeapSnapshot(heap: HeapSnapshot, appOrigin: string): HeapSp
   const edgeToAt = meta.edge_fields.indexOf('to_node');
   const nodeTypes = meta.node_types[0];
   const edgeTypes = meta.edge_types[0];
-  const CODE = nodeTypes.indexOf('code');
-  const CLOSURE = nodeTypes.indexOf('closure');
-  const NATIVE = nodeTypes.indexOf('native');
-  const WEAK = edgeTypes.indexOf('weak');
   const named = [edgeTypes.indexOf('property'), edgeTypes.indexOf('internal'), edgeTypes.indexOf('context')];
 
   const count = heap.nodes.length / stride;
@@ -63,17 +60,45 @@ export function splitHeapSnapshot(heap: HeapSnapshot, appOrigin: string): HeapSp
     edge += heap.nodes[node * stride + edgeCountAt]! * edgeStride;
     firstEdge[node + 1] = edge;
   }
-  const type = (node: number) => heap.nodes[node * stride + typeAt]!;
-  const name = (node: number) => heap.strings[heap.nodes[node * stride + nameAt]!] ?? '';
-  /** The node an edge of `node` named `edgeName` leads to, if it has one. */
-  const follow = (node: number, edgeName: string) => {
+  const edgesOf = function* (node: number) {
     for (let edge = firstEdge[node]!; edge < firstEdge[node + 1]!; edge += edgeStride) {
-      if (!named.includes(heap.edges[edge + edgeTypeAt]!)) continue;
-      if (heap.strings[heap.edges[edge + edgeNameAt]!] === edgeName)
-        return heap.edges[edge + edgeToAt]! / stride;
+      const kind = heap.edges[edge + edgeTypeAt]!;
+      const label = named.includes(kind) ? (heap.strings[heap.edges[edge + edgeNameAt]!] ?? '') : '';
+      yield { kind, label, to: heap.edges[edge + edgeToAt]! / stride };
     }
-    return -1;
   };
+  return {
+    meta,
+    count,
+    CODE: nodeTypes.indexOf('code'),
+    CLOSURE: nodeTypes.indexOf('closure'),
+    NATIVE: nodeTypes.indexOf('native'),
+    WEAK: edgeTypes.indexOf('weak'),
+    type: (node: number) => heap.nodes[node * stride + typeAt]!,
+    name: (node: number) => heap.strings[heap.nodes[node * stride + nameAt]!] ?? '',
+    size: (node: number) => heap.nodes[node * stride + sizeAt]!,
+    edgesOf,
+    /** The node an edge of `node` named `label` leads to, if it has one. */
+    follow: (node: number, label: string) => {
+      for (const edge of edgesOf(node)) if (edge.label === label) return edge.to;
+      return -1;
+    },
+    /** Every named edge of the snapshot, by its name and the node it leads to. */
+    namedEdges: function* () {
+      for (let edge = 0; edge < heap.edges.length; edge += edgeStride) {
+        if (!named.includes(heap.edges[edge + edgeTypeAt]!)) continue;
+        yield {
+          label: heap.strings[heap.edges[edge + edgeNameAt]!] ?? '',
+          to: heap.edges[edge + edgeToAt]! / stride,
+        };
+      }
+    },
+  };
+}
+
+export function splitHeapSnapshot(heap: HeapSnapshot, appOrigin: string): HeapSplit {
+  const { count, CODE, CLOSURE, NATIVE, WEAK, type, name, size, edgesOf, follow, namedEdges } =
+    indexSnapshot(heap);
 
   // Each function's compiled code belongs to the script the function is in: from every function (and
   // every closure, which holds its optimised code), through code objects only.
@@ -110,9 +135,8 @@ export function splitHeapSnapshot(heap: HeapSnapshot, appOrigin: string): HeapSp
   }
   while (queue.length > 0) {
     const node = queue.pop()!;
-    for (let edge = firstEdge[node]!; edge < firstEdge[node + 1]!; edge += edgeStride) {
-      if (heap.edges[edge + edgeTypeAt] === WEAK) continue;
-      const to = heap.edges[edge + edgeToAt]! / stride;
+    for (const { kind, to } of edgesOf(node)) {
+      if (kind === WEAK) continue;
       // Another function's code (inlined, or a closure's context) is that function's own.
       if (type(to) !== CODE || name(to).startsWith(SHARED_FUNCTION) || name(to).startsWith(SCRIPT)) continue;
       claim(to, owner[node]!);
@@ -121,26 +145,19 @@ export function splitHeapSnapshot(heap: HeapSnapshot, appOrigin: string): HeapSp
 
   // An object shape's list of the optimised code that depends on it.
   const dependentCode = new Uint8Array(count);
-  for (let edge = 0; edge < heap.edges.length; edge += edgeStride) {
-    if (
-      named.includes(heap.edges[edge + edgeTypeAt]!) &&
-      heap.strings[heap.edges[edge + edgeNameAt]!] === 'dependent_code'
-    ) {
-      dependentCode[heap.edges[edge + edgeToAt]! / stride] = 1;
-    }
-  }
+  for (const { label, to } of namedEdges()) if (label === 'dependent_code') dependentCode[to] = 1;
 
   const split: HeapSplit = { appCode: 0, driverCode: 0, engineCode: 0, objects: 0, browser: 0 };
   for (let node = 0; node < count; node += 1) {
-    const size = heap.nodes[node * stride + sizeAt]!;
+    const bytes = size(node);
     if (type(node) === CODE) {
-      if (owner[node] === APP) split.appCode += size;
-      else if (owner[node] === DRIVER) split.driverCode += size;
-      else split.engineCode += size;
-    } else if (dependentCode[node] === 1) split.engineCode += size;
+      if (owner[node] === APP) split.appCode += bytes;
+      else if (owner[node] === DRIVER) split.driverCode += bytes;
+      else split.engineCode += bytes;
+    } else if (dependentCode[node] === 1) split.engineCode += bytes;
     else if (type(node) === NATIVE && (!name(node).startsWith(ENGINE_NATIVE) || name(node) === OFF_HEAP)) {
-      split.browser += size;
-    } else split.objects += size;
+      split.browser += bytes;
+    } else split.objects += bytes;
   }
   return split;
 }
@@ -159,41 +176,8 @@ export interface FunctionCode {
 }
 
 export function codeByFunction(heap: HeapSnapshot, appOrigin: string): FunctionCode[] {
-  const { meta } = heap.snapshot;
+  const { meta, count, CODE, CLOSURE, WEAK, type, name, size, edgesOf, follow } = indexSnapshot(heap);
   const stride = meta.node_fields.length;
-  const edgeStride = meta.edge_fields.length;
-  const typeAt = meta.node_fields.indexOf('type');
-  const nameAt = meta.node_fields.indexOf('name');
-  const sizeAt = meta.node_fields.indexOf('self_size');
-  const edgeCountAt = meta.node_fields.indexOf('edge_count');
-  const edgeTypeAt = meta.edge_fields.indexOf('type');
-  const edgeNameAt = meta.edge_fields.indexOf('name_or_index');
-  const edgeToAt = meta.edge_fields.indexOf('to_node');
-  const CODE = meta.node_types[0].indexOf('code');
-  const CLOSURE = meta.node_types[0].indexOf('closure');
-  const edgeTypes = meta.edge_types[0];
-  const WEAK = edgeTypes.indexOf('weak');
-  const named = [edgeTypes.indexOf('property'), edgeTypes.indexOf('internal'), edgeTypes.indexOf('context')];
-  const count = heap.nodes.length / stride;
-  const firstEdge = new Int32Array(count + 1);
-  for (let node = 0, edge = 0; node < count; node += 1) {
-    firstEdge[node] = edge;
-    edge += heap.nodes[node * stride + edgeCountAt]! * edgeStride;
-    firstEdge[node + 1] = edge;
-  }
-  const type = (node: number) => heap.nodes[node * stride + typeAt]!;
-  const name = (node: number) => heap.strings[heap.nodes[node * stride + nameAt]!] ?? '';
-  const edgesOf = function* (node: number) {
-    for (let edge = firstEdge[node]!; edge < firstEdge[node + 1]!; edge += edgeStride) {
-      const kind = heap.edges[edge + edgeTypeAt]!;
-      const label = named.includes(kind) ? (heap.strings[heap.edges[edge + edgeNameAt]!] ?? '') : '';
-      yield { kind, label, to: heap.edges[edge + edgeToAt]! / stride };
-    }
-  };
-  const follow = (node: number, label: string) => {
-    for (const edge of edgesOf(node)) if (edge.label === label) return edge.to;
-    return -1;
-  };
 
   // Places of functions, from their live closures.
   const place = new Map<number, string>();
@@ -247,7 +231,7 @@ export function codeByFunction(heap: HeapSnapshot, appOrigin: string): FunctionC
   for (let node = 0; node < count; node += 1) {
     if (type(node) !== CODE || owner[node] === -1) continue;
     const entry = functionOf(owner[node]!);
-    entry.bytes += heap.nodes[node * stride + sizeAt]!;
+    entry.bytes += size(node);
     if (name(node) === 'system / Code') {
       if (follow(node, 'deoptimization_data') !== -1) entry.optimised += 1;
       else if (follow(node, 'interpreter_data') !== -1) entry.baseline += 1;
