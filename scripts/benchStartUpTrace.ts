@@ -15,11 +15,10 @@ import { serveStatic } from '../e2e/staticServer';
 import { baseTree } from '../e2e/trees';
 import { exportWebBuild, freePort } from '../e2e/webBuild';
 
-import { AFTER_PAINT, launchBrowser, openPage } from './bench/browser';
+import { launchBrowser, openPage } from './bench/browser';
 import { decodeSegment, packageOf, type SourceMap } from './bench/sourceMap';
 import { median, runBench } from './bench/standalone';
-
-const HOME_TITLE = 'Welcome to myORVA';
+import { instrument } from './bench/startup';
 
 interface TraceEvent {
   name: string;
@@ -31,47 +30,6 @@ interface TraceEvent {
   tid: number;
   args?: { name?: string; data?: Record<string, unknown> };
   id?: string;
-}
-
-/** Page-side: the window's two ends and every socket message, as user-timing marks in the trace. */
-function instrument(valueText: string): string {
-  return `(() => {
-    ${AFTER_PAINT}
-    const marks = (window.__startUp = {});
-    const has = (node, text) => (node.nodeType === 3 ? node.data : node.textContent || '').includes(text);
-    const observer = new MutationObserver((records) => {
-      for (const record of records) {
-        const nodes = record.type === 'characterData' ? [record.target] : record.addedNodes;
-        for (const node of nodes) {
-          if (marks.attached === undefined && has(node, ${JSON.stringify(HOME_TITLE)})) {
-            marks.attached = performance.now();
-            performance.mark('attached');
-          }
-          if (marks.attached !== undefined && marks.applied === undefined && has(node, ${JSON.stringify(valueText)})) {
-            marks.applied = performance.now();
-            performance.mark('applied');
-            observer.disconnect();
-            window.__afterPaint((t) => { marks.shown = t; performance.mark('shown'); });
-            return;
-          }
-        }
-      }
-    });
-    observer.observe(document, { childList: true, subtree: true, characterData: true });
-    const Socket = window.WebSocket;
-    const send = Socket.prototype.send;
-    Socket.prototype.send = function (data) {
-      performance.mark('ws> ' + String(data).slice(0, 90));
-      return send.call(this, data);
-    };
-    window.WebSocket = function (...args) {
-      const socket = new Socket(...args);
-      socket.addEventListener('message', (event) => performance.mark('ws< ' + String(event.data).slice(0, 90)));
-      return socket;
-    };
-    window.WebSocket.prototype = Socket.prototype;
-    Object.assign(window.WebSocket, { CONNECTING: 0, OPEN: 1, CLOSING: 2, CLOSED: 3 });
-  })();`;
 }
 
 /** Generated line and column → source file, from a source map's mappings. */
@@ -328,7 +286,7 @@ async function main() {
       const reports: WindowReport[] = [];
       for (let run = 0; run < runs; run += 1) {
         console.log(`CPU ${cpu}x, run ${run + 1} of ${runs}:`);
-        const bench = await openPage(browser, cpu, instrument(title));
+        const bench = await openPage(browser, cpu, instrument(title, true));
         try {
           await browser.startTracing(bench.page, {
             categories: [

@@ -31,29 +31,49 @@ const SETTLE_MS = 1500;
 /**
  * Page-side: notes when the home screen is attached (its title enters the page) and when the start-up
  * values are on screen (the latest-news title from the tree, which only the load's end applies, has been
- * painted). Only added or changed nodes are looked at, so watching costs the page little.
+ * painted). Only added or changed nodes are looked at, so watching costs the page little. `traced` also
+ * puts the three moments and every socket message in the trace as user-timing marks.
  */
-function instrument(valueText: string): string {
+export function instrument(valueText: string, traced = false): string {
+  const socketMarks = `
+    const Socket = window.WebSocket;
+    const send = Socket.prototype.send;
+    Socket.prototype.send = function (data) {
+      performance.mark('ws> ' + String(data).slice(0, 90));
+      return send.call(this, data);
+    };
+    window.WebSocket = function (...args) {
+      const socket = new Socket(...args);
+      socket.addEventListener('message', (event) => performance.mark('ws< ' + String(event.data).slice(0, 90)));
+      return socket;
+    };
+    window.WebSocket.prototype = Socket.prototype;
+    Object.assign(window.WebSocket, { CONNECTING: 0, OPEN: 1, CLOSING: 2, CLOSED: 3 });`;
   return `(() => {
     ${AFTER_PAINT}
     const w = window;
     const marks = (w.__startUp = {});
+    const note = ${traced} ? (name) => performance.mark(name) : () => {};
     const has = (node, text) => (node.nodeType === 3 ? node.data : node.textContent || '').includes(text);
     const observer = new MutationObserver((records) => {
       for (const record of records) {
         const nodes = record.type === 'characterData' ? [record.target] : record.addedNodes;
         for (const node of nodes) {
-          if (marks.attached === undefined && has(node, ${JSON.stringify(HOME_TITLE)})) marks.attached = performance.now();
+          if (marks.attached === undefined && has(node, ${JSON.stringify(HOME_TITLE)})) {
+            marks.attached = performance.now();
+            note('attached');
+          }
           if (marks.attached !== undefined && marks.applied === undefined && has(node, ${JSON.stringify(valueText)})) {
             marks.applied = performance.now();
+            note('applied');
             observer.disconnect();
-            w.__afterPaint((t) => (marks.shown = t));
+            w.__afterPaint((t) => { marks.shown = t; note('shown'); });
             return;
           }
         }
       }
     });
-    observer.observe(document, { childList: true, subtree: true, characterData: true });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });${traced ? socketMarks : ''}
   })();`;
 }
 
