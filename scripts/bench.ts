@@ -143,6 +143,11 @@ async function main() {
           goal,
         );
         figure(
+          `  the same / raw reads all as gets, cold, CPU ${cpu}x`,
+          'x',
+          samples.map((s) => s.cold.app / s.cold.rawGetsCold),
+        );
+        figure(
           `  home attached -> values shown, cold, CPU ${cpu}x`,
           'ms',
           samples.map((s) => s.cold.app),
@@ -153,7 +158,7 @@ async function main() {
           samples.map((s) => s.cold.fromPageStart),
         );
         figure(
-          `  14 raw reads, new socket, CPU ${cpu}x`,
+          `  14 raw reads in the app's modes, new socket, CPU ${cpu}x`,
           'ms',
           samples.map((s) => s.cold.rawCold),
         );
@@ -161,6 +166,16 @@ async function main() {
           `  14 raw reads, open socket, CPU ${cpu}x`,
           'ms',
           samples.map((s) => s.cold.rawWarm),
+        );
+        figure(
+          `  the same as gets, new socket, CPU ${cpu}x`,
+          'ms',
+          samples.map((s) => s.cold.rawGetsCold),
+        );
+        figure(
+          `  the same as gets, open socket, CPU ${cpu}x`,
+          'ms',
+          samples.map((s) => s.cold.rawGetsWarm),
         );
         if (cpu === 1) {
           figure(

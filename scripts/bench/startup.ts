@@ -4,24 +4,25 @@ import { build } from 'esbuild';
 import type { Browser } from 'playwright-core';
 
 import { AFTER_PAINT, openPage, type BenchPage } from './browser';
+import type { RawRead } from './rawReads.page';
 
-/** The home screen's start-up load: its one-time reads, in their order. */
-export const START_UP_READS = [
-  'versionID',
-  'latestNews/image',
-  'latestNews/newssnippet',
-  'latestNews/title',
-  'buttons/aboutORVA',
-  'buttons/election',
-  'buttons/pollingUnit',
-  'buttons/verification',
-  'buttons/political_parties',
-  'buttons/votersguide',
-  'indexImgLinks/newsheadlinesimg',
-  'indexImgLinks/othernewsheadlinesimg',
-  'indexImgLinks/electioninfoimg',
-  'messages2user/update_msg',
-] as const;
+/** The home screen's start-up load: its one-time reads, in their order and in the app's read modes. */
+export const START_UP_READS: readonly RawRead[] = [
+  ['versionID', 'readOnce'],
+  ['latestNews/image', 'readOnce'],
+  ['latestNews/newssnippet', 'readOnce'],
+  ['latestNews/title', 'readOnce'],
+  ['buttons/aboutORVA', 'readOnce'],
+  ['buttons/election', 'readOnce'],
+  ['buttons/pollingUnit', 'readOnce'],
+  ['buttons/verification', 'readOnce'],
+  ['buttons/political_parties', 'readOnce'],
+  ['buttons/votersguide', 'readOnce'],
+  ['indexImgLinks/newsheadlinesimg', 'fetch'],
+  ['indexImgLinks/othernewsheadlinesimg', 'fetch'],
+  ['indexImgLinks/electioninfoimg', 'fetch'],
+  ['messages2user/update_msg', 'fetch'],
+];
 
 const HOME_TITLE = 'Welcome to myORVA';
 
@@ -78,6 +79,8 @@ export function instrument(valueText: string, traced = false): string {
 }
 
 let rawReadsScript: Promise<string> | undefined;
+/** Loads measured so far: which raw reads go first alternates with it. */
+let loads = 0;
 
 /** The raw reads, bundled once for the page with the same SDK the app uses. */
 function rawReadsBundle(): Promise<string> {
@@ -93,14 +96,19 @@ function rawReadsBundle(): Promise<string> {
   return rawReadsScript;
 }
 
+type Timed = { cold: number; warm: number };
+
 export interface StartUpSample {
   /** Home attached → start-up values painted. */
   app: number;
   /** The page's start (its navigation) → start-up values painted: what the voter waits for. */
   fromPageStart: number;
-  /** The same reads done raw in the same page afterwards: on a new socket, then again on it. */
+  /** The same reads done raw in the same page afterwards, in the app's modes: on a new socket, then again on it. */
   rawCold: number;
   rawWarm: number;
+  /** The same, each read as a get. */
+  rawGetsCold: number;
+  rawGetsWarm: number;
   /** Bytes over the wire until the values were shown, by kind. */
   scriptBytes: number;
   fontBytes: number;
@@ -139,21 +147,33 @@ async function measureLoad(bench: BenchPage, databaseURL: string, load: () => Pr
   await bench.page.waitForTimeout(SETTLE_MS);
   await bench.page.addScriptTag({ content: await rawReadsBundle() });
   const raw = await bench.page.evaluate(
-    ([url, paths, name]) =>
+    ([url, paths, name, modesFirst]) =>
       (
         window as unknown as {
-          __rawReads: (u: string, p: string[], n: string) => Promise<{ cold: number; warm: number }>;
+          __rawReads: (
+            u: string,
+            r: RawRead[],
+            n: string,
+            modesFirst: boolean,
+          ) => Promise<Record<'inModes' | 'asGets', Timed>>;
         }
-      ).__rawReads(url, paths, name),
-    [databaseURL, [...START_UP_READS], `raw-${Date.now()}`] as [string, string[], string],
+      ).__rawReads(url, paths, name, modesFirst),
+    [databaseURL, [...START_UP_READS], `raw-${Date.now()}`, (loads += 1) % 2 === 0] as [
+      string,
+      RawRead[],
+      string,
+      boolean,
+    ],
   );
   const entries = [...sizes.values()];
   const fonts = entries.filter((e) => e.type === 'Font' || /\.(ttf|otf|woff2?)(\?|$)/.test(e.url));
   return {
     app: marks.shown - marks.attached,
     fromPageStart: marks.shown,
-    rawCold: raw.cold,
-    rawWarm: raw.warm,
+    rawCold: raw.inModes.cold,
+    rawWarm: raw.inModes.warm,
+    rawGetsCold: raw.asGets.cold,
+    rawGetsWarm: raw.asGets.warm,
     scriptBytes: entries.filter((e) => e.type === 'Script').reduce((sum, e) => sum + e.bytes, 0),
     fontBytes: fonts.reduce((sum, e) => sum + e.bytes, 0),
     fonts: fonts.map((e) => `${e.url.split('/').pop() ?? e.url} (${(e.bytes / 1024).toFixed(0)} KiB)`),
