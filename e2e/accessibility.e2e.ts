@@ -141,3 +141,34 @@ test.describe('no WCAG 2.1 A or AA violation', () => {
     await expectNoViolations(app.page, 'the upgrade notice');
   });
 });
+
+test.describe('a button that leaves the page says where it goes', () => {
+  const hinted: [state: string, reach: (page: Page) => Promise<void>, name: string, hint: string][] = [
+    ['the home screen', async () => undefined, 'www.orva.example', 'Opens the ORVA website in the browser'],
+    [
+      'a news listing',
+      (page) => openFromDrawer(page, 'News', 'ORVA News'),
+      'Commission news one',
+      'Opens the article',
+    ],
+    [
+      'contact',
+      (page) => openFromDrawer(page, 'Contact ORVA', 'Contact ORVA'),
+      '8001234567',
+      'Opens the dialler with this number',
+    ],
+    [
+      'contact',
+      (page) => openFromDrawer(page, 'Contact ORVA', 'Contact ORVA'),
+      'info@orva.example',
+      'Opens a new e-mail to this address',
+    ],
+  ];
+  for (const [state, reach, name, hint] of hinted) {
+    test(`"${name}" on ${state}`, async ({ app, content }) => {
+      await openHome(app, baseTree(content.port));
+      await reach(app.page);
+      await expect(button(app.page, name).last()).toHaveAccessibleDescription(hint);
+    });
+  }
+});

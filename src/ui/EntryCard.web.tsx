@@ -21,6 +21,7 @@ export const EntryCard = memo(function EntryCard({
   icon,
   onPress,
   color = colors.card,
+  actionHint,
   testID = 'card-container',
 }: EntryCardProps) {
   const shownTitle = shownText(title, TITLE_LINES);
@@ -30,6 +31,7 @@ export const EntryCard = memo(function EntryCard({
     <button
       type="button"
       aria-label={shownTitle}
+      aria-description={actionHint}
       data-testid={testID}
       onClick={onPress}
       onPointerDown={() => setPressed(true)}
