@@ -1,4 +1,4 @@
-// Expo's bundler, with two changes.
+// Expo's bundler, with a few changes.
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 
@@ -30,9 +30,25 @@ const ICON_FONT_PACKAGES = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
+// The colour arithmetic of the Material components and the navigator: on the web the app's own small module
+// does the few calls they make, exactly as each one's version of the `color` package does them (two versions,
+// with their conversions and name tables, were about 40 KiB of the first script). Android keeps the package.
+const colorModules = {
+  components: path.join(__dirname, 'src/theme/paperColor.ts'),
+  navigator: path.join(__dirname, 'src/theme/color.ts'),
+};
+const componentsFolder = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && ICON_FONT_PACKAGES.has(moduleName)) return { type: 'empty' };
+  if (platform === 'web' && moduleName === 'color') {
+    const fromComponents = context.originModulePath.includes(componentsFolder);
+    return {
+      type: 'sourceFile',
+      filePath: fromComponents ? colorModules.components : colorModules.navigator,
+    };
+  }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
