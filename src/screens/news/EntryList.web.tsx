@@ -242,8 +242,11 @@ const layout = {
     flexShrink: 0,
     padding: `${CONTENT_PADDING.vertical}px ${CONTENT_PADDING.horizontal}px`,
   },
-  rows: column,
+  // The built cards one below the other in block flow, not a flex column: a flex column lays all its
+  // items out again when one of them or a spacer changes (about 10 ms a commit at CPU 4x, with 40 cards);
+  // block flow only moves the ones below. Each card's own box contains its margins.
+  rows: { display: 'block' },
   // A card's layout is its own: a change in one lays out no other.
-  row: { ...column, flexShrink: 0, contain: 'layout style' },
+  row: { ...column, contain: 'layout style' },
   spacer: { flexShrink: 0 },
 } satisfies Record<string, CSSProperties>;
