@@ -98,8 +98,9 @@ const config: ExpoConfig = {
     ],
     ...(existsSync(googleServicesFile) ? { googleServicesFile } : {}),
   },
+  // No favicon here: the page names a small SVG of its own (public/favicon.svg) instead of the 15 KB icon file
+  // the export would make from a picture.
   web: {
-    favicon: './assets/images/favicon.png',
     bundler: 'metro',
     output: 'single',
   },
