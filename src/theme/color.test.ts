@@ -1,4 +1,5 @@
-import { dirname } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 
 import { color } from './color';
 import { paperColor } from './paperColor';
@@ -128,7 +129,32 @@ describe.each(packages)('color, as %s copy has it', (_name, theirs, ours) => {
   });
 });
 
+/** The JavaScript files of a package's ESM build (what the web build bundles). */
+function moduleFiles(packageName: string): string[] {
+  const folder = join(dirname(require.resolve(`${packageName}/package.json`)), 'lib', 'module');
+  return readdirSync(folder, { recursive: true })
+    .map(String)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => join(folder, name));
+}
+
 describe('color', () => {
+  it('has every method the components and the navigator call on a colour', () => {
+    // An upgrade that starts calling, say, saturate() would otherwise fail only on the screen that calls it.
+    const methods = Object.getOwnPropertyNames(navigatorColor.prototype).filter((name) => name.length > 2);
+    const files = ['react-native-paper', '@react-navigation/elements', '@react-navigation/native-stack']
+      .flatMap(moduleFiles)
+      .map((file) => readFileSync(file, 'utf8'))
+      .filter((code) => /from ['"]color['"]/.test(code));
+    const called = new Set(
+      files.flatMap((code) => [...code.matchAll(/\)\.(\w+)\(/g)].map((match) => match[1]!)),
+    );
+    const used = methods.filter((name) => called.has(name));
+    expect(used).toEqual(expect.arrayContaining(['rgb', 'string', 'alpha', 'mix']));
+    const made = color('#1F4D2E') as unknown as Record<string, unknown>;
+    expect(used.filter((name) => typeof made[name] !== 'function')).toEqual([]);
+  });
+
   it('leaves the colour it came from unchanged', () => {
     const base = color('#1F4D2E');
     base.lighten(0.5);
