@@ -1,10 +1,11 @@
 import type { ImageContentFit } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colors } from '@/theme/theme';
 
 import { Icon } from './Icon';
 import { PictureImage } from './PictureImage';
+import { PictureSpinner } from './PictureSpinner';
 
 interface Props {
   /** The picture's address; empty text is no address, and shows as a picture that cannot be loaded. */
@@ -76,9 +77,7 @@ export function NetworkPicture({
         />
       )}
       {current.status === 'loading' || (current.status === 'failed' && !showError) ? (
-        <View style={styles.overlay} pointerEvents="none">
-          <ActivityIndicator accessibilityLabel="Loading picture" color={colors.brand} />
-        </View>
+        <PictureSpinner />
       ) : null}
       {current.status === 'failed' && showError ? (
         <View style={styles.overlay} pointerEvents="none">

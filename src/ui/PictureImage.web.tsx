@@ -1,9 +1,13 @@
+import { flushSync } from 'react-dom';
+
 import type { PictureImageProps } from './PictureImage';
 
 /**
  * The picture itself, filling its frame: the browser's own image, which the browser's cache keeps. The
  * image package's web build would add its own loader to the first script for nothing this needs. A
  * picture far from the screen is fetched only as it comes near; the first ones are fetched at once.
+ * Each picture's arrival is drawn in its own task, the one that reports it: left to React, the pictures
+ * that arrive close together were drawn in one update, one long task.
  */
 export function PictureImage({ uri, contentFit, first, onLoad, onError }: PictureImageProps) {
   return (
@@ -16,8 +20,11 @@ export function PictureImage({ uri, contentFit, first, onLoad, onError }: Pictur
       fetchPriority={first ? 'high' : 'auto'}
       draggable={false}
       style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: contentFit }}
-      onLoad={(event) => onLoad(event.currentTarget.naturalWidth, event.currentTarget.naturalHeight)}
-      onError={onError}
+      onLoad={(event) => {
+        const { naturalWidth, naturalHeight } = event.currentTarget;
+        flushSync(() => onLoad(naturalWidth, naturalHeight));
+      }}
+      onError={() => flushSync(onError)}
     />
   );
 }

@@ -56,12 +56,16 @@ export function SlideCarousel({ slideList }: Props) {
     element.scrollLeft = scrollFor(currentRef.current, trackSize(width).slideWidth);
   }, []);
 
-  // Uncovered again (0 wide → its width) or resized: the same slide stands in the centre again.
+  // Uncovered again (0 wide → its width) or resized: the same slide stands in the centre again. The
+  // observer's first report, after the frame's layout and before its paint, places the row: reading
+  // the width here, in the commit, laid out the whole page there and then, blocks just made included.
   useLayoutEffect(() => {
     const element = scroller.current;
     if (element === null) return undefined;
-    place(element.clientWidth || bandWidth);
-    if (typeof ResizeObserver === 'undefined') return undefined;
+    if (typeof ResizeObserver === 'undefined') {
+      place(element.clientWidth || bandWidth);
+      return undefined;
+    }
     const observer = new ResizeObserver(() => {
       const width = element.clientWidth;
       if (width <= 0) return;
