@@ -9,6 +9,7 @@ jest.mock('@/content/firebaseApp', () => ({
   enableOfflinePersistence: jest.fn(() => calls.push('persistence')),
   connectDatabase: jest.fn(() => calls.push('connect')),
 }));
+jest.mock('@/content/access', () => ({ contentDatabase: jest.fn(() => calls.push('content database')) }));
 jest.mock('@/platform/push', () => ({
   fetchMessagingToken: jest.fn(async () => {
     calls.push('token');
@@ -33,6 +34,7 @@ describe('startUp', () => {
       'initialize http://127.0.0.1:9000?ns=local',
       'persistence',
       'connect',
+      'content database',
       'token',
       'auto-init',
       'preserve',
@@ -53,10 +55,15 @@ describe('startUp', () => {
     );
     const done = startUp();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(calls).toEqual(['initialize http://127.0.0.1:9000?ns=local', 'persistence', 'connect']);
+    expect(calls).toEqual([
+      'initialize http://127.0.0.1:9000?ns=local',
+      'persistence',
+      'connect',
+      'content database',
+    ]);
     release();
     await done;
-    expect(calls.slice(3)).toEqual(['token', 'auto-init', 'preserve', 'permission']);
+    expect(calls.slice(4)).toEqual(['token', 'auto-init', 'preserve', 'permission']);
   });
 
   it('goes on when the phone cannot register for push', async () => {

@@ -1,4 +1,5 @@
 import { settings } from '@/config/settings';
+import { contentDatabase } from '@/content/access';
 import { connectDatabase, enableOfflinePersistence, initializeCloudApp } from '@/content/firebaseApp';
 import { reportError } from '@/platform/errorLog';
 import { preserveLaunchScreen } from '@/platform/launchScreen';
@@ -14,6 +15,9 @@ export async function startUp(): Promise<void> {
   enableOfflinePersistence();
   // The socket opens while the rest of start-up runs, so the home screen's first read doesn't wait for it.
   connectDatabase();
+  // And the app's side of it (the SDK's database service, which also notes the day's heartbeat, and the
+  // connection watch): made here, it costs the home screen's first read nothing.
+  contentDatabase();
   try {
     await fetchMessagingToken();
     await enableMessagingAutoInit();
