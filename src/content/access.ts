@@ -62,11 +62,13 @@ export function watchList<T = unknown>(
 /**
  * One-time reads issued one after another, each awaited before the next. The first failure ends the
  * sequence: it goes to the error log and the result is null, so the caller applies nothing.
- * `isCancelled` is asked between reads, so a closed screen issues no more of them.
+ * `isCancelled` is asked between reads, so a closed screen issues no more of them; `onAnswer` is told of
+ * each read answered.
  */
 export async function readSequence(
   nodes: readonly ContentNode[],
   isCancelled: () => boolean = () => false,
+  onAnswer?: () => void,
 ): Promise<unknown[] | null> {
   const ended = readSequenceStarted();
   try {
@@ -79,6 +81,7 @@ export async function readSequence(
         reportError(error);
         return null;
       }
+      onAnswer?.();
     }
     return isCancelled() ? null : values;
   } finally {

@@ -5,7 +5,7 @@ import { FakeDatabase, flush } from '@test/fakeDatabase';
 
 import { latestNews, resetLatestNews } from './latestNews';
 import { HomeScreen } from './HomeScreen';
-import { BELOW_MADE_AT_LATEST_MS } from './useHomeState';
+import { BELOW_MADE_AT_LATEST_MS, LOAD_STALLED_MS } from './useHomeState';
 import { openUpgradeNotices, resetUpgradePrompt } from './upgradePrompt';
 import { screenProps, testStack } from '@test/navigation';
 
@@ -300,29 +300,108 @@ describe('Home', () => {
     });
   });
 
-  it('draws its cards once per rebuild the state asks for, and at no other time', async () => {
-    await render(<HomeScreen {...props} />);
-    const drawn = () => debugLog.mock.calls.filter(([line]) => line === 'Breaking News').length;
-    expect(drawn()).toBe(1);
+  describe('watch events during the start-up load', () => {
+    const breakingNews = () => debugLog.mock.calls.filter(([line]) => line === 'Breaking News').length;
+    /** Answers the load's reads from `TREE`, one after another, as a quick network would. */
+    async function answerFrom(paths: string[]) {
+      for (const path of paths) {
+        await act(async () => {
+          db.answer(
+            path,
+            path.split('/').reduce<unknown>((node, key) => (node as Record<string, unknown>)[key], TREE),
+          );
+          await flush();
+        });
+      }
+    }
+    const firstThree = ['versionID', 'latestNews/image', 'latestNews/newssnippet'];
+    const titleAndButtons = [
+      'latestNews/title',
+      ...['aboutORVA', 'election', 'pollingUnit', 'verification', 'political_parties', 'votersguide'].map(
+        (key) => `buttons/${key}`,
+      ),
+    ];
+    const fetches = [
+      'indexImgLinks/newsheadlinesimg',
+      'indexImgLinks/othernewsheadlinesimg',
+      'indexImgLinks/electioninfoimg',
+      'messages2user/update_msg',
+    ];
+    const headlines = () => marker('NewsHeadlinesCard').headlines;
 
-    await act(async () => {
-      db.answer('versionID', '6.02');
-      await flush();
+    it('are held while the reads keep being answered, and drawn with the start-up values in their one update', async () => {
+      await render(<HomeScreen {...props} />);
+      await answerFrom(firstThree);
+      await act(async () => db.emit('latestNews/newscopy', '<p>1</p>'));
+      await answerFrom(titleAndButtons);
+      await act(async () => db.emit('messageboard', { a: 'Headline' }));
+      await nextFrame();
+      await act(async () => db.emit('latestNews/newscopy', '<p>2</p>'));
+      await answerFrom(fetches.slice(0, 3));
+      expect(breakingNews()).toBe(1);
+      expect(headlines()).toEqual([]);
+      expect(latestNews.copy).toBe('<p>2</p>');
+
+      await answerFrom(fetches.slice(3));
+      expect(breakingNews()).toBe(2);
+      expect(marker('NewsHeadlinesCard')).toMatchObject({ headlines: ['Headline'], image: pic('news') });
+      expect(screen.getByText('Registration extended')).toBeTruthy();
     });
-    expect(drawn()).toBe(1);
-    await act(async () => {
-      db.answer('latestNews/image', pic('latest'));
-      await flush();
-      db.answer('latestNews/newssnippet', 'Snippet');
-      await flush();
-      db.emit('latestNews/newscopy', '<p>1</p>');
+
+    it(`are drawn once the load has gone ${LOAD_STALLED_MS} ms without an answer, and at once while it stays so`, async () => {
+      await render(<HomeScreen {...props} />);
+      await answerFrom(firstThree);
+      await act(async () => db.emit('latestNews/newscopy', '<p>1</p>'));
+      await act(async () => {
+        jest.advanceTimersByTime(LOAD_STALLED_MS - 1);
+        await flush();
+      });
+      expect(breakingNews()).toBe(1);
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+        await flush();
+      });
+      expect(breakingNews()).toBe(2);
+      await act(async () => db.emit('latestNews/newscopy', '<p>2</p>'));
+      expect(breakingNews()).toBe(3);
+
+      // An answer: the load moves again, and the next event waits for the values.
+      await answerFrom(titleAndButtons.slice(0, 1));
+      await act(async () => db.emit('latestNews/newscopy', '<p>3</p>'));
+      expect(breakingNews()).toBe(3);
     });
-    await nextFrame();
-    await act(async () => db.emit('latestNews/newscopy', '<p>2</p>'));
-    await nextFrame();
-    expect(drawn()).toBe(3);
-    // The copy lives in the static, not in what the screen draws.
-    expect(latestNews.copy).toBe('<p>2</p>');
+
+    it('are drawn when a failed read ends the load', async () => {
+      await render(<HomeScreen {...props} />);
+      await answerFrom(firstThree);
+      await act(async () => db.emit('latestNews/newscopy', '<p>1</p>'));
+      expect(breakingNews()).toBe(1);
+      await act(async () => {
+        db.fail('latestNews/title');
+        for (let i = 0; i < 3; i += 1) await flush();
+      });
+      expect(breakingNews()).toBe(2);
+      expect(screen.getByText('N/A')).toBeTruthy();
+    });
+
+    it('wait, between the start-up values and the frame that paints them, for that frame', async () => {
+      db.autoTree = TREE;
+      await render(<HomeScreen {...props} />);
+      // The slides' watch opens after the last fetch, and its first event comes after the values.
+      await act(async () => {
+        for (let i = 0; i < 6; i += 1) await flush();
+      });
+      expect(screen.getByText('Registration extended')).toBeTruthy();
+      expect(marker('SlideCarousel')).toEqual({ slideList: [] });
+      await nextFrame();
+      await nextFrame();
+      expect(marker('SlideCarousel')).toEqual({ slideList: [pic('s1')] });
+
+      // After it, each event is drawn as it comes.
+      await act(async () => db.emit('messageboardslide', { a: pic('s2') }));
+      await nextFrame();
+      expect(marker('SlideCarousel')).toEqual({ slideList: [pic('s2')] });
+    });
   });
 
   it('draws once for events that come together, and redraws no block whose values are the same', async () => {

@@ -1,6 +1,6 @@
 import { readSequence, watchList, watchText } from '@/content/access';
 import type { Unsubscribe } from '@/content/database';
-import { nodes, type ListNode } from '@/content/schema';
+import { nodes, type ContentNode, type ListNode } from '@/content/schema';
 import { toText } from '@/content/text';
 import { settings } from '@/config/settings';
 import { debugLog } from '@/platform/debugLog';
@@ -61,6 +61,8 @@ export interface StartUpTarget {
   showUpgradeNotice(message: string): void;
   /** The load's final wait. */
   wait(ms: number): Promise<void>;
+  /** Told of each one-time read answered. */
+  readAnswered?(): void;
 }
 
 const firstReads = [nodes.versionID, nodes.latestNewsImage, nodes.latestNewsSnippet] as const;
@@ -87,6 +89,8 @@ const fetches = [
  */
 export async function loadStartUpContent(target: StartUpTarget): Promise<void> {
   const { isCancelled } = target;
+  const readAll = (group: readonly ContentNode[]) =>
+    readSequence(group, isCancelled, () => target.readAnswered?.());
   const watch = (open: () => Unsubscribe) => {
     if (!isCancelled()) target.keepWatch(open());
   };
@@ -100,7 +104,7 @@ export async function loadStartUpContent(target: StartUpTarget): Promise<void> {
       }),
     );
 
-  const first = await readSequence(firstReads, isCancelled);
+  const first = await readAll(firstReads);
   if (first === null) return;
   const [versionID, image, snippet] = first;
 
@@ -112,7 +116,7 @@ export async function loadStartUpContent(target: StartUpTarget): Promise<void> {
     }),
   );
 
-  const second = await readSequence(titleAndButtons, isCancelled);
+  const second = await readAll(titleAndButtons);
   if (second === null) return;
   const [title, about, election, pollingUnit, verification, parties, votersGuide] = second;
 
@@ -120,7 +124,7 @@ export async function loadStartUpContent(target: StartUpTarget): Promise<void> {
   watchInto(nodes.otherMessageboard, 'otherNewsHeadlines');
   watchInto(nodes.electionsMessageboard, 'electionHeadlines');
 
-  const third = await readSequence(fetches, isCancelled);
+  const third = await readAll(fetches);
   if (third === null) return;
   const [newsHeadlines, otherNewsHeadlines, electionInfo, updateMsg] = third;
 

@@ -42,6 +42,84 @@ function gate(): { opened: Promise<void>; open: () => void } {
 }
 
 /**
+ * How long the start-up load may go without an answer before the watch events it holds back are drawn:
+ * while its reads are being answered, a redraw between them would hold up the next answer.
+ */
+export const LOAD_STALLED_MS = 100;
+
+/**
+ * When a watch's event is drawn. While the start-up load is out and its reads keep being answered, the
+ * events' changes are held and drawn with the start-up values, in their one update; once the load has
+ * gone `LOAD_STALLED_MS` without an answer (a slow network, or none), what is held is drawn at once, as
+ * are the events that come while it stays so. Between the start-up values' update and the frame that
+ * paints them, events wait for that frame. After it, each is drawn as it comes.
+ */
+class WatchRedraws {
+  private held: Partial<HomeContent> | null = null;
+  private phase: 'loading' | 'applied' | 'painted' = 'loading';
+  private stalled = false;
+  private stallTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly draw: (change: Partial<HomeContent>) => void) {}
+
+  /** The load has started, or one of its reads was answered. */
+  answered(): void {
+    if (this.phase !== 'loading') return;
+    this.stalled = false;
+    clearTimeout(this.stallTimer);
+    this.stallTimer = setTimeout(() => {
+      this.stalled = true;
+      this.drawHeld();
+    }, LOAD_STALLED_MS);
+  }
+
+  event(change: Partial<HomeContent>): void {
+    if (this.phase === 'painted' || (this.phase === 'loading' && this.stalled)) {
+      this.draw(change);
+      return;
+    }
+    this.held = { ...this.held, ...change };
+  }
+
+  /** The start-up values, with what was held, for their one update. */
+  takeWithValues(values: Partial<HomeContent>): Partial<HomeContent> {
+    clearTimeout(this.stallTimer);
+    this.phase = 'applied';
+    const change = { ...this.held, ...values };
+    this.held = null;
+    return change;
+  }
+
+  /** The start-up values are on screen: returns what was held meanwhile (null: no event came). */
+  painted(): Partial<HomeContent> | null {
+    this.phase = 'painted';
+    const held = this.held;
+    this.held = null;
+    return held;
+  }
+
+  /** The load has ended; without values (a failed read), what it held is drawn now. */
+  loadEnded(): void {
+    if (this.phase !== 'loading') return;
+    clearTimeout(this.stallTimer);
+    this.phase = 'painted';
+    this.drawHeld();
+  }
+
+  stop(): void {
+    clearTimeout(this.stallTimer);
+    this.held = null;
+  }
+
+  private drawHeld(): void {
+    if (this.held === null) return;
+    const held = this.held;
+    this.held = null;
+    this.draw(held);
+  }
+}
+
+/**
  * A home screen's content for as long as the screen lives: its start-up load starts when the screen is
  * attached, and its watches end when the screen goes. The latest-news texts are process-wide
  * (`latestNews`) and are read at each redraw.
@@ -55,27 +133,35 @@ export function useHomeState(): HomeParts {
   });
   const [blockReads] = useState(gate);
   const [belowMade, setBelowMade] = useState(false);
+  // A watch's event redraws both parts in slices, together with the events that come meanwhile.
+  const [redraws] = useState(
+    () =>
+      new WatchRedraws((change) =>
+        startTransition(() =>
+          setParts(({ top, below }) => ({ top: { ...top, ...change }, below: { ...below, ...change } })),
+        ),
+      ),
+  );
 
   // Started as the screen is attached, before it is first painted and before the blocks inside it issue
   // their own reads: the first read is on its way while the page draws.
   useLayoutEffect(() => {
     let cancelled = false;
     const watches: Unsubscribe[] = [];
+    redraws.answered();
     const load = loadStartUpContent({
       isCancelled: () => cancelled,
       keepWatch: (stop) => watches.push(stop),
+      readAnswered: () => redraws.answered(),
       apply: (change) => {
         if (change.applied === true) {
           // The start-up values, into the first screenful as one update that no later event
           // interrupts; the blocks below follow once it is on screen.
-          setParts(({ top, below }) => ({ top: { ...top, ...change }, below }));
+          const values = redraws.takeWithValues(change);
+          setParts(({ top, below }) => ({ top: { ...top, ...values }, below }));
           return;
         }
-        // A watch's event: the next read is already out when React redraws (it draws after the event
-        // that brought the change), in slices, together with the events that come meanwhile.
-        startTransition(() =>
-          setParts(({ top, below }) => ({ top: { ...top, ...change }, below: { ...below, ...change } })),
-        );
+        redraws.event(change);
       },
       showUpgradeNotice: pushUpgradeNotice,
       wait,
@@ -84,9 +170,11 @@ export function useHomeState(): HomeParts {
       if (!cancelled) startTransition(() => setBelowMade(true));
     };
     const belowAtLatest = setTimeout(makeBelow, BELOW_MADE_AT_LATEST_MS);
-    // A failed read ends the load without values: the blocks are made and read at once.
+    // A failed read ends the load without values: what its watches brought is drawn, and the blocks are
+    // made and read at once.
     fireAndForget(
       load.finally(() => {
+        if (!cancelled) redraws.loadEnded();
         clearTimeout(belowAtLatest);
         makeBelow();
         blockReads.open();
@@ -95,24 +183,30 @@ export function useHomeState(): HomeParts {
     return () => {
       cancelled = true;
       clearTimeout(belowAtLatest);
+      redraws.stop();
       blockReads.open();
       watches.splice(0).forEach((stop) => stop());
     };
-  }, [blockReads]);
+  }, [blockReads, redraws]);
 
   // Once the start-up values are on screen, the blocks below the first screenful get them and start their
   // own reads: drawing them and their reads' answers do not hold back the frame that shows the values.
+  // The events that came before that frame are drawn with them.
   const applied = parts.top.applied;
   useLayoutEffect(() => {
     if (!applied) return undefined;
     return afterPaint(() => {
+      const held = redraws.painted();
       startTransition(() => {
-        setParts(({ top }) => ({ top, below: top }));
+        setParts(({ top }) => {
+          const shown = held === null ? top : { ...top, ...held };
+          return { top: shown, below: shown };
+        });
         setBelowMade(true);
       });
       blockReads.open();
     });
-  }, [applied, blockReads]);
+  }, [applied, blockReads, redraws]);
 
   return { ...parts, blockReads: blockReads.opened, belowMade };
 }
