@@ -131,6 +131,29 @@ describe('the arrows beside the chip row', () => {
     expect(oneChipOn(fits, -1)).toBe(0);
   });
 
+  it.each([
+    ['more chips than room: forward stays on', 250, 526, false],
+    ['a row that fits: forward goes off', 400, 212, true],
+  ])(
+    'stand, until the row is measured, at its start with more to its right; %s',
+    async (_case, viewport, content, forwardOff) => {
+      await render(<PageChips currentPage="n" />);
+      const arrow = (name: string) => screen.getByRole('button', { name });
+      const scroller = screen.getByLabelText('Quick links');
+      expect(arrow('Scroll quick links back')).toBeDisabled();
+      expect(arrow('Scroll quick links forward')).toBeEnabled();
+      // One size alone decides nothing.
+      await fireEvent(scroller, 'layout', {
+        nativeEvent: { layout: { width: viewport, height: 44, x: 0, y: 0 } },
+      });
+      expect(arrow('Scroll quick links forward')).toBeEnabled();
+      await fireEvent(scroller, 'contentSizeChange', content, 44);
+      expect(arrow('Scroll quick links back')).toBeDisabled();
+      if (forwardOff) expect(arrow('Scroll quick links forward')).toBeDisabled();
+      else expect(arrow('Scroll quick links forward')).toBeEnabled();
+    },
+  );
+
   it('are buttons that are off at the row end they stand at, and on once the row can move that way', async () => {
     await render(<PageChips currentPage="n" />);
     const arrow = (name: string) => screen.getByRole('button', { name });

@@ -1,14 +1,4 @@
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type Dispatch,
-  type RefObject,
-  type SetStateAction,
-} from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import {
   Platform,
   Pressable,
@@ -111,6 +101,7 @@ const CHIP_MARGIN = 4;
 const onWeb = Platform.OS === 'web';
 
 type Geometry = Omit<RowGeometry, 'chipStarts'>;
+type UpdateGeometry = (change: (now: Geometry) => Geometry) => void;
 
 /**
  * Web: the row's width and its chips' width from one observer, which the browser calls after its own
@@ -118,10 +109,7 @@ type Geometry = Omit<RowGeometry, 'chipStarts'>;
  * task of its own, forcing a layout when the page has changed meanwhile: at start that was seven tasks
  * between the home screen's reads.)
  */
-function useWebRowSize(
-  scroller: RefObject<ScrollView | null>,
-  setGeometry: Dispatch<SetStateAction<Geometry>>,
-) {
+function useWebRowSize(scroller: RefObject<ScrollView | null>, updateGeometry: UpdateGeometry) {
   useEffect(() => {
     if (!onWeb || typeof ResizeObserver === 'undefined') return undefined;
     const node = (
@@ -131,14 +119,12 @@ function useWebRowSize(
     const observer = new ResizeObserver(() => {
       const viewport = node.clientWidth;
       const content = node.scrollWidth;
-      setGeometry((now) =>
-        now.viewport === viewport && now.content === content ? now : { ...now, viewport, content },
-      );
+      updateGeometry((now) => ({ ...now, viewport, content }));
     });
     observer.observe(node);
     if (node.firstElementChild !== null) observer.observe(node.firstElementChild);
     return () => observer.disconnect();
-  }, [scroller, setGeometry]);
+  }, [scroller, updateGeometry]);
 }
 
 /** Web: where each chip stands in the row now, read when an arrow or the keyboard needs it. */
@@ -189,19 +175,23 @@ export function PageChips({ currentPage }: Props) {
   const chipStarts = useRef<number[]>([]);
   const chipWidths = useRef<number[]>([]);
   const chipViews = useRef<(View | null)[]>([]);
-  const [geometry, setGeometry] = useState<Geometry>({ offset: 0, viewport: 0, content: 0 });
-  useWebRowSize(scroller, setGeometry);
+  // The row's geometry as it is now; only which ends the row stands at is drawn, so the row is redrawn
+  // when that changes, not at each measure or scroll. Until both sizes are known it stands at its start
+  // with more to its right, as on a phone, where the five chips never fit: measuring it at start then
+  // redraws nothing.
+  const geometry = useRef<Geometry>({ offset: 0, viewport: 0, content: 0 });
+  const [{ atStart, atEnd }, setEnds] = useState({ atStart: true, atEnd: false });
+  const updateGeometry = useCallback<UpdateGeometry>((change) => {
+    const now = change(geometry.current);
+    geometry.current = now;
+    if (now.viewport === 0 || now.content === 0) return;
+    const ends = { atStart: now.offset <= 1, atEnd: now.offset >= now.content - now.viewport - 1 };
+    setEnds((drawn) => (drawn.atStart === ends.atStart && drawn.atEnd === ends.atEnd ? drawn : ends));
+  }, []);
+  useWebRowSize(scroller, updateGeometry);
   const chipPlaces = useCallback(() => {
     if (onWeb) readChipPlaces(chipViews.current, chipStarts.current, chipWidths.current);
   }, []);
-  const atStart = geometry.offset <= 1;
-  const atEnd = geometry.offset >= geometry.content - geometry.viewport - 1;
-
-  // The chips are drawn once; what they need of the row's geometry they read here, as it is now.
-  const shown = useRef(geometry);
-  useLayoutEffect(() => {
-    shown.current = geometry;
-  }, [geometry]);
 
   const openPage = useCallback(
     (page: PageRequest) => {
@@ -214,7 +204,7 @@ export function PageChips({ currentPage }: Props) {
 
   const scrollOneChip = (step: 1 | -1) => {
     chipPlaces();
-    const x = oneChipOn({ ...geometry, chipStarts: chipStarts.current }, step);
+    const x = oneChipOn({ ...geometry.current, chipStarts: chipStarts.current }, step);
     scroller.current?.scrollTo({ x, animated: true });
   };
 
@@ -225,7 +215,7 @@ export function PageChips({ currentPage }: Props) {
       const start = chipStarts.current[at];
       const width = chipWidths.current[at];
       if (start === undefined || width === undefined) return;
-      const { offset, viewport } = shown.current;
+      const { offset, viewport } = geometry.current;
       const x = Math.min(start, Math.max(offset, start + width - viewport + CHIP_MARGIN));
       if (Math.abs(x - offset) >= 1) scroller.current?.scrollTo({ x: Math.max(x, 0), animated: false });
     },
@@ -234,7 +224,11 @@ export function PageChips({ currentPage }: Props) {
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-    setGeometry({ offset: contentOffset.x, viewport: layoutMeasurement.width, content: contentSize.width });
+    updateGeometry(() => ({
+      offset: contentOffset.x,
+      viewport: layoutMeasurement.width,
+      content: contentSize.width,
+    }));
   };
 
   const arrow = (step: 1 | -1) => {
@@ -275,9 +269,9 @@ export function PageChips({ currentPage }: Props) {
           : {
               onLayout: (event: LayoutChangeEvent) => {
                 const viewport = event.nativeEvent.layout.width;
-                setGeometry((now) => ({ ...now, viewport }));
+                updateGeometry((now) => ({ ...now, viewport }));
               },
-              onContentSizeChange: (content: number) => setGeometry((now) => ({ ...now, content })),
+              onContentSizeChange: (content: number) => updateGeometry((now) => ({ ...now, content })),
             })}
       >
         <ChipList
