@@ -1,17 +1,15 @@
 import { Icon } from './Icon';
 import { useRef, useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBarTitle } from './AppBarTitle';
-import { hiddenFromAssistiveTech } from './hiddenFromAssistiveTech';
+import { LogoImage } from './LogoImage';
 import { PageChips } from './PageChips';
 import { pressedStyle } from './pressedStyle';
 import { ScreenDrawer } from './ScreenDrawer';
 import { colors } from '@/theme/theme';
 import type { PageKey } from './routes';
-
-const logo = require('../../assets/images/orvapure.png') as number;
 
 interface Props {
   title: string;
@@ -69,7 +67,7 @@ export function ScreenFrame({ title, pageKey, onHome, appBarBottom, children }: 
               accessibilityLabel={onHome ? 'ORVA logo, go home' : 'ORVA logo'}
               style={onHome ? pressedStyle(styles.action) : styles.action}
             >
-              <Image source={logo} style={styles.logo} resizeMode="contain" {...hiddenFromAssistiveTech} />
+              <LogoImage />
             </Pressable>
           </View>
           {appBarBottom}
@@ -92,8 +90,6 @@ const styles = StyleSheet.create({
   menu: { width: 75, minHeight: 56, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1 },
   action: { paddingHorizontal: 6, minHeight: 56, justifyContent: 'center' },
-  // The logo asset is 160 pixels square, drawn at a quarter of its size.
-  logo: { width: 40, height: 40 },
   body: { flex: 1 },
   band: { backgroundColor: colors.brandDeep },
   bandInner: { minHeight: 60 },

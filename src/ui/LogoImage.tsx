@@ -1,0 +1,14 @@
+import { Image, StyleSheet } from 'react-native';
+
+import { hiddenFromAssistiveTech } from './hiddenFromAssistiveTech';
+
+const logo = require('../../assets/images/orvapure.png') as number;
+
+/** The commission's logo at the end of the app bar: the 160-pixel asset drawn at a quarter of its size. */
+export function LogoImage() {
+  return <Image source={logo} style={styles.logo} resizeMode="contain" {...hiddenFromAssistiveTech} />;
+}
+
+const styles = StyleSheet.create({
+  logo: { width: 40, height: 40 },
+});

@@ -1,0 +1,22 @@
+// The web build's asset module: its address and size.
+const logo = require('../../assets/images/orvapure.png') as { uri: string };
+
+/**
+ * The commission's logo at the end of the app bar, as the browser's own image: react-native-web's image
+ * loads it once more through a loader of its own and draws the app bar's end twice more as it does, in
+ * the middle of the home screen's start-up reads.
+ */
+export function LogoImage() {
+  return (
+    <img
+      src={logo.uri}
+      alt=""
+      aria-hidden
+      width={40}
+      height={40}
+      decoding="async"
+      draggable={false}
+      style={{ display: 'block', width: 40, height: 40, objectFit: 'contain' }}
+    />
+  );
+}
