@@ -117,7 +117,17 @@ function analyse(events: TraceEvent[], lookups: Map<string, (l: number, c: numbe
   const gaps: [number, number][] = [];
   for (let i = 1; i < frames.length; i += 1) {
     const gap = frames[i]! - frames[i - 1]!;
-    if (gap < 1.5 * FRAME_US) continue;
+    if (gap < 1.5 * FRAME_US) {
+      if (process.argv.includes('--frames') && i % 20 === 0) {
+        const top = [...selfTimes(onMain, frames[i - 1]!, frames[i]!)]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 9);
+        console.log(
+          `  ${((frames[i - 1]! - start.ts) / 1000).toFixed(0).padStart(5)} ms (on time): ${top.map(([name, us]) => `${name} ${(us / 1000).toFixed(1)}`).join(', ')}`,
+        );
+      }
+      continue;
+    }
     lateFrames.push(gap / 1000);
     gaps.push([frames[i - 1]!, frames[i]!]);
     const own = selfTimes(onMain, frames[i - 1]!, frames[i]!);
@@ -245,6 +255,7 @@ async function main() {
         lookups,
         dropped: [] as number[],
         traces: [] as ScrollTrace[],
+        work: new Map<string, number[]>(),
       };
     }),
   );
@@ -272,6 +283,12 @@ async function main() {
               ],
             });
           }
+          const metrics = async () => {
+            await bench.cdp.send('Performance.enable');
+            const { metrics: list } = await bench.cdp.send('Performance.getMetrics');
+            return new Map(list.map((m) => [m.name, m.value]));
+          };
+          const before = await metrics();
           const result = (await bench.page.evaluate(`(async () => {
             performance.mark('scroll-start');
             const result = await window.__scroll(3000);
@@ -279,6 +296,20 @@ async function main() {
             return result;
           })()`)) as { dropped: number; frames: number };
           build.dropped.push((100 * result.dropped) / (result.frames + result.dropped));
+          const after = await metrics();
+          // The main thread's own CPU time and its tasks' time over the scroll: the work done, which the
+          // machine's load moves much less than it moves the frames dropped.
+          for (const name of [
+            'ThreadTime',
+            'TaskDuration',
+            'ScriptDuration',
+            'LayoutDuration',
+            'RecalcStyleDuration',
+          ]) {
+            const list = build.work.get(name) ?? [];
+            list.push(1000 * ((after.get(name) ?? 0) - (before.get(name) ?? 0)));
+            build.work.set(name, list);
+          }
           if (tracing) {
             const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
               traceEvents: TraceEvent[];
@@ -299,6 +330,9 @@ async function main() {
       const s = spread(build.dropped);
       console.log(
         `${basename(build.dir)}: ${s.median.toFixed(1)} % (${s.min.toFixed(1)} – ${s.max.toFixed(1)}) of frames dropped, ${s.runs} runs`,
+      );
+      console.log(
+        `  over the scroll (median ms): ${[...build.work].map(([name, values]) => `${name} ${median(values).toFixed(0)}`).join(', ')}`,
       );
       if (tracing) {
         const late = build.traces.map((t) => t.lateFrames);
