@@ -4,7 +4,7 @@ import { Card, TouchableRipple } from './paper';
 
 import { colors } from '@/theme/theme';
 
-interface Props {
+export interface PressableCardProps {
   /**
    * What a screen reader says the card is. Without it the card's own texts are its name, in the order
    * they show: right for a card showing several texts, since its name then holds all that is seen.
@@ -22,8 +22,9 @@ interface Props {
 }
 
 /**
- * A card that is one button: one tab stop and one name, with the ripple as press feedback on every
- * platform. (A card given `onPress` itself makes two stops, its frame and the touchable inside it.)
+ * A card that is one button: one tab stop and one name, with the ripple as press feedback. (A card
+ * given `onPress` itself makes two stops, its frame and the touchable inside it.) The web draws it with
+ * fewer boxes, lighter on press instead (`PressableCard.web.tsx`).
  */
 export function PressableCard({
   accessibilityLabel,
@@ -33,7 +34,7 @@ export function PressableCard({
   borderRadius = 12,
   testID = 'card-pressable',
   children,
-}: Props) {
+}: PressableCardProps) {
   return (
     <Card mode="elevated" style={[{ borderRadius }, style]}>
       <TouchableRipple
