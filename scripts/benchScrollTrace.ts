@@ -5,8 +5,7 @@
 // EXPO_PUBLIC_FIREBASE_DATABASE_URL=ws://127.0.0.1:P?ns=local), which this script then starts. Tracing
 // slows the page: compare traced runs with each other, not with the benchmark's figure.
 import { loadavg } from 'node:os';
-import { readdirSync, readFileSync } from 'node:fs';
-import { basename, join } from 'node:path';
+import { basename } from 'node:path';
 
 import { startContentServer } from '../devserver/server';
 import { serveStatic } from '../e2e/staticServer';
@@ -14,20 +13,15 @@ import { baseTree } from '../e2e/trees';
 
 import { launchBrowser, setCpu } from './bench/browser';
 import { openNewsListing, publishAndPaint } from './bench/listing';
-import { decodeSegment, type SourceMap } from './bench/sourceMap';
 import { median, runBench } from './bench/standalone';
 import { spread } from './bench/stats';
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: Record<string, unknown> };
-}
+import {
+  profileSamples,
+  shortSource,
+  sourceLookups,
+  type SourceLookup,
+  type TraceEvent,
+} from './bench/traceReading';
 
 const FRAME_US = 1_000_000 / 60;
 
@@ -54,41 +48,6 @@ function selfTimes(events: TraceEvent[], from: number, to: number): Map<string, 
   return out;
 }
 
-/** Generated line and column → source file and the nearest name, from a source map. */
-function sourceLookup(map: SourceMap): (line: number, column: number) => string {
-  const lines: { column: number; source: number; line: number }[][] = [];
-  let source = 0;
-  let sourceLine = 0;
-  for (const mapping of map.mappings.split(';')) {
-    const segments: { column: number; source: number; line: number }[] = [];
-    let column = 0;
-    for (const text of mapping.split(',')) {
-      if (text === '') continue;
-      const fields = decodeSegment(text);
-      column += fields[0] ?? 0;
-      if (fields.length >= 4) {
-        source += fields[1]!;
-        sourceLine += fields[2]!;
-        segments.push({ column, source, line: sourceLine });
-      }
-    }
-    lines.push(segments);
-  }
-  return (line, column) => {
-    let found: { source: number; line: number } | undefined;
-    for (const segment of lines[line] ?? []) {
-      if (segment.column > column) break;
-      found = segment;
-    }
-    if (found === undefined) return '(unmapped)';
-    const file = map.sources[found.source] ?? '(unmapped)';
-    const at = file.lastIndexOf('node_modules/');
-    const short = at === -1 ? file.replace(/^.*?\/src\//, 'src/') : file.slice(at + 'node_modules/'.length);
-    // The app's own functions by line (minified names say little); a package's by file.
-    return short.startsWith('src/') ? `${short}:${found.line + 1}` : short;
-  };
-}
-
 interface ScrollTrace {
   /** The gaps between animation frames longer than one display frame, in ms. */
   lateFrames: number[];
@@ -101,7 +60,7 @@ interface ScrollTrace {
   decode: number;
 }
 
-function analyse(events: TraceEvent[], lookups: Map<string, (l: number, c: number) => string>): ScrollTrace {
+function analyse(events: TraceEvent[], lookups: Map<string, SourceLookup>): ScrollTrace {
   const marks = events.filter((e) => e.cat.includes('blink.user_timing'));
   const start = marks.find((e) => e.name === 'scroll-start');
   const end = marks.find((e) => e.name === 'scroll-end');
@@ -167,48 +126,19 @@ function analyse(events: TraceEvent[], lookups: Map<string, (l: number, c: numbe
       (e) => (e.name === 'Layout' || e.name === 'UpdateLayoutTree') && e.ts >= start.ts && e.ts <= end.ts,
     )
     .map((e): [number, number] => [e.ts, e.ts + e.dur!]);
-  const nodes = new Map<number, { url: string; line: number; column: number; name: string }>();
-  let time = 0;
-  for (const e of events.filter(
-    (x) => x.pid === pid && (x.name === 'Profile' || x.name === 'ProfileChunk'),
-  )) {
-    const data = e.args?.data as
-      | {
-          startTime?: number;
-          cpuProfile?: {
-            nodes?: {
-              id: number;
-              callFrame: { url?: string; lineNumber?: number; columnNumber?: number; functionName?: string };
-            }[];
-            samples?: number[];
-          };
-          timeDeltas?: number[];
-        }
-      | undefined;
-    if (data?.startTime !== undefined) time = data.startTime;
-    for (const node of data?.cpuProfile?.nodes ?? []) {
-      const frame = node.callFrame;
-      nodes.set(node.id, {
-        url: frame.url ?? '',
-        line: frame.lineNumber ?? 0,
-        column: frame.columnNumber ?? 0,
-        name: frame.functionName ?? '',
-      });
-    }
-    const deltas = data?.timeDeltas ?? [];
-    (data?.cpuProfile?.samples ?? []).forEach((id, i) => {
-      time += deltas[i] ?? 0;
-      if (!gaps.some(([from, to]) => time >= from && time <= to)) return;
-      // A style or layout forced from script counts as style and layout, not as the function that forced it.
-      if (forced.some(([from, to]) => time >= from && time <= to)) return;
-      const node = nodes.get(id);
-      if (node === undefined || node.name === '(idle)') return;
-      const lookup = lookups.get(node.url.split('/').pop() ?? '');
-      const source =
-        node.url === '' ? '' : lookup === undefined ? basename(node.url) : lookup(node.line, node.column);
-      const fn = `${source} ${node.name || '(anonymous)'}`.trim();
-      script.set(fn, (script.get(fn) ?? 0) + Math.min(deltas[i] ?? 0, 5_000));
-    });
+  for (const { time, delta, frame } of profileSamples(events, pid)) {
+    if (!gaps.some(([from, to]) => time >= from && time <= to)) continue;
+    // A style or layout forced from script counts as style and layout, not as the function that forced it.
+    if (forced.some(([from, to]) => time >= from && time <= to)) continue;
+    if (frame.name === '(idle)') continue;
+    const lookup = lookups.get(frame.url.split('/').pop() ?? '');
+    const place = lookup === undefined ? undefined : lookup(frame.line, frame.column);
+    let source = place === undefined ? basename(frame.url) : shortSource(place?.file ?? null);
+    // The app's own functions by line (minified names say little); a package's by file.
+    if (place && source.startsWith('src/')) source = `${source}:${place.line + 1}`;
+    if (frame.url === '') source = '';
+    const fn = `${source} ${frame.name || '(anonymous)'}`.trim();
+    script.set(fn, (script.get(fn) ?? 0) + Math.min(delta, 5_000));
   }
   return { lateFrames, late, all: selfTimes(onMain, start.ts, end.ts), script, decode };
 }
@@ -237,18 +167,7 @@ async function main() {
   const content = await startContentServer({ port, tree: baseTree(port), quiet: true });
   const builds = await Promise.all(
     dirs.map(async (dir) => {
-      const lookups = new Map<string, (l: number, c: number) => string>();
-      const scripts = join(dir, '_expo', 'static', 'js', 'web');
-      for (const file of readdirSync(scripts).filter((name) => name.endsWith('.js'))) {
-        try {
-          lookups.set(
-            file,
-            sourceLookup(JSON.parse(readFileSync(join(scripts, `${file}.map`), 'utf8')) as SourceMap),
-          );
-        } catch {
-          // A script without a map is named by its file.
-        }
-      }
+      const lookups = sourceLookups(dir);
       return {
         dir,
         ...(await serveStatic(dir)),

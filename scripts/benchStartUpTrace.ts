@@ -7,7 +7,7 @@
 // map; it slows the page). --keep writes each trace to DIR. --build reuses an export made with source maps
 // for a content server on port P, which this script then starts. Tracing slows the page: compare windows
 // with each other, not with the benchmark's figures.
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startContentServer } from '../devserver/server';
@@ -16,56 +16,16 @@ import { baseTree } from '../e2e/trees';
 import { exportWebBuild, freePort } from '../e2e/webBuild';
 
 import { launchBrowser, openPage } from './bench/browser';
-import { decodeSegment, packageOf, type SourceMap } from './bench/sourceMap';
+import { packageOf } from './bench/sourceMap';
 import { median, runBench } from './bench/standalone';
 import { instrument } from './bench/startup';
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: Record<string, unknown> };
-  id?: string;
-}
-
-/** Generated line and column → source file, from a source map's mappings. */
-function sourceLookup(map: SourceMap): (line: number, column: number) => string | null {
-  const lines: { column: number; source: number }[][] = [];
-  let source = 0;
-  for (const mapping of map.mappings.split(';')) {
-    const segments: { column: number; source: number }[] = [];
-    let column = 0;
-    for (const text of mapping.split(',')) {
-      if (text === '') continue;
-      const fields = decodeSegment(text);
-      column += fields[0] ?? 0;
-      if (fields.length >= 4) {
-        source += fields[1]!;
-        segments.push({ column, source });
-      }
-    }
-    lines.push(segments);
-  }
-  return (line, column) => {
-    const segments = lines[line] ?? [];
-    let found: number | undefined;
-    for (const segment of segments) {
-      if (segment.column > column) break;
-      found = segment.source;
-    }
-    return found === undefined ? null : (map.sources[found] ?? null);
-  };
-}
-
-function shortSource(source: string | null): string {
-  if (source === null) return '(unmapped)';
-  const at = source.lastIndexOf('node_modules/');
-  return at === -1 ? source.replace(/^.*?\/src\//, 'src/') : source.slice(at + 'node_modules/'.length);
-}
+import {
+  profileSamples,
+  shortSource,
+  sourceLookups,
+  type SourceLookup,
+  type TraceEvent,
+} from './bench/traceReading';
 
 const KINDS: [RegExp, string][] = [
   [/^(UpdateLayoutTree|ScheduleStyleRecalculation|RecalculateStyles)$/, 'style'],
@@ -83,7 +43,7 @@ interface WindowReport {
   byFunction: Map<string, number>;
 }
 
-function analyse(events: TraceEvent[], lookups: Map<string, (l: number, c: number) => string | null>) {
+function analyse(events: TraceEvent[], lookups: Map<string, SourceLookup>) {
   const mark = (name: string) => events.find((e) => e.cat.includes('blink.user_timing') && e.name === name);
   const attached = mark('attached');
   const shown = mark('shown');
@@ -175,57 +135,20 @@ function analyse(events: TraceEvent[], lookups: Map<string, (l: number, c: numbe
   const bySource = new Map<string, number>();
   const sampled: { time: number; fn: string; weight: number }[] = [];
   const byFunction = new Map<string, number>();
-  const nodes = new Map<number, { url: string; line: number; column: number; name: string }>();
-  let time = 0;
-  for (const e of events.filter(
-    (x) => x.pid === pid && (x.name === 'Profile' || x.name === 'ProfileChunk'),
-  )) {
-    const data = e.args?.data as
-      | {
-          startTime?: number;
-          cpuProfile?: {
-            nodes?: {
-              id: number;
-              callFrame: { url?: string; lineNumber?: number; columnNumber?: number; functionName?: string };
-            }[];
-            samples?: number[];
-          };
-          timeDeltas?: number[];
-        }
-      | undefined;
-    if (data?.startTime !== undefined) time = data.startTime;
-    for (const node of data?.cpuProfile?.nodes ?? []) {
-      const frame = node.callFrame;
-      nodes.set(node.id, {
-        url: frame.url ?? '',
-        line: frame.lineNumber ?? 0,
-        column: frame.columnNumber ?? 0,
-        name: frame.functionName ?? '',
-      });
-    }
-    const samples = data?.cpuProfile?.samples ?? [];
-    const deltas = data?.timeDeltas ?? [];
-    samples.forEach((id, i) => {
-      const delta = deltas[i] ?? 0;
-      time += delta;
-      if (time < from || time > to) return;
-      const node = nodes.get(id);
-      if (node === undefined) return;
-      const file = node.url.split('/').pop() ?? '';
-      const lookup = lookups.get(file);
-      const source =
-        node.url === ''
-          ? `(${node.name || 'native'})`
-          : lookup === undefined
-            ? node.url
-            : shortSource(lookup(node.line, node.column));
-      const weight = Math.min(delta, 5_000);
-      if (!node.url.startsWith('http') || lookup !== undefined)
-        sampled.push({ time, fn: `${source} ${node.name || '(anonymous)'}`, weight });
-      bySource.set(source, (bySource.get(source) ?? 0) + weight);
-      const fn = `${source} ${node.name || '(anonymous)'}`;
-      byFunction.set(fn, (byFunction.get(fn) ?? 0) + weight);
-    });
+  for (const { time, delta, frame } of profileSamples(events, pid)) {
+    if (time < from || time > to) continue;
+    const lookup = lookups.get(frame.url.split('/').pop() ?? '');
+    const source =
+      frame.url === ''
+        ? `(${frame.name || 'native'})`
+        : lookup === undefined
+          ? frame.url
+          : shortSource(lookup(frame.line, frame.column)?.file ?? null);
+    const weight = Math.min(delta, 5_000);
+    const fn = `${source} ${frame.name || '(anonymous)'}`;
+    if (!frame.url.startsWith('http') || lookup !== undefined) sampled.push({ time, fn, weight });
+    bySource.set(source, (bySource.get(source) ?? 0) + weight);
+    byFunction.set(fn, (byFunction.get(fn) ?? 0) + weight);
   }
   if (args.includes('--tasks') && sampled.length > 0) {
     for (const task of tasks) {
@@ -263,18 +186,7 @@ async function main() {
   const build = given === undefined ? exportWebBuild(contentPort, { sourceMaps: true }) : undefined;
   const dir = given ?? build!.dir;
 
-  const scripts = join(dir, '_expo', 'static', 'js', 'web');
-  const lookups = new Map<string, (l: number, c: number) => string | null>();
-  for (const file of readdirSync(scripts).filter((name) => name.endsWith('.js'))) {
-    try {
-      lookups.set(
-        file,
-        sourceLookup(JSON.parse(readFileSync(join(scripts, `${file}.map`), 'utf8')) as SourceMap),
-      );
-    } catch {
-      // A script without a map is named by its address.
-    }
-  }
+  const lookups = sourceLookups(dir);
 
   const tree = baseTree(contentPort);
   const content = await startContentServer({ port: contentPort, tree, quiet: true });
