@@ -56,11 +56,18 @@ export function ScreenDrawer({ open, onOpenChange, returnFocusTo, children }: Pr
   if (open && !mounted) setMounted(true);
 
   // Closed and still mounted: the slide out is under way. Its end unmounts the content; this timer makes
-  // sure of it when the end is never reported (a swipe that changed nothing, no animation).
+  // sure of it when the end is never reported (a swipe that changed nothing, no animation). It counts from
+  // the frame the slide starts in, which on a busy page can come well after this commit.
   useEffect(() => {
     if (open || !mounted || swiping) return undefined;
-    const timer = setTimeout(() => setMounted(false), CLOSE_GRACE_MS);
-    return () => clearTimeout(timer);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setMounted(false), CLOSE_GRACE_MS);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [open, mounted, swiping]);
 
   const edgeSwipe = useWebEdgeSwipe(!open, () => onOpenChange(true));
