@@ -300,6 +300,28 @@ test.describe('about screen', () => {
     }
   });
 
+  test('a press held past the long-press time opens its tab too, by touch and by mouse', async ({
+    app,
+    content,
+  }) => {
+    await app.open(baseTree(content.port));
+    await openFromDrawer(app, 'About ORVA');
+    const tab = (label: string) => app.page.getByTestId('tab-bar').last().getByRole('tab', { name: label });
+
+    const box = (await tab('DALU').boundingBox())!;
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await app.page.context().newCDPSession(app.page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await app.page.waitForTimeout(1000);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expectSelected(app.page, 'DALU');
+    await restingOn(app.page, 'dalu_history');
+
+    await tab('Chairman').click({ delay: 1000 });
+    await expectSelected(app.page, 'Chairman');
+    await restingOn(app.page, 'chairman');
+  });
+
   test('a missing copy shows null in its tab only', async ({ app, content }) => {
     const about = structuredClone(baseTree(content.port).about_orva) as Record<string, Tree>;
     delete about.chairman;

@@ -61,13 +61,16 @@ describe('TabScreen', () => {
     expect(screen.getByTestId('tab-content-one').props.style).toMatchObject({ padding: 8 });
   });
 
-  it('moves to a tapped label, discarding the tabs that are now far away', async () => {
-    await open();
-    await act(async () => fireEvent.press(screen.getAllByRole('tab')[3]!));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(selected()).toEqual(['FOUR']);
-    expect(built()).toEqual(['five', 'four', 'three']);
-  });
+  it.each(['press', 'longPress'])(
+    'moves to a label on a %s, discarding the tabs now far away',
+    async (gesture) => {
+      await open();
+      await act(async () => fireEvent(screen.getAllByRole('tab')[3]!, gesture));
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(selected()).toEqual(['FOUR']);
+      expect(built()).toEqual(['five', 'four', 'three']);
+    },
+  );
 
   it('keeps a tab marked to stay once it has been built, and builds it no sooner', async () => {
     mounted.length = 0;

@@ -85,6 +85,9 @@ export function TabScreen({ title, pageKey, onHome, tabs }: Props) {
         navigationState={navigationState}
         position={position}
         jumpTo={jumpTo}
+        // A press held long (a slow finger, or a busy phone late to handle the release) still opens the tab:
+        // the tab bar would otherwise take it as a long press, which does nothing.
+        onTabLongPress={({ route }) => jumpTo(route.key)}
         layout={{ width: barWidth, height: 48 }}
         scrollEnabled
         options={options}
