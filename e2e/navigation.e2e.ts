@@ -264,7 +264,7 @@ test.describe('side drawer', () => {
     await openDrawer(app.page);
     // Note, in order, when the menu leaves the document and when the drawer's slide ends.
     await app.page.evaluate(() => {
-      const w = window as unknown as { __events: string[] };
+      const w = window as unknown as { __events: string[]; __panel: Element | null };
       w.__events = [];
       const menu = document.querySelector('[aria-label="Navigation menu"]');
       // The sliding panel: the nearest element round the menu that moves by a transition.
@@ -276,13 +276,27 @@ test.describe('side drawer', () => {
           .every((d) => parseFloat(d) === 0)
       )
         panel = panel.parentElement;
-      panel?.addEventListener('transitionend', (e) => {
-        if (e.target === panel) w.__events.push('slide ended');
-      });
+      w.__panel = panel;
       new MutationObserver(() => {
         if (menu && !menu.isConnected && !w.__events.includes('menu removed'))
           w.__events.push('menu removed');
       }).observe(document.body, { childList: true, subtree: true });
+    });
+    // The drawer at rest, fully open: a close before the opening slide has moved it at all would leave
+    // nothing to slide back, and so no slide to wait for.
+    await expect
+      .poll(() =>
+        app.page.evaluate(() => {
+          const panel = (window as unknown as { __panel: HTMLElement }).__panel;
+          return panel.getAnimations().length === 0 && panel.getBoundingClientRect().left === 0;
+        }),
+      )
+      .toBe(true);
+    await app.page.evaluate(() => {
+      const w = window as unknown as { __events: string[]; __panel: HTMLElement };
+      w.__panel.addEventListener('transitionend', (e) => {
+        if (e.target === w.__panel) w.__events.push('slide ended');
+      });
     });
     await closeDrawer(app.page);
     await expect
