@@ -53,7 +53,7 @@ module.exports = defineConfig([
   ...layerRules,
   {
     // Playwright fixtures call their continuation `use`, which is not React's.
-    files: ['e2e/**/*.ts'],
+    files: ['e2e/**/*.ts', 'tools/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
 ]);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type AppUnderTest } from './fixtures';
-import { baseTree, html, type Tree } from './trees';
+import { baseTree, html, type Tree } from '../tools/trees';
 
 /** Each page's address opens that page fresh, over home. */
 const pages: [path: string, heading: string, title: string, shows: string][] = [

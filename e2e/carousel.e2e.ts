@@ -1,5 +1,5 @@
 import { expect, test, type AppUnderTest } from './fixtures';
-import { baseTree, type Tree } from './trees';
+import { baseTree, type Tree } from '../tools/trees';
 
 /** Four slides, so that a move from one to the next is never a wrap-around. */
 function fourSlides(port: number): Tree {

@@ -3,7 +3,7 @@ import type { Page, WebSocketRoute } from '@playwright/test';
 import { settings } from '../src/config/settings';
 
 import { expect, test, type AppUnderTest } from './fixtures';
-import { treeWith } from './trees';
+import { treeWith } from '../tools/trees';
 
 const numbers = { h1: '8001234567', h2: '8007654321', h3: '8005550000' };
 const address = 'ORVA House, 12 Independence Avenue, Capital City';

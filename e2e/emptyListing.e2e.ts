@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { treeWith } from './trees';
+import { treeWith } from '../tools/trees';
 
 test('a listing whose node has no entries says so, once the database has answered', async ({
   app,

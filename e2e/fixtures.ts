@@ -2,7 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 import { startContentServer, type ContentServer } from '../devserver/server';
 
-import { baseTree, type Tree } from './trees';
+import { baseTree, type Tree } from '../tools/trees';
 
 export interface AppUnderTest {
   page: Page;

@@ -1,6 +1,6 @@
-import { findChromium, NO_CHROMIUM } from './chromium';
-import { serveStatic } from './staticServer';
-import { exportWebBuild, freePort } from './webBuild';
+import { findChromium, NO_CHROMIUM } from '../tools/chromium';
+import { serveStatic } from '../tools/staticServer';
+import { exportWebBuild, freePort } from '../tools/webBuild';
 
 /**
  * Exports the web build once, with the database address baked in for a port chosen here; each test

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { expect, test, type AppUnderTest } from './fixtures';
-import { html, treeWith, type Tree } from './trees';
+import { html, treeWith, type Tree } from '../tools/trees';
 
 /** The sample tree editors start from, with its pictures on this run's content server. */
 function sampleTree(port: number): Tree {

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type AppUnderTest } from './fixtures';
-import { baseTree, html, treeWith, type Tree } from './trees';
-import { cardTitled } from './locators';
+import { baseTree, html, treeWith, type Tree } from '../tools/trees';
+import { cardTitled } from '../tools/locators';
 
 const card = (app: AppUnderTest, title: string) => cardTitled(app.page, title);
 const heading = (app: AppUnderTest, name: string) => app.page.getByRole('heading', { name, exact: true });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { baseTree, html, type Tree } from './trees';
+import { baseTree, html, type Tree } from '../tools/trees';
 
 const paragraphs = Array.from(
   { length: 60 },

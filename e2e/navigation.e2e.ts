@@ -3,7 +3,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import { loadRulesFile } from '../devserver/server';
 
 import { expect, test, type AppUnderTest } from './fixtures';
-import { baseTree, type Tree } from './trees';
+import { baseTree, type Tree } from '../tools/trees';
 
 /** The sample pictures of the six tiles, served by the content server. */
 function tiles(port: number) {

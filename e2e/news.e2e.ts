@@ -1,6 +1,6 @@
 import { expect, test, type AppUnderTest } from './fixtures';
-import { html, treeWith, type Tree } from './trees';
-import { cardTitled } from './locators';
+import { html, treeWith, type Tree } from '../tools/trees';
+import { cardTitled } from '../tools/locators';
 
 /** A tree whose listings and headline cards point at pictures the content server really has. */
 function newsTree(port: number, changes: Tree = {}): Tree {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type AppUnderTest } from './fixtures';
-import { treeWith } from './trees';
+import { treeWith } from '../tools/trees';
 
 function party(port: number, name: string, aka: string, logo: string, n: number) {
   return {

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { baseTree } from './trees';
+import { baseTree } from '../tools/trees';
 
 test('a slide whose address changes shows its own spinner, then the error picture, never the old picture', async ({
   app,

@@ -1,6 +1,6 @@
 import { expect, test, type AppUnderTest } from './fixtures';
-import { timetableTree } from './trees';
-import { cardTitled } from './locators';
+import { timetableTree } from '../tools/trees';
+import { cardTitled } from '../tools/locators';
 
 // What the database client keeps in the browser's storage after a websocket failed to open. With it set,
 // the client tries long polling first on every later connection, reloads included.

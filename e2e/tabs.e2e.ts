@@ -6,7 +6,7 @@ import type { CDPSession, FrameLocator, Page } from '@playwright/test';
 import { loadRulesFile } from '../devserver/server';
 
 import { expect, test, type AppUnderTest } from './fixtures';
-import { baseTree, html, treeWith, type Tree } from './trees';
+import { baseTree, html, treeWith, type Tree } from '../tools/trees';
 
 const LOADING = 'Information Loading, please wait....';
 const GUIDE_BUILT_IN = [

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type AppUnderTest } from './fixtures';
-import { baseTree, type Tree } from './trees';
+import { baseTree, type Tree } from '../tools/trees';
 
 const BLOCKED = 'blockedVid1';
 

@@ -5,12 +5,12 @@ import { join } from 'node:path';
 
 import { chromium, type Page } from '@playwright/test';
 
-import { writeServiceWorker } from '../scripts/serviceWorker';
+import { writeServiceWorker } from '../tools/serviceWorker';
 
-import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { CHROMIUM_ARGS, findChromium } from '../tools/chromium';
 import { expect, test, type AppUnderTest } from './fixtures';
-import { serveStatic } from './staticServer';
-import { baseTree, type Tree } from './trees';
+import { serveStatic } from '../tools/staticServer';
+import { baseTree, type Tree } from '../tools/trees';
 
 // These tests are about what the service worker keeps, so it runs here (it is blocked elsewhere).
 test.use({ serviceWorkers: 'allow' });

@@ -13,9 +13,9 @@ import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { startContentServer } from '../devserver/server';
-import { serveStatic } from '../e2e/staticServer';
-import { baseTree } from '../e2e/trees';
-import { exportWebBuild, freePort } from '../e2e/webBuild';
+import { serveStatic } from '../tools/staticServer';
+import { baseTree } from '../tools/trees';
+import { exportWebBuild, freePort } from '../tools/webBuild';
 import { launchBrowser } from './bench/browser';
 import { measureBundle } from './bench/bundle';
 import { measureHeap } from './bench/heap';

@@ -10,8 +10,8 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { startContentServer, type ContentServer } from '../devserver/server';
-import { cardTitled } from '../e2e/locators';
-import { baseTree } from '../e2e/trees';
+import { cardTitled } from '../tools/locators';
+import { baseTree } from '../tools/trees';
 import { median, parseRuns, phonePage, runBench, withWebBuild } from './bench/standalone';
 
 const UNBROKEN = 'Ω'.repeat(2 ** 20);

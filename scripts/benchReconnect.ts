@@ -12,8 +12,8 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { startContentServer, type ContentServer } from '../devserver/server';
-import { cardTitled } from '../e2e/locators';
-import { timetableTree } from '../e2e/trees';
+import { cardTitled } from '../tools/locators';
+import { timetableTree } from '../tools/trees';
 import { median, parseRuns, phonePage, runBench, withWebBuild } from './bench/standalone';
 
 const OUTAGES_MS = [500, 10_000];

@@ -8,8 +8,8 @@ import { loadavg } from 'node:os';
 import { basename } from 'node:path';
 
 import { startContentServer } from '../devserver/server';
-import { serveStatic } from '../e2e/staticServer';
-import { baseTree } from '../e2e/trees';
+import { serveStatic } from '../tools/staticServer';
+import { baseTree } from '../tools/trees';
 
 import { launchBrowser, setCpu } from './bench/browser';
 import { openNewsListing, publishAndPaint } from './bench/listing';

@@ -11,9 +11,9 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startContentServer } from '../devserver/server';
-import { serveStatic } from '../e2e/staticServer';
-import { baseTree } from '../e2e/trees';
-import { exportWebBuild, freePort } from '../e2e/webBuild';
+import { serveStatic } from '../tools/staticServer';
+import { baseTree } from '../tools/trees';
+import { exportWebBuild, freePort } from '../tools/webBuild';
 
 import { launchBrowser, openPage } from './bench/browser';
 import { packageOf } from './bench/sourceMap';

@@ -9,9 +9,9 @@ import { promisify } from 'node:util';
 import { chromium, type Page } from 'playwright-core';
 
 import { startContentServer } from '../devserver/server';
-import { CHROMIUM_ARGS, findChromium, NO_CHROMIUM } from '../e2e/chromium';
-import { serveStatic } from '../e2e/staticServer';
-import { exportWebBuild, freePort } from '../e2e/webBuild';
+import { CHROMIUM_ARGS, findChromium, NO_CHROMIUM } from '../tools/chromium';
+import { serveStatic } from '../tools/staticServer';
+import { exportWebBuild, freePort } from '../tools/webBuild';
 
 const ROOT = path.resolve(__dirname, '..');
 export const PICTURES_DIR = path.join(ROOT, 'docs', 'pictures');

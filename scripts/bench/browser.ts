@@ -1,6 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium, NO_CHROMIUM } from '../../e2e/chromium';
+import { CHROMIUM_ARGS, findChromium, NO_CHROMIUM } from '../../tools/chromium';
 
 import { splitHeapSnapshot, type HeapSnapshot, type HeapSplit } from './heapSnapshot';
 

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import type { ContentServer } from '../../devserver/server';
-import { baseTree } from '../../e2e/trees';
+import { baseTree } from '../../tools/trees';
 
 import { heapAfterGc, heapSnapshotSplit, openPage } from './browser';
 import type { HeapDriver, Target } from './heapDriver';

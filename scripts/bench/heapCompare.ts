@@ -10,10 +10,10 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { startContentServer } from '../../devserver/server';
-import { CHROMIUM_ARGS } from '../../e2e/chromium';
-import { serveStatic } from '../../e2e/staticServer';
-import { baseTree } from '../../e2e/trees';
-import { exportWebBuild, freePort } from '../../e2e/webBuild';
+import { CHROMIUM_ARGS } from '../../tools/chromium';
+import { serveStatic } from '../../tools/staticServer';
+import { baseTree } from '../../tools/trees';
+import { exportWebBuild, freePort } from '../../tools/webBuild';
 
 import { chromiumPath, heapAfterGc, OFFLINE_ARGS, openPage, takeHeapSnapshot } from './browser';
 import { pass, passByProtocol } from './heap';

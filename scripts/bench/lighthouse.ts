@@ -11,7 +11,7 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { CHROMIUM_ARGS } from '../../e2e/chromium';
+import { CHROMIUM_ARGS } from '../../tools/chromium';
 
 import { chromiumPath, OFFLINE_ARGS } from './browser';
 

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import type { ContentServer } from '../../devserver/server';
-import { baseTree } from '../../e2e/trees';
+import { baseTree } from '../../tools/trees';
 
 import { AFTER_PAINT, openPage, setCpu, type BenchPage } from './browser';
 

@@ -1,8 +1,8 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium, NO_CHROMIUM } from '../../e2e/chromium';
-import { serveStatic } from '../../e2e/staticServer';
-import { exportWebBuild, freePort } from '../../e2e/webBuild';
+import { CHROMIUM_ARGS, findChromium, NO_CHROMIUM } from '../../tools/chromium';
+import { serveStatic } from '../../tools/staticServer';
+import { exportWebBuild, freePort } from '../../tools/webBuild';
 import { spread } from './stats';
 
 // What the stand-alone benchmark scripts (layout shift, long texts, reconnecting) share.

@@ -1,5 +1,5 @@
 /**
- * The web build's service worker. `scripts/serviceWorker.ts` writes it into each export with that
+ * The web build's service worker. `tools/serviceWorker.ts` writes it into each export with that
  * export's files in PRECACHE and ON_USE and a VERSION made from the files' contents.
  *
  * - The export's own files are kept in a cache named after the export, and served from it: their names

@@ -1,10 +1,10 @@
 /**
  * Writes the service worker into a web export, from the files of that export:
  *
- *   npx tsx scripts/serviceWorker.ts [dist]
+ *   npx tsx tools/serviceWorker.ts [dist]
  *
  * `npm run export:web` runs it after `expo export`, and so does the end-to-end harness. The worker's code is
- * scripts/serviceWorker.template.js; this adds the list of files to keep and a version made from their
+ * tools/serviceWorker.template.js; this adds the list of files to keep and a version made from their
  * contents, so each export that changes anything is a new worker, and an export that changes nothing is not.
  */
 import { createHash } from 'node:crypto';

@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { writeServiceWorker } from '../scripts/serviceWorker';
+import { writeServiceWorker } from './serviceWorker';
 
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
