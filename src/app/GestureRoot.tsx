@@ -1,10 +1,7 @@
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-/**
- * In the browser the gesture handler needs no root view, and importing it here would bring it, and the
- * animation library it pulls in, into the first script the page loads.
- */
+/** On phones, gestures (the carousel's swipes) need the gesture handler's root view. */
 export function GestureRoot({ children }: { children: ReactNode }) {
-  return <View style={{ flex: 1 }}>{children}</View>;
+  return <GestureHandlerRootView style={{ flex: 1 }}>{children}</GestureHandlerRootView>;
 }

@@ -1,35 +1,45 @@
-import { getApp, getApps, initializeApp } from 'firebase/app';
-import { forceWebSockets, getDatabase, goOnline } from 'firebase/database';
+import { getApp, getApps, initializeApp } from '@react-native-firebase/app';
+import { getDatabase, get, onValue, ref } from '@react-native-firebase/database';
 
 import type { FirebaseOptions } from '@/config/settings';
+import { fireAndForget } from '@/platform/errorLog';
 
-import type { ContentDatabase } from './database';
-import { browserConnection, firebaseJsDatabase, reconnectWhenOnline } from './firebaseJsDatabase';
-import { indexedDbNodeCopyStore } from './nodeCopyStore';
-import { isLocalContentServer } from './isLocalContentServer';
+import { toContentSnapshot, type ContentDatabase } from './database';
 
-/** Web and Node: the default cloud app through the Firebase JS SDK. */
+/** Android: the default app usually exists already, made natively from google-services.json. */
 export async function initializeCloudApp(options: FirebaseOptions): Promise<void> {
-  // Before the first connection: the local content server has no long-polling transport to fall back to.
-  if (isLocalContentServer(options.databaseURL)) forceWebSockets();
-  if (getApps().length === 0) initializeApp(options);
+  if (getApps().length === 0) await initializeApp(options);
 }
-
-/** The JS SDK keeps its copy in memory only; the web build's disk copy is the adapter's own. */
-export function enableOfflinePersistence(): void {}
 
 /**
- * Opens the database's socket now, during start-up, so that the home screen's first read finds it open
- * instead of waiting for it (the SDK otherwise connects at the first read).
+ * Must run before the first read; firebase.json switches it on natively as well. Not awaited: the native
+ * side takes calls in order, so the first read comes after it all the same; a refusal goes to the error log.
  */
-export function connectDatabase(): void {
-  goOnline(getDatabase(getApp()));
+export function enableOfflinePersistence(): void {
+  fireAndForget(Promise.resolve(getDatabase(getApp()).setPersistenceEnabled(true)));
 }
 
-/** In a browser, with the offline copy in IndexedDB; in Node (scripts, tests), without one. */
+/** The native SDK connects from its own start, and reads from its disk copy meanwhile: nothing to do. */
+export function connectDatabase(): void {}
+
 export function openContentDatabase(): ContentDatabase {
   const db = getDatabase(getApp());
-  if (typeof window === 'undefined' || typeof document === 'undefined') return firebaseJsDatabase(db);
-  reconnectWhenOnline(db);
-  return firebaseJsDatabase(db, { store: indexedDbNodeCopyStore(), ...browserConnection() });
+  return {
+    readOnce(path) {
+      return db
+        .ref(path)
+        .once('value')
+        .then((snapshot) => toContentSnapshot(snapshot));
+    },
+    async fetch(path) {
+      return toContentSnapshot(await get(ref(db, path)));
+    },
+    watch(path, onData, onError) {
+      return onValue(
+        ref(db, path),
+        (snapshot) => onData(toContentSnapshot(snapshot)),
+        (error: Error) => onError?.(error),
+      );
+    },
+  };
 }

@@ -1,8 +1,17 @@
-/**
- * The web build registers for no push messages: Firebase Cloud Messaging and Batch run on the phone only.
- */
-export async function fetchMessagingToken(): Promise<void> {}
+import { BatchPush } from '@batch.com/react-native-plugin';
+import { getApp } from '@react-native-firebase/app';
+import { getMessaging, getToken, setAutoInitEnabled } from '@react-native-firebase/messaging';
 
-export async function enableMessagingAutoInit(): Promise<void> {}
+/** Registers the device; the token itself is not logged, kept or sent anywhere by the app. */
+export async function fetchMessagingToken(): Promise<void> {
+  await getToken(getMessaging(getApp()));
+}
 
-export function requestNotificationPermission(): void {}
+export async function enableMessagingAutoInit(): Promise<void> {
+  await setAutoInitEnabled(getMessaging(getApp()), true);
+}
+
+/** Sent and not awaited; the answer is not used. */
+export function requestNotificationPermission(): void {
+  BatchPush.requestNotificationAuthorization();
+}

@@ -1,9 +1,14 @@
-import { settings } from '@/config/settings';
+import * as Application from 'expo-application';
 
 import { fireAndForget } from './errorLog';
 import { openWithPlatform } from './systemOpener';
 
-/** The web build has no store of its own: it opens the app's download page. */
+/** Opens the store at the running app's own page; no identifier is passed in. */
 export function openStorePage(): void {
-  fireAndForget(openWithPlatform(settings.webStorePage));
+  const id = encodeURIComponent(Application.applicationId ?? '');
+  fireAndForget(
+    openWithPlatform(`market://details?id=${id}`).catch(() =>
+      openWithPlatform(`https://play.google.com/store/apps/details?id=${id}`),
+    ),
+  );
 }

@@ -1,9 +1,6 @@
-import { Linking } from 'react-native';
+import * as Linking from 'expo-linking';
 
-/**
- * Web: hands an address to the browser in a new browsing context (`window.open` with noopener), so the app's
- * own page stays. expo-linking would replace the app's page with it.
- */
-export function openWithPlatform(address: string): Promise<void> {
-  return Linking.openURL(address);
+/** Android: hands an address to the application registered for it; rejects when there is none. */
+export async function openWithPlatform(address: string): Promise<void> {
+  await Linking.openURL(address);
 }

@@ -1,10 +1,10 @@
-import { createElement, useMemo } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { WebView, type WebViewNavigation } from 'react-native-webview';
+
+import { openCopyLink } from '@/platform/openCopyLink';
 
 import { withCopyStylesheet } from './copyStylesheet';
-import { framedCopy } from './framedCopy';
-import { useControllerLoad, type HtmlController } from './HtmlController';
-import { colors } from '@/theme/theme';
+import { useControllerHtml, type HtmlController } from './HtmlController';
 
 interface Props {
   controller: HtmlController;
@@ -15,24 +15,34 @@ interface Props {
 }
 
 /**
- * Web: the copy in a sandboxed iframe. Without allow-scripts nothing in the copy runs; web, tel: and mailto:
- * links open in a new browsing context outside the app, never inside the frame, and other links are none.
- * Each load gets a new frame: changing the srcdoc of a live frame adds an entry to the browser's history,
- * and back would then step inside the frame.
+ * Android: the copy as an HTML string with no base address and JavaScript off. The view stays on the
+ * copy: a tapped web link goes to the browser through the same opener as every other address, a tel: or
+ * mailto: link to the dialler or the mail application, and any other link does nothing.
  */
 export function HtmlView({ controller, title, style, testID }: Props) {
-  const { html, count } = useControllerLoad(controller);
-  const srcDoc = useMemo(() => framedCopy(withCopyStylesheet(html)), [html]);
+  const html = useControllerHtml(controller);
   return (
-    <View style={[{ flex: 1, backgroundColor: colors.surface }, style]} testID={testID}>
-      {createElement('iframe', {
-        key: count,
-        srcDoc,
-        sandbox: 'allow-popups allow-popups-to-escape-sandbox',
-        referrerPolicy: 'no-referrer',
-        title,
-        style: { border: 0, width: '100%', height: '100%', flex: 1 },
-      })}
+    <View style={[{ flex: 1 }, style]} testID={testID}>
+      <WebView
+        accessibilityLabel={title}
+        source={{ html: withCopyStylesheet(html) }}
+        originWhitelist={['*']}
+        javaScriptEnabled={false}
+        domStorageEnabled={false}
+        allowFileAccess={false}
+        setSupportMultipleWindows={false}
+        onShouldStartLoadWithRequest={(request) => allowLoad(request)}
+        nestedScrollEnabled
+      />
     </View>
   );
+}
+
+function allowLoad(request: WebViewNavigation): boolean {
+  // The HTML string itself loads as about:blank; anything else would leave the copy. A data: address is
+  // refused too: a link to one would replace the copy with a page of its own.
+  if (request.url === 'about:blank') return true;
+  // Frames inside the copy stay blank rather than leaving the app.
+  if ((request as { isTopFrame?: boolean }).isTopFrame !== false) openCopyLink(request.url);
+  return false;
 }

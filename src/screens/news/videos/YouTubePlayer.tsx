@@ -1,70 +1,38 @@
-import { memo, useEffect, useRef, useSyncExternalStore } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { WebView, type WebViewNavigation } from 'react-native-webview';
+
+import { settings as appSettings } from '@/config/settings';
+import { openWebAddressInBackground } from '@/platform/openWebAddress';
 
 import { PlayerErrorPanel } from './PlayerErrorPanel';
-import {
-  EMBED_HOST,
-  NO_CONNECTION,
-  embedAddress,
-  embedErrorCode,
-  embedListeningMessages,
-  usePlayerRequest,
-  type YouTubePlayerController,
-} from './playerController';
+import { usePlayerRequest, type PlayerRequest, type YouTubePlayerController } from './playerController';
+import { playerLoadScript, playerPageError, playerPageHtml, playerStartScript } from './playerPage';
 import { colors } from '@/theme/theme';
 
 interface Props {
   controller: YouTubePlayerController;
 }
 
-function subscribeOnline(listener: () => void): () => void {
-  window.addEventListener('online', listener);
-  window.addEventListener('offline', listener);
-  return () => {
-    window.removeEventListener('online', listener);
-    window.removeEventListener('offline', listener);
-  };
-}
-
-/** Whether the browser has a network; the frame would show only the browser's own error page without. */
-function useOnline(): boolean {
-  return useSyncExternalStore(
-    subscribeOnline,
-    () => navigator.onLine !== false,
-    () => true,
-  );
-}
-
 /**
- * Web: YouTube's own embed page on the privacy-enhanced host, straight in a frame; no player script of
- * anyone's runs in the app's page. Each load makes the frame afresh with the chosen video, set to play
- * from 0 s. The embed reports its errors through its message interface; only messages from that frame
- * and the embed host are heard. A refused id, an error YouTube reports and a missing network all show
- * the error panel.
+ * Android: our own player page (YouTube's IFrame API) in a web view. The page is made once and later
+ * loads go into it; after the error panel a new page is made for the next valid video. The page's
+ * address is the commission's website, because YouTube refuses players that come from no site at all.
  */
 export const YouTubePlayer = memo(function YouTubePlayer({ controller }: Props) {
   const request = usePlayerRequest(controller);
-  const online = useOnline();
-  const frame = useRef<HTMLIFrameElement | null>(null);
-  const showFrame = request.error === null && online;
-  const { sequence } = request;
+  const page = useRef<WebView>(null);
+  // The request the page on screen was made with; null while the error panel stands in for it.
+  const [pageRequest, setPageRequest] = useState<PlayerRequest | null>(
+    request.error === null ? request : null,
+  );
+  if (request.error !== null && pageRequest !== null) setPageRequest(null);
+  if (request.error === null && pageRequest === null) setPageRequest(request);
 
   useEffect(() => {
-    if (!showFrame) return undefined;
-    const onMessage = (event: MessageEvent) => {
-      if (frame.current === null || event.source !== frame.current.contentWindow) return;
-      const code = embedErrorCode(event.origin, event.data);
-      if (code !== null) controller.reportError(code, sequence);
-    };
-    window.addEventListener('message', onMessage);
-    return () => window.removeEventListener('message', onMessage);
-  }, [controller, sequence, showFrame]);
-
-  const askForEvents = () => {
-    const target = frame.current?.contentWindow;
-    if (!target) return;
-    for (const message of embedListeningMessages(sequence)) target.postMessage(message, EMBED_HOST);
-  };
+    if (request.error !== null || pageRequest === null) return;
+    if (request.sequence !== pageRequest.sequence) page.current?.injectJavaScript(playerLoadScript(request));
+  }, [request, pageRequest]);
 
   return (
     <View
@@ -72,28 +40,48 @@ export const YouTubePlayer = memo(function YouTubePlayer({ controller }: Props) 
       testID="youtube-player"
       accessibilityLabel={`Video player, video ${request.videoId}`}
     >
-      {!showFrame ? (
-        <PlayerErrorPanel code={request.error ?? NO_CONNECTION} />
+      {request.error !== null || pageRequest === null ? (
+        <PlayerErrorPanel code={request.error ?? 0} />
       ) : (
-        <iframe
-          key={sequence}
-          ref={frame}
-          src={embedAddress(request, controller.settings, window.location.origin)}
-          title="YouTube video player"
-          allow="autoplay; encrypted-media; picture-in-picture; fullscreen"
-          allowFullScreen
-          // YouTube refuses embeds that arrive without the page's origin.
-          referrerPolicy="strict-origin-when-cross-origin"
-          // The player may run its scripts and open YouTube in a new tab, but never navigate the app.
-          sandbox="allow-scripts allow-same-origin allow-presentation allow-popups allow-popups-to-escape-sandbox"
-          onLoad={askForEvents}
-          style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
+        <WebView
+          key={pageRequest.sequence}
+          ref={page}
+          source={{ html: playerPageHtml, baseUrl: appSettings.website }}
+          injectedJavaScriptBeforeContentLoaded={playerStartScript(pageRequest, controller.settings)}
+          javaScriptEnabled
+          domStorageEnabled
+          mediaPlaybackRequiresUserAction={false}
+          allowsInlineMediaPlayback
+          allowsFullscreenVideo
+          allowFileAccess={false}
+          setSupportMultipleWindows={false}
+          originWhitelist={['*']}
+          onShouldStartLoadWithRequest={(navigation) => stayOnPlayer(navigation)}
+          onMessage={(event) => {
+            const error = playerPageError(event.nativeEvent.data);
+            if (error) controller.reportError(error.code, error.sequence);
+          }}
+          style={styles.page}
         />
       )}
     </View>
   );
 });
 
+const PLAYER_HOSTS =
+  /^https:\/\/([a-z0-9-]+\.)*(youtube-nocookie\.com|youtube\.com|google\.com|googlevideo\.com|ytimg\.com)\//;
+
+/** The page and YouTube's own frames load; anything else the viewer opens goes to the browser. */
+function stayOnPlayer(navigation: WebViewNavigation): boolean {
+  const { url } = navigation;
+  if (url === 'about:blank' || url === appSettings.website) return true;
+  const topFrame = (navigation as { isTopFrame?: boolean }).isTopFrame !== false;
+  if (!topFrame) return PLAYER_HOSTS.test(url);
+  openWebAddressInBackground(url);
+  return false;
+}
+
 const styles = StyleSheet.create({
   frame: { width: '100%', backgroundColor: colors.videoBackdrop, overflow: 'hidden', borderRadius: 4 },
+  page: { flex: 1, backgroundColor: colors.videoBackdrop },
 });

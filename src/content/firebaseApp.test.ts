@@ -1,7 +1,7 @@
 import { flush } from '@test/fakeDatabase';
 import { nativeCalls, nativeState, resetNative } from '@test/nativeBoundary';
 
-import { enableOfflinePersistence, initializeCloudApp, openContentDatabase } from './firebaseApp.native';
+import { enableOfflinePersistence, initializeCloudApp, openContentDatabase } from './firebaseApp';
 
 // React Native Firebase is replaced at its boundary; everything above it is the real adapter.
 jest.mock('@react-native-firebase/app', () => jest.requireActual('@test/nativeBoundary').firebaseAppModule);

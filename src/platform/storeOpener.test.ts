@@ -2,7 +2,7 @@ import * as Linking from 'expo-linking';
 
 import { flush } from '@test/fakeDatabase';
 
-import { openStorePage } from './storeOpener.native';
+import { openStorePage } from './storeOpener';
 
 // The running app's identifier comes from the native side; the opener above it is real.
 let mockApplicationId: string | null = 'org.orva.myorva';

@@ -1,6 +1,6 @@
 import { nativeCalls, nativeState, resetNative } from '@test/nativeBoundary';
 
-import { enableMessagingAutoInit, fetchMessagingToken, requestNotificationPermission } from './push.native';
+import { enableMessagingAutoInit, fetchMessagingToken, requestNotificationPermission } from './push';
 
 // Firebase Cloud Messaging and Batch are replaced at their boundary; the adapter above them is real.
 jest.mock('@react-native-firebase/app', () => jest.requireActual('@test/nativeBoundary').firebaseAppModule);

@@ -1,2 +1,0 @@
-/** The phone app is installed whole; there is no worker to register. */
-export function registerServiceWorker(): void {}

@@ -1,0 +1,38 @@
+import { createElement, useMemo } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { withCopyStylesheet } from './copyStylesheet';
+import { framedCopy } from './framedCopy';
+import { useControllerLoad, type HtmlController } from './HtmlController';
+import { colors } from '@/theme/theme';
+
+interface Props {
+  controller: HtmlController;
+  /** What the copy is (the tab's label, the article's title): the frame's name for screen readers. */
+  title: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * Web: the copy in a sandboxed iframe. Without allow-scripts nothing in the copy runs; web, tel: and mailto:
+ * links open in a new browsing context outside the app, never inside the frame, and other links are none.
+ * Each load gets a new frame: changing the srcdoc of a live frame adds an entry to the browser's history,
+ * and back would then step inside the frame.
+ */
+export function HtmlView({ controller, title, style, testID }: Props) {
+  const { html, count } = useControllerLoad(controller);
+  const srcDoc = useMemo(() => framedCopy(withCopyStylesheet(html)), [html]);
+  return (
+    <View style={[{ flex: 1, backgroundColor: colors.surface }, style]} testID={testID}>
+      {createElement('iframe', {
+        key: count,
+        srcDoc,
+        sandbox: 'allow-popups allow-popups-to-escape-sandbox',
+        referrerPolicy: 'no-referrer',
+        title,
+        style: { border: 0, width: '100%', height: '100%', flex: 1 },
+      })}
+    </View>
+  );
+}
