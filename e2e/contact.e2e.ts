@@ -73,7 +73,7 @@ test.describe('contact screen', () => {
     // Nothing on screen changed, and the screen is still the contact screen.
     await expect(phoneButtons(app.page)).toHaveCount(3);
 
-    await app.page.screenshot({ path: '/tmp/contact.png' });
+    await app.page.screenshot({ path: test.info().outputPath('contact.png') });
   });
 
   test('replaces the buttons on a live change, keeps them when the node is emptied, and reads the address once', async ({

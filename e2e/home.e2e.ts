@@ -56,7 +56,7 @@ test.describe('home screen on the sample tree', () => {
 
     await scrollToTop(app);
     await app.page.waitForTimeout(500);
-    await app.page.screenshot({ path: '/tmp/home.png' });
+    await app.page.screenshot({ path: test.info().outputPath('home.png') });
   });
 
   test('the slides move on by themselves', async ({ app, content }) => {
@@ -204,7 +204,7 @@ test.describe('the latest news article', () => {
     );
     await expect(app.page.getByTestId('chip-row-0')).toBeAttached();
     await app.page.waitForTimeout(500);
-    await app.page.screenshot({ path: '/tmp/article.png' });
+    await app.page.screenshot({ path: test.info().outputPath('article.png') });
 
     await app.page.goBack();
     await expect(app.page.getByRole('heading', { name: 'Welcome to myORVA' })).toBeVisible();

@@ -285,10 +285,10 @@ test.describe('at 200 % text (the web build zoomed to 200 %)', () => {
       cut: element.scrollWidth > element.clientWidth,
     }));
     expect(clipped).toEqual({ ellipsis: 'ellipsis', cut: true });
-    await app.page.screenshot({ path: '/tmp/a11y-shots/home-200-top.png' });
+    await app.page.screenshot({ path: test.info().outputPath('home-200-top.png') });
     for (const [at, name] of ['Election Information the', 'About ORVA', 'ORVA on X'].entries()) {
       await app.page.getByRole('button', { name: new RegExp(`^${name}`) }).scrollIntoViewIfNeeded();
-      await app.page.screenshot({ path: `/tmp/a11y-shots/home-200-${at + 1}.png` });
+      await app.page.screenshot({ path: test.info().outputPath(`home-200-${at + 1}.png`) });
     }
     await tabTo(app.page, 'CONTACT ORVA', { limit: 60 });
     // At this zoom the widest chip is about as wide as the row's view: its label shows whole.
@@ -303,12 +303,12 @@ test.describe('at 200 % text (the web build zoomed to 200 %)', () => {
       await drawer(app.page).getByRole('button', { name: row, exact: true }).click();
       await expect(heading(app.page, title).last()).toBeVisible();
       expect(await overflow(), title).toBe(0);
-      await app.page.screenshot({ path: `/tmp/a11y-shots/${shot}-200.png` });
+      await app.page.screenshot({ path: test.info().outputPath(`${shot}-200.png`) });
     }
     await button(app.page, 'Open navigation menu').last().click();
     // Once it has slid in: its left edge at the screen's, and narrower than the screen.
     await expect.poll(async () => (await drawer(app.page).boundingBox())?.x).toBe(0);
     expect((await drawer(app.page).boundingBox())!.width).toBeLessThanOrEqual(206 - 56);
-    await app.page.screenshot({ path: '/tmp/a11y-shots/drawer-200.png' });
+    await app.page.screenshot({ path: test.info().outputPath('drawer-200.png') });
   });
 });

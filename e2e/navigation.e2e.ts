@@ -557,13 +557,20 @@ test('a walk through the whole app: from the home screen to every screen and bac
   }
 });
 
-test('screenshots: the drawer open, and the lower half of the home screen', async ({ app, content }) => {
+test('the drawer open over home, and the lower half of home, are in view as a voter sees them', async ({
+  app,
+  content,
+}) => {
   await openHome(app, tree(content.port));
   await openDrawer(app.page);
-  await app.page.waitForTimeout(500);
-  await app.page.screenshot({ path: '/tmp/navshots/drawer-open.png' });
+  // The whole drawer, its last row included, is on screen at phone size, and nothing of it is cut off.
+  const privacy = drawer(app.page).getByText('ORVA privacy policy', { exact: true });
+  await expect(privacy).toBeInViewport();
+  await expect(drawer(app.page).getByText('Home', { exact: true })).toBeInViewport();
+  await app.page.screenshot({ path: test.info().outputPath('drawer-open.png') });
   await closeDrawer(app.page);
-  await button(app.page, 'Polling unit locator').scrollIntoViewIfNeeded();
-  await app.page.waitForTimeout(800);
-  await app.page.screenshot({ path: '/tmp/navshots/home-lower-half.png' });
+  const locator = button(app.page, 'Polling unit locator');
+  await locator.scrollIntoViewIfNeeded();
+  await expect(locator).toBeInViewport({ ratio: 1 });
+  await app.page.screenshot({ path: test.info().outputPath('home-lower-half.png') });
 });

@@ -136,7 +136,7 @@ test.describe('listings opened from the home screen', () => {
     expect(app.logs().filter((line) => line.startsWith('ORVA Election NEWS LIST:: '))).toEqual([]);
 
     await picturesLoaded(app);
-    await app.page.screenshot({ path: '/tmp/news-listing.png' });
+    await app.page.screenshot({ path: test.info().outputPath('news-listing.png') });
   });
 
   test('the external news listing: same title, its own bucket, "NEWS (EXTERNAL)" chip disabled', async ({
@@ -151,7 +151,7 @@ test.describe('listings opened from the home screen', () => {
     await expectOnlyChipDisabled(app, 'NEWS (EXTERNAL)');
 
     await picturesLoaded(app);
-    await app.page.screenshot({ path: '/tmp/othernews-listing.png' });
+    await app.page.screenshot({ path: test.info().outputPath('othernews-listing.png') });
   });
 
   test('the election listing: title, count line, "ELECTION INFO" chip disabled', async ({ app, content }) => {
@@ -163,7 +163,7 @@ test.describe('listings opened from the home screen', () => {
     await expectOnlyChipDisabled(app, 'ELECTION INFO');
 
     await picturesLoaded(app);
-    await app.page.screenshot({ path: '/tmp/election-listing.png' });
+    await app.page.screenshot({ path: test.info().outputPath('election-listing.png') });
   });
 
   test('a chip opens a second listing over the first; back returns to the first', async ({
@@ -311,7 +311,7 @@ test.describe('taps on entries', () => {
     expect(app.logs()).not.toContain('go to the latest news page');
     await expect(heading(app, 'Election Information')).toBeVisible();
     await picturesLoaded(app);
-    await app.page.screenshot({ path: '/tmp/election-bad-entries.png' });
+    await app.page.screenshot({ path: test.info().outputPath('election-bad-entries.png') });
 
     await card(app, 'Good entry').click();
     await expect(articleFrame(app).getByText('Good copy')).toBeVisible();
@@ -365,9 +365,9 @@ test.describe('headline cards on the home screen', () => {
     }));
     expect(Math.round(height / lineHeight)).toBe(2);
     await picturesLoaded(app);
-    await news.screenshot({ path: '/tmp/headlines-card.png' });
+    await news.screenshot({ path: test.info().outputPath('headlines-card.png') });
     await card(app, 'Election Information').scrollIntoViewIfNeeded();
-    await app.page.screenshot({ path: '/tmp/home-headline-cards.png' });
+    await app.page.screenshot({ path: test.info().outputPath('home-headline-cards.png') });
   });
 });
 

@@ -66,7 +66,7 @@ test.describe('political parties screen', () => {
     // (The home screen below keeps its own pictures, hidden.)
     await expect(app.page.getByLabel('Loading picture').filter({ visible: true })).toHaveCount(0);
 
-    await app.page.screenshot({ path: '/tmp/parties.png' });
+    await app.page.screenshot({ path: test.info().outputPath('parties.png') });
   });
 
   test('a rename in the tree shows on the open card with no user action', async ({ app, content }) => {

@@ -174,7 +174,7 @@ test('every tab of both screens on the sample tree, for the screenshots', async 
       await restingOn(app.page, key);
       if (at < keys.length - 1) await expect(copyOf(app.page, key).getByText(LOADING)).toHaveCount(0);
       await app.page.waitForTimeout(700);
-      await app.page.screenshot({ path: `/tmp/tabs-sample-${name}-${at + 1}.png` });
+      await app.page.screenshot({ path: test.info().outputPath(`tabs-sample-${name}-${at + 1}.png`) });
     }
   }
 });
@@ -193,12 +193,12 @@ test.describe('voters guide', () => {
     await expectSelected(app.page, 'About PENTO');
     await expect(copyOf(app.page, 'cardreader').getByText(LOADING)).toBeVisible();
     await expect(copyOf(app.page, 'offences').getByText(LOADING)).toBeAttached();
-    await app.page.screenshot({ path: '/tmp/tabs-voters-loading.png' });
+    await app.page.screenshot({ path: test.info().outputPath('tabs-voters-loading.png') });
 
     valve.release();
     await expect(copyOf(app.page, 'cardreader').getByRole('heading', { name: 'PENTO' })).toBeVisible();
     expect(await tabLabels(app.page)).toEqual(GUIDE_FROM_TREE);
-    await app.page.screenshot({ path: '/tmp/tabs-voters-1.png' });
+    await app.page.screenshot({ path: test.info().outputPath('tabs-voters-1.png') });
 
     // Each label tap shows that tab's copy, in the table's order.
     for (let at = 1; at < GUIDE_KEYS.length; at += 1) {
@@ -291,7 +291,7 @@ test.describe('about screen', () => {
     ).toBeVisible();
     expect(await tabLabels(app.page)).toEqual(ABOUT_LABELS);
     await expect(app.page.getByTestId('chip-row-0')).toBeVisible();
-    await app.page.screenshot({ path: '/tmp/tabs-about-1.png' });
+    await app.page.screenshot({ path: test.info().outputPath('tabs-about-1.png') });
     for (let at = 1; at < ABOUT_KEYS.length; at += 1) {
       await app.page.getByRole('tab', { name: ABOUT_LABELS[at] }).click();
       await expect(
@@ -502,7 +502,7 @@ test.describe('commissioners list', () => {
     const vacant = app.page.getByRole('button', { name: 'Commissioner: Post vacant' });
     await expect(vacant).toBeInViewport();
     await restingOn(app.page, 'commissioners');
-    await app.page.screenshot({ path: '/tmp/tabs-about-commissioners.png' });
+    await app.page.screenshot({ path: test.info().outputPath('tabs-about-commissioners.png') });
 
     const colour = () => vacant.evaluate((el) => getComputedStyle(el).backgroundColor);
     const before = await colour();
@@ -619,7 +619,7 @@ test.describe('media list', () => {
       start: '0',
     });
     await restingOn(app.page, 'voters_media');
-    await app.page.screenshot({ path: '/tmp/tabs-voters-videos.png' });
+    await app.page.screenshot({ path: test.info().outputPath('tabs-voters-videos.png') });
 
     // The list stays where it is when a card far down is tapped.
     const list = app.page.getByTestId('media-list');
@@ -679,7 +679,7 @@ test.describe('media list', () => {
     await expect(panel).toContainText('Error code: 1');
     await expect(playerFrame(app.page)).toHaveCount(0);
     await restingOn(app.page, 'voters_media');
-    await app.page.screenshot({ path: '/tmp/tabs-voters-video-error.png' });
+    await app.page.screenshot({ path: test.info().outputPath('tabs-voters-video-error.png') });
 
     // The card without a title plays "short": refused too.
     await app.page.getByTestId('media-list').getByRole('button').nth(3).click();

@@ -102,7 +102,7 @@ test.describe('offline after one online visit', () => {
     await expect(heading(app.page, 'ORVA News')).toBeVisible();
     await expect(entries(app.page)).toHaveCount(2);
     await expect(button(app.page, 'Commission news one')).toBeVisible();
-    await app.page.screenshot({ path: '/tmp/offline-listing.png' });
+    await app.page.screenshot({ path: test.info().outputPath('offline-listing.png') });
     await app.page.goBack();
     await expect(heading(app.page, 'Welcome to myORVA')).toBeVisible();
     await expect(latestTitle(app.page, tree)).toBeVisible();

@@ -44,7 +44,7 @@ async function answerWith(read: string, value: unknown) {
 }
 const answer = (read: string) => answerWith(read, `<h1>${path(read)}</h1>`);
 
-describe('applyCopies', () => {
+describe('the copies applied to the tabs', () => {
   it('reads the five copies one after another, in tab order, each with its own mode', async () => {
     await renderHook(() => useAboutState());
     for (const [at, read] of READS.entries()) {

@@ -65,7 +65,7 @@ async function answerAll(values: (read: string) => unknown = treeValue) {
   for (const read of READS) await answerWith(read, values(read));
 }
 
-describe('applyCopies', () => {
+describe('the copies applied to the tabs', () => {
   it('issues the thirteen fetches one after another, each only once the one before has been answered', async () => {
     await renderHook(() => useVotersGuideState());
     for (const [at, read] of READS.entries()) {
