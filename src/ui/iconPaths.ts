@@ -1,4 +1,4 @@
-// Written by scripts/iconPaths.ts: run it again to change the set.
+// Written by scripts/dev/iconPaths.ts: run it again to change the set.
 // Material Design Icons (@mdi/js 7.4.47), Apache License 2.0; 24x24 view box.
 
 /** The SVG path of each icon the app shows, by its Material Design Icons name. */

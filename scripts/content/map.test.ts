@@ -5,9 +5,9 @@ import { promisify } from 'node:util';
 
 import { allNodes, nodes, type ContentNode } from '@/content/schema';
 
-import { contentMap } from './contentMap';
+import { contentMap } from './map';
 
-const ROOT = path.resolve(__dirname, '..');
+const ROOT = path.resolve(__dirname, '..', '..');
 
 /** The node lines under each screen heading of the map. */
 function sections(map: string): Map<string, string[]> {

@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 
-import { serveTreeFile, type TreeFileServer } from '../devserver/serve';
+import { serveTreeFile, type TreeFileServer } from '../../devserver/serve';
 
 import { findPortUser, isLocalPortFree, portInUseMessage } from './portUser';
 
@@ -52,7 +52,7 @@ export async function runApp({ treeFile, contentPort, webPort }: RunAppOptions):
   // ws: makes the SDK use the socket only. With http: a socket that once failed (the browser was offline)
   // makes it start with long polling, which the local server does not speak, so it never reconnects.
   const databaseURL = `ws://127.0.0.1:${contentPort}?ns=local`;
-  const root = path.join(__dirname, '..');
+  const root = path.join(__dirname, '..', '..');
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     EXPO_OFFLINE: '1',

@@ -1,4 +1,4 @@
-// `npx tsx scripts/benchLayoutShift.ts [--runs N]`: how far the home screen moves as its content arrives.
+// `npx tsx scripts/bench/layoutShift.ts [--runs N]`: how far the home screen moves as its content arrives.
 //
 // Exports the web build, serves it with the sample tree on a local content server, and opens the home
 // screen in Chromium at 412x915. A PerformanceObserver('layout-shift') records every shift from the first
@@ -12,9 +12,9 @@ import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { startContentServer, type ContentServer } from '../devserver/server';
-import { parseRuns, phonePage, runBench, withWebBuild } from './bench/standalone';
-import { spread } from './bench/stats';
+import { startContentServer, type ContentServer } from '../../devserver/server';
+import { parseRuns, phonePage, runBench, withWebBuild } from './standalone';
+import { spread } from './stats';
 
 const GOAL = 0.05;
 
@@ -25,7 +25,7 @@ interface Shift {
 }
 
 function sampleTree(port: number): Record<string, unknown> {
-  const text = readFileSync(join(__dirname, '..', 'content', 'sample-tree.json'), 'utf8');
+  const text = readFileSync(join(__dirname, '..', '..', 'content', 'sample-tree.json'), 'utf8');
   return JSON.parse(text.replaceAll('http://127.0.0.1:9000/', `http://127.0.0.1:${port}/`)) as Record<
     string,
     unknown

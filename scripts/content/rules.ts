@@ -4,7 +4,7 @@
  * through (src/content/schema.ts): which nodes exist, what kind each holds, what a record's fields are and
  * what each text is used as. The checker adds only what a good value looks like for each use.
  *
- * Pure functions over an already parsed tree; the command line lives in checkContent.ts.
+ * Pure functions over an already parsed tree; the command line lives in check.ts.
  */
 import {
   allNodes,
@@ -20,8 +20,8 @@ import { isWebAddress, webAddressScheme } from '@/platform/webAddress';
 import { isRecord } from '@/content/records';
 import { toText } from '@/content/text';
 
-import { databaseRefusals } from '../devserver/databaseRefusals';
-import { parseJsonText } from '../devserver/jsonText';
+import { databaseRefusals } from '../../devserver/databaseRefusals';
+import { parseJsonText } from '../../devserver/jsonText';
 
 export type Level = 'error' | 'warning';
 

@@ -4,13 +4,13 @@ import { createServer, type AddressInfo, type Socket } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startContentServer, type ContentServer } from '../devserver/server';
+import { startContentServer, type ContentServer } from '../../devserver/server';
 
 // The command as editors run it: a separate process, reading files and the REST export over HTTP.
-const ROOT = path.resolve(__dirname, '..');
+const ROOT = path.resolve(__dirname, '..', '..');
 const FIXTURES = path.join(__dirname, 'fixtures');
-const MISTAKES = path.join('scripts', 'fixtures', 'mistakes-tree.json');
-const CLEAN = path.join('scripts', 'fixtures', 'clean-tree.json');
+const MISTAKES = path.join('scripts', 'content', 'fixtures', 'mistakes-tree.json');
+const CLEAN = path.join('scripts', 'content', 'fixtures', 'clean-tree.json');
 const cleanTree = JSON.parse(readFileSync(path.join(FIXTURES, 'clean-tree.json'), 'utf8')) as Record<
   string,
   unknown
@@ -29,7 +29,7 @@ function check(args: string[], input?: string): Promise<Run> {
   return new Promise((resolve, reject) => {
     const env: NodeJS.ProcessEnv = { ...process.env, NO_COLOR: '1' };
     delete env.FORCE_COLOR;
-    const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/checkContent.ts', ...args], {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/content/check.ts', ...args], {
       cwd: ROOT,
       env,
     });

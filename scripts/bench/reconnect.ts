@@ -1,4 +1,4 @@
-// `npx tsx scripts/benchReconnect.ts [--runs N]`: how soon an open listing recovers from a content server
+// `npx tsx scripts/bench/reconnect.ts [--runs N]`: how soon an open listing recovers from a content server
 // restart.
 //
 // Exports the web build, serves it and the content server on 127.0.0.1, and drives the build in Chromium at
@@ -11,10 +11,10 @@
 
 import type { Browser, Page } from 'playwright-core';
 
-import { startContentServer, type ContentServer } from '../devserver/server';
-import { cardTitled } from '../tools/locators';
-import { timetableTree } from '../tools/trees';
-import { median, parseRuns, phonePage, runBench, withWebBuild } from './bench/standalone';
+import { startContentServer, type ContentServer } from '../../devserver/server';
+import { cardTitled } from '../../tools/locators';
+import { timetableTree } from '../../tools/trees';
+import { median, parseRuns, phonePage, runBench, withWebBuild } from './standalone';
 
 const OUTAGES_MS = [500, 10_000];
 const BEFORE = 'Election timetable';

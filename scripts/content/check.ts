@@ -14,7 +14,7 @@ import {
   jsonReport,
   parseTreeText,
   type RuleId,
-} from './contentChecker';
+} from './rules';
 
 const USAGE = `Usage: npm run content:check -- TREE.json [--all] [--ignore RULE] [--json]
        npm run content:check -- --url https://DATABASE/.json [--json]

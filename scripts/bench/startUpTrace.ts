@@ -1,4 +1,4 @@
-// `npx tsx scripts/benchStartUpTrace.ts [--cpu 1,4] [--runs N] [--tasks] [--profile] [--keep DIR]
+// `npx tsx scripts/bench/startUpTrace.ts [--cpu 1,4] [--runs N] [--tasks] [--profile] [--keep DIR]
 // [--build DIR --port P]`: where the start-up window's time goes. Traces cold starts of the web build (as the
 // start-up benchmark opens them) and prints, for the window from the home screen attached to the start-up
 // values painted, the main thread's time by kind (style, layout, paint, idle) and by what started each task
@@ -10,22 +10,22 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { startContentServer } from '../devserver/server';
-import { serveStatic } from '../tools/staticServer';
-import { baseTree } from '../tools/trees';
-import { exportWebBuild, freePort } from '../tools/webBuild';
+import { startContentServer } from '../../devserver/server';
+import { serveStatic } from '../../tools/staticServer';
+import { baseTree } from '../../tools/trees';
+import { exportWebBuild, freePort } from '../../tools/webBuild';
 
-import { launchBrowser, openPage } from './bench/browser';
-import { packageOf } from './bench/sourceMap';
-import { median, runBench } from './bench/standalone';
-import { instrument } from './bench/startup';
+import { launchBrowser, openPage } from './browser';
+import { packageOf } from './sourceMap';
+import { median, runBench } from './standalone';
+import { instrument } from './startup';
 import {
   profileSamples,
   shortSource,
   sourceLookups,
   type SourceLookup,
   type TraceEvent,
-} from './bench/traceReading';
+} from './traceReading';
 
 const KINDS: [RegExp, string][] = [
   [/^(UpdateLayoutTree|ScheduleStyleRecalculation|RecalculateStyles)$/, 'style'],

@@ -7,7 +7,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-const ROOT = path.resolve(__dirname, '..');
+const ROOT = path.resolve(__dirname, '..', '..');
 // The loops end by themselves after this long, should this script be killed before it ends them.
 const LOOP_LIMIT_MS = 60 * 60 * 1000;
 

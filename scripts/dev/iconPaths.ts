@@ -1,7 +1,8 @@
-// `npx tsx scripts/iconPaths.ts`: writes src/ui/iconPaths.ts, the SVG paths of the icons the app shows.
+// `npx tsx scripts/dev/iconPaths.ts`: writes src/ui/iconPaths.ts, the SVG paths of the icons the app shows.
 //
 // The web build draws its icons from these paths instead of fetching whole icon fonts; phones keep the
-// font of the same family. Add a name here (a Material Design Icons name) and run this again.
+// font of the same family. Add a name here (a Material Design Icons name), run this again, then
+// `npx prettier --write src/ui/iconPaths.ts`.
 
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -51,11 +52,11 @@ function main() {
     if (path === undefined) throw new Error(`no icon named "${name}" in @mdi/js`);
     return `  '${name}': '${path}',`;
   });
-  const file = join(__dirname, '..', 'src', 'ui', 'iconPaths.ts');
+  const file = join(__dirname, '..', '..', 'src', 'ui', 'iconPaths.ts');
   writeFileSync(
     file,
     [
-      '// Written by scripts/iconPaths.ts: run it again to change the set.',
+      '// Written by scripts/dev/iconPaths.ts: run it again to change the set.',
       '// Material Design Icons (@mdi/js 7.4.47), Apache License 2.0; 24x24 view box.',
       '',
       '/** The SVG path of each icon the app shows, by its Material Design Icons name. */',

@@ -1,4 +1,4 @@
-// `npx tsx scripts/benchLongText.ts [--runs N]`: how a screen copes with a text of a million characters and
+// `npx tsx scripts/bench/longText.ts [--runs N]`: how a screen copes with a text of a million characters and
 // no space in it.
 //
 // Exports the web build, serves it and the content server on 127.0.0.1, and drives the build in Chromium at
@@ -9,10 +9,10 @@
 
 import type { Browser, Page } from 'playwright-core';
 
-import { startContentServer, type ContentServer } from '../devserver/server';
-import { cardTitled } from '../tools/locators';
-import { baseTree } from '../tools/trees';
-import { median, parseRuns, phonePage, runBench, withWebBuild } from './bench/standalone';
+import { startContentServer, type ContentServer } from '../../devserver/server';
+import { cardTitled } from '../../tools/locators';
+import { baseTree } from '../../tools/trees';
+import { median, parseRuns, phonePage, runBench, withWebBuild } from './standalone';
 
 const UNBROKEN = 'Ω'.repeat(2 ** 20);
 const MARK = 'Ω'.repeat(64);

@@ -8,12 +8,12 @@ import { promisify } from 'node:util';
 
 import { chromium, type Page } from 'playwright-core';
 
-import { startContentServer } from '../devserver/server';
-import { CHROMIUM_ARGS, findChromium, NO_CHROMIUM } from '../tools/chromium';
-import { serveStatic } from '../tools/staticServer';
-import { exportWebBuild, freePort } from '../tools/webBuild';
+import { startContentServer } from '../../devserver/server';
+import { CHROMIUM_ARGS, findChromium, NO_CHROMIUM } from '../../tools/chromium';
+import { serveStatic } from '../../tools/staticServer';
+import { exportWebBuild, freePort } from '../../tools/webBuild';
 
-const ROOT = path.resolve(__dirname, '..');
+const ROOT = path.resolve(__dirname, '..', '..');
 export const PICTURES_DIR = path.join(ROOT, 'docs', 'pictures');
 const PHONE = { width: 412, height: 915 };
 
@@ -77,7 +77,7 @@ function terminalHtml(text: string): string {
   return (
     '<html><body style="margin:0;background:#1e1f1c">' +
     "<pre style=\"margin:0;padding:16px 20px;color:#e8e8e3;font:13px/1.45 'DejaVu Sans Mono',monospace;" +
-    `display:inline-block">$ npm run -s content:check -- scripts/fixtures/mistakes-tree.json\n${html}</pre></body></html>`
+    `display:inline-block">$ npm run -s content:check -- scripts/content/fixtures/mistakes-tree.json\n${html}</pre></body></html>`
   );
 }
 
@@ -135,7 +135,7 @@ async function main(): Promise<void> {
 
     const checked = await promisify(execFile)(
       'npx',
-      ['tsx', 'scripts/checkContent.ts', 'scripts/fixtures/mistakes-tree.json'],
+      ['tsx', 'scripts/content/check.ts', 'scripts/content/fixtures/mistakes-tree.json'],
       { cwd: ROOT, env: { ...process.env, FORCE_COLOR: '1', NO_COLOR: '' } },
     ).catch((e: { stdout?: string }) => ({ stdout: e.stdout ?? '' }));
     const terminal = await browser.newPage({ viewport: { width: 1400, height: 200 } });

@@ -3,8 +3,8 @@
  * under public/icons/ and the sample tree's pictures under content/pictures/. Every picture is an SVG drawing rendered by the local Chromium, so
  * the text uses the same DejaVu fonts on every machine, and then squeezed by ImageMagick.
  *
- *   npx tsx scripts/drawPictures.ts            draw everything
- *   npx tsx scripts/drawPictures.ts tile- slide draw only files whose name contains one of the words
+ *   npx tsx scripts/dev/drawPictures.ts            draw everything
+ *   npx tsx scripts/dev/drawPictures.ts tile- slide draw only files whose name contains one of the words
  *
  * Chromium is found in CHROMIUM_PATH or at /usr/bin/chromium. Nothing is fetched from the network.
  */
@@ -14,7 +14,7 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-const ROOT = path.resolve(__dirname, '..');
+const ROOT = path.resolve(__dirname, '..', '..');
 const ASSETS = path.join(ROOT, 'assets', 'images');
 const PICTURES = path.join(ROOT, 'content', 'pictures');
 /** The web build's icons, copied to the root of the export as they are. */

@@ -17,7 +17,7 @@ import {
   valueAt,
   type Finding,
   type RuleId,
-} from './contentChecker';
+} from './rules';
 
 const FIXTURES = path.join(__dirname, 'fixtures');
 const readFixture = (name: string): unknown => JSON.parse(readFileSync(path.join(FIXTURES, name), 'utf8'));
@@ -49,7 +49,7 @@ describe('a clean tree', () => {
 
   it('the sample tree the app is demonstrated with has no errors', () => {
     const sample = JSON.parse(
-      readFileSync(path.join(__dirname, '..', 'content', 'sample-tree.json'), 'utf8'),
+      readFileSync(path.join(__dirname, '..', '..', 'content', 'sample-tree.json'), 'utf8'),
     );
     expect(checkTree(sample).filter((f) => f.level === 'error')).toEqual([]);
   });

@@ -7,7 +7,7 @@ import { canListen } from './portUser';
 import { classifyDevServerLine, parseRunArgs } from './runApp';
 
 // `npm start` as a person runs it: in a terminal, with no browser to open.
-const ROOT = path.resolve(__dirname, '..');
+const ROOT = path.resolve(__dirname, '..', '..');
 
 // Starting Expo's dev server is the point of these tests: each waits for the dev server itself, however
 // long a busy machine takes, and no longer.

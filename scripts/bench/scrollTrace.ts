@@ -1,4 +1,4 @@
-// `npx tsx scripts/benchScrollTrace.ts --port P --build DIR[,DIR2] [--runs N] [--trace] [--records N]`:
+// `npx tsx scripts/bench/scrollTrace.ts --port P --build DIR[,DIR2] [--runs N] [--trace] [--records N]`:
 // the scrolling figure of one web build, or of two taken in turn (A B A B ...) for a fair pair on a shared
 // machine, and with --trace what the main thread did in the frames that came late. Each DIR is an export
 // made with source maps for a content server on port P (`npx expo export --platform web --source-maps` with
@@ -7,21 +7,21 @@
 import { loadavg } from 'node:os';
 import { basename } from 'node:path';
 
-import { startContentServer } from '../devserver/server';
-import { serveStatic } from '../tools/staticServer';
-import { baseTree } from '../tools/trees';
+import { startContentServer } from '../../devserver/server';
+import { serveStatic } from '../../tools/staticServer';
+import { baseTree } from '../../tools/trees';
 
-import { launchBrowser, setCpu } from './bench/browser';
-import { openNewsListing, publishAndPaint } from './bench/listing';
-import { median, runBench } from './bench/standalone';
-import { spread } from './bench/stats';
+import { launchBrowser, setCpu } from './browser';
+import { openNewsListing, publishAndPaint } from './listing';
+import { median, runBench } from './standalone';
+import { spread } from './stats';
 import {
   profileSamples,
   shortSource,
   sourceLookups,
   type SourceLookup,
   type TraceEvent,
-} from './bench/traceReading';
+} from './traceReading';
 
 const FRAME_US = 1_000_000 / 60;
 

@@ -12,18 +12,18 @@
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { startContentServer } from '../devserver/server';
-import { serveStatic } from '../tools/staticServer';
-import { baseTree } from '../tools/trees';
-import { exportWebBuild, freePort } from '../tools/webBuild';
-import { launchBrowser } from './bench/browser';
-import { measureBundle } from './bench/bundle';
-import { measureHeap } from './bench/heap';
-import type { HeapSplit } from './bench/heapSnapshot';
-import { runLighthouse } from './bench/lighthouse';
-import { measureListing, measureScrolling } from './bench/listing';
-import { measureStartUp } from './bench/startup';
-import { table, type Figure } from './bench/stats';
+import { startContentServer } from '../../devserver/server';
+import { serveStatic } from '../../tools/staticServer';
+import { baseTree } from '../../tools/trees';
+import { exportWebBuild, freePort } from '../../tools/webBuild';
+import { launchBrowser } from './browser';
+import { measureBundle } from './bundle';
+import { measureHeap } from './heap';
+import type { HeapSplit } from './heapSnapshot';
+import { runLighthouse } from './lighthouse';
+import { measureListing, measureScrolling } from './listing';
+import { measureStartUp } from './startup';
+import { table, type Figure } from './stats';
 
 const PARTS = ['bundle', 'startup', 'lighthouse', 'listing', 'scrolling', 'heap'] as const;
 type Part = (typeof PARTS)[number];
