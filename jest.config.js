@@ -6,14 +6,15 @@ const alias = { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/
 // what a test takes, so that a machine busy with other work (CI shares its machine) fails none.
 const testTimeout = 60_000;
 
-// The React Native preset's transform, which leaves `import()` to a bundler, with one that turns it into
-// `require`.
+// The React Native preset's transform leaves `import()` to a bundler. Jest runs the modules as CommonJS with
+// no bundler to split them, so `import('x')` becomes a promise of `require('x')`: what the phone's one
+// bundle gives too.
 const nativeTransform = require('jest-expo/jest-preset').transform;
 const scripts = '\\.[jt]sx?$';
 const [babelJest, babelOptions] = nativeTransform[scripts];
 const appTransform = {
   ...nativeTransform,
-  [scripts]: [babelJest, { ...babelOptions, plugins: [require.resolve('./test/dynamicImport.js')] }],
+  [scripts]: [babelJest, { ...babelOptions, plugins: ['babel-plugin-dynamic-import-node'] }],
 };
 
 module.exports = {
