@@ -20,6 +20,32 @@ const googleServicesFile = process.env.GOOGLE_SERVICES_JSON ?? './google-service
  */
 export const BATCH_SDK_VERSION = '2.1.0';
 
+/**
+ * The Android version name and code, both from the app's one version setting (EXPO_PUBLIC_APP_VERSION, the
+ * value the tree's "versionID" is compared with), so a release can't carry one version and ask for another.
+ * The version is MAJOR.MINOR with a two-digit minor, and the code is MAJOR * 100 + MINOR ("6.02" is 602):
+ * each later version gets a higher code, as the store requires of every upload.
+ */
+export function androidVersion(appVersion: string): { versionName: string; versionCode: number } {
+  const parts = /^(\d{1,5})\.(\d{2})$/.exec(appVersion);
+  if (parts === null) {
+    throw new Error(
+      `EXPO_PUBLIC_APP_VERSION must be MAJOR.MINOR with a two-digit minor, like 6.02; it is "${appVersion}"`,
+    );
+  }
+  return { versionName: appVersion, versionCode: Number(parts[1]) * 100 + Number(parts[2]) };
+}
+
+/**
+ * The app's version when EXPO_PUBLIC_APP_VERSION is not set: the same default as src/config/settings.ts,
+ * which the bundle takes it from (this file can't import that one: Expo loads it on its own).
+ */
+export const DEFAULT_APP_VERSION = '6.02';
+
+const { versionName, versionCode } = androidVersion(
+  process.env.EXPO_PUBLIC_APP_VERSION || DEFAULT_APP_VERSION,
+);
+
 /** The small icon of notifications: white shapes on transparent, as Android wants it. */
 const NOTIFICATION_ICON = './assets/images/notification-icon.png';
 
@@ -83,13 +109,13 @@ const withNotificationIcon: ConfigPlugin = (appConfig) => {
 const config: ExpoConfig = {
   name: 'myORVA',
   slug: 'myorva',
-  version: '6.02',
+  version: versionName,
   orientation: 'portrait',
   icon: './assets/images/icon.png',
   userInterfaceStyle: 'automatic',
   android: {
     package: process.env.ORVA_ANDROID_PACKAGE ?? 'org.orva.myorva',
-    versionCode: 602,
+    versionCode,
     // The template's overlay and storage permissions: the app draws over no other app and keeps no files.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',

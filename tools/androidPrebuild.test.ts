@@ -41,6 +41,7 @@ beforeAll(async () => {
     BATCH_ANDROID_API_KEY: 'placeholder-batch-key',
   };
   delete (env as Record<string, unknown>).ORVA_ANDROID_PACKAGE;
+  delete (env as Record<string, unknown>).EXPO_PUBLIC_APP_VERSION;
   const run = await promisify(execFile)(
     'npx',
     ['expo', 'prebuild', '--platform', 'android', '--no-install'],
@@ -60,6 +61,11 @@ describe('the Android project', () => {
   it('is made for the package org.orva.myorva', () => {
     expect(appGradle).toMatch(/^\s*namespace 'org\.orva\.myorva'$/m);
     expect(appGradle).toMatch(/^\s*applicationId 'org\.orva\.myorva'$/m);
+  });
+
+  it('carries the app version as its version name, and the code made from it', () => {
+    expect(appGradle).toMatch(/^\s*versionName "6\.02"$/m);
+    expect(appGradle).toMatch(/^\s*versionCode 602$/m);
   });
 
   it('applies the google-services plugin to the cloud project file it is given', () => {
