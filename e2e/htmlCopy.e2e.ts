@@ -33,10 +33,7 @@ test('a tab keeps its reading position when the voter moves two tabs away and ba
   await app.open(longHistory(content.port));
   await app.page.getByRole('button', { name: 'Open navigation menu' }).last().click();
   await app.page.getByText('About ORVA', { exact: true }).last().click();
-  const copy = app.page
-    .getByTestId('tab-content-orva_history')
-    .last()
-    .frameLocator('iframe[srcdoc]');
+  const copy = app.page.getByTestId('tab-content-orva_history').last().frameLocator('iframe[srcdoc]');
   await expect(copy.locator('#p59')).toBeAttached();
 
   const box = (await historyFrame(app.page).boundingBox())!;
@@ -75,10 +72,7 @@ test("HTML copy is set in the app's font, ink and line height, and the copy's ow
   });
   await app.page.getByRole('button', { name: 'Open navigation menu' }).last().click();
   await app.page.getByText('Voters Guide', { exact: true }).last().click();
-  const copy = app.page
-    .getByTestId('tab-content-cardreader')
-    .last()
-    .frameLocator('iframe[srcdoc]');
+  const copy = app.page.getByTestId('tab-content-cardreader').last().frameLocator('iframe[srcdoc]');
   const style = (id: string) =>
     copy.locator(`#${id}`).evaluate((element) => {
       const computed = getComputedStyle(element);
