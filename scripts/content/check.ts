@@ -5,16 +5,8 @@ import { readFile } from 'node:fs/promises';
 
 import { isRecord } from '@/content/records';
 
-import {
-  RULES,
-  checkTree,
-  countFindings,
-  formatText,
-  isRuleId,
-  jsonReport,
-  parseTreeText,
-  type RuleId,
-} from './rules';
+import { countFindings, formatText, jsonReport } from './report';
+import { RULES, checkTree, isRuleId, parseTreeText, type RuleId } from './rules';
 
 const USAGE = `Usage: npm run content:check -- TREE.json [--all] [--ignore RULE] [--json]
        npm run content:check -- --url https://DATABASE/.json [--json]
