@@ -97,7 +97,7 @@ function webIcon(file: string, size: number, emblemShare: number, colors?: numbe
 
 export function webIcons(): Picture[] {
   return [
-    // The browser fetches this one while the page loads (the manifest's icon), beside the first script.
+    // The browser fetches this one while the page loads (the manifest's icon), beside the initial bundle.
     webIcon('icon-192.png', 192, 0.625, 256),
     webIcon('icon-512.png', 512, 0.625),
     webIcon('icon-maskable-512.png', 512, 0.56),
