@@ -1,14 +1,16 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
-import { Platform, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from '@/ui/paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { reportError } from '@/platform/errorLog';
 import { registerServiceWorker } from '@/platform/serviceWorker';
+import { whenStartUpShown } from '@/platform/startUpShown';
 import { colors, paperTheme } from '@/theme/theme';
 import { paperIcon } from '@/ui/paperIcon';
 
 import { AppNavigator } from './AppNavigator';
+import { ErrorBoundary } from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
 import { startUp } from './startUp';
 import { UpgradeNoticeHost, useUpgradeNoticeOpen } from './UpgradeNotice';
@@ -21,26 +23,48 @@ import { UpgradeNoticeHost, useUpgradeNoticeOpen } from './UpgradeNotice';
  */
 export function App() {
   const [ready, setReady] = useState(false);
-  const page = useRef<View>(null);
-  const noticeOpen = useUpgradeNoticeOpen();
 
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
       document.documentElement.lang = 'en-US';
       // A sideways swipe belongs to the app (drawer, tabs, carousel), not to the browser's history.
       document.documentElement.style.overscrollBehaviorX = 'none';
-      registerServiceWorker();
       addFocusRing(document);
     }
+    // Once home shows its start-up values (or its load has ended without them), the worker registers and
+    // the other screens' script is fetched ahead of its first opening; before that, both would compete
+    // with the start-up reads. The import is the one the lazy screens make, so their opening reuses it;
+    // a fetch that fails is asked for again when a screen opens.
+    const stopWaiting = whenStartUpShown(() => {
+      registerServiceWorker();
+      import('./screensOnDemand').catch(() => {});
+    }, BACKGROUND_WORK_AT_LATEST_MS);
     startUp().then(
       // The first screen is drawn in slices, so the page goes on answering (and the database's socket,
       // opened by start-up, goes on talking) while it is made.
       () => startTransition(() => setReady(true)),
       (error: unknown) => reportError(error),
     );
+    return stopWaiting;
   }, []);
 
   if (!ready) return null;
+  return (
+    <ErrorBoundary fallback={(retry) => <AppFailed onRetry={retry} />}>
+      <AppShell />
+    </ErrorBoundary>
+  );
+}
+
+/**
+ * The latest the worker's registration and the screens' script wait for the start-up load: a load whose
+ * reads never get an answer (no network, the server down) never ends.
+ */
+export const BACKGROUND_WORK_AT_LATEST_MS = 30_000;
+
+function AppShell() {
+  const page = useRef<View>(null);
+  const noticeOpen = useUpgradeNoticeOpen();
   return (
     <GestureRoot>
       <SafeAreaProvider initialMetrics={initialMetrics()}>
@@ -58,6 +82,43 @@ export function App() {
     </GestureRoot>
   );
 }
+
+/**
+ * The last resort, for a failure no part of the app caught: plain elements only, since the providers
+ * themselves may be what failed. "Try again" draws the app afresh.
+ */
+function AppFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={failedStyles.page}>
+      <Text style={failedStyles.message} role="alert">
+        Something went wrong in myORVA.
+      </Text>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={failedStyles.button}>
+        <Text style={failedStyles.buttonText}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const failedStyles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 16,
+    backgroundColor: colors.background,
+  },
+  message: { fontSize: 16, lineHeight: 22, color: colors.inkBody, textAlign: 'center' },
+  button: {
+    minHeight: 48,
+    paddingHorizontal: 24,
+    borderRadius: 24,
+    justifyContent: 'center',
+    backgroundColor: colors.brand,
+  },
+  buttonText: { fontSize: 15, fontWeight: '500', color: colors.onBrand },
+});
 
 /**
  * Web: the window's size and no insets, so the screens are drawn at once rather than after the provider

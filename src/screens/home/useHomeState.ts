@@ -2,6 +2,7 @@ import { startTransition, useLayoutEffect, useState } from 'react';
 
 import type { Unsubscribe } from '@/content/database';
 import { fireAndForget } from '@/platform/errorLog';
+import { markStartUpShown } from '@/platform/startUpShown';
 
 import { afterPaint } from './afterPaint';
 import { initialHomeContent, loadStartUpContent, type HomeContent } from './loadStartUpContent';
@@ -148,6 +149,8 @@ export function useHomeState(): HomeParts {
   useLayoutEffect(() => {
     let cancelled = false;
     const watches: Unsubscribe[] = [];
+    // The gate opens once the values are on screen or the load has ended without them: start-up is shown.
+    void blockReads.opened.then(markStartUpShown);
     redraws.answered();
     const load = loadStartUpContent({
       isCancelled: () => cancelled,
