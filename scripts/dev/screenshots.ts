@@ -1,6 +1,7 @@
 // `npm run screenshots`: the README's pictures, made afresh from the sample tree so they show the app as it
 // is: the web build at phone size (412×915) in the local Chromium, and the editors' checker on the mistakes
 // fixture as a terminal shows it. Everything runs on this machine; any other host gets an empty answer.
+// `--out DIR` writes them to DIR instead of docs/pictures/, to look at them before they replace the README's.
 import { execFile, execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -15,6 +16,8 @@ import { exportWebBuild, freePort } from '../../tools/webBuild';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 export const PICTURES_DIR = path.join(ROOT, 'docs', 'pictures');
+const outAt = process.argv.indexOf('--out');
+const OUT_DIR = outAt === -1 ? PICTURES_DIR : path.resolve(process.argv[outAt + 1] ?? '.');
 const PHONE = { width: 412, height: 915 };
 
 /** The sample tree, its pictures addressed at the port it is served on here. */
@@ -45,7 +48,7 @@ async function settled(page: Page): Promise<void> {
 
 async function shoot(page: Page, name: string, settle = true): Promise<void> {
   if (settle) await settled(page);
-  const file = path.join(PICTURES_DIR, `${name}.png`);
+  const file = path.join(OUT_DIR, `${name}.png`);
   await page.screenshot({ path: file });
   squeeze(file);
   process.stdout.write(`${path.relative(ROOT, file)}\n`);
@@ -84,7 +87,7 @@ function terminalHtml(text: string): string {
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(NO_CHROMIUM);
-  mkdirSync(PICTURES_DIR, { recursive: true });
+  mkdirSync(OUT_DIR, { recursive: true });
 
   const contentPort = await freePort();
   process.stdout.write('Exporting the web build…\n');
@@ -140,7 +143,7 @@ async function main(): Promise<void> {
     ).catch((e: { stdout?: string }) => ({ stdout: e.stdout ?? '' }));
     const terminal = await browser.newPage({ viewport: { width: 1400, height: 200 } });
     await terminal.setContent(terminalHtml(checked.stdout.trimEnd()));
-    const file = path.join(PICTURES_DIR, 'checker.png');
+    const file = path.join(OUT_DIR, 'checker.png');
     await terminal.locator('pre').screenshot({ path: file });
     squeeze(file);
     process.stdout.write(`${path.relative(ROOT, file)}\n`);
