@@ -104,6 +104,51 @@ const withNotificationIcon: ConfigPlugin = (appConfig) => {
   });
 };
 
+/** The Gradle properties that name the upload key a release is signed with (see docs/android.md). */
+export const UPLOAD_KEY_PROPERTIES = {
+  storeFile: 'UPLOAD_STORE_FILE',
+  storePassword: 'UPLOAD_STORE_PASSWORD',
+  keyAlias: 'UPLOAD_KEY_ALIAS',
+  keyPassword: 'UPLOAD_KEY_PASSWORD',
+} as const;
+
+/**
+ * Signs the release build with the upload key named by Gradle properties, which come from outside the
+ * repository (~/.gradle/gradle.properties, ORG_GRADLE_PROJECT_* variables or -P), so no password is ever in
+ * the generated project. Without them a release is signed with the template's debug key, which runs on a
+ * device but which the store refuses.
+ */
+const withReleaseSigning: ConfigPlugin = (appConfig) =>
+  withAppBuildGradle(appConfig, (gradle) => {
+    const p = UPLOAD_KEY_PROPERTIES;
+    const release = [
+      '        release {',
+      `            if (findProperty('${p.storeFile}')) {`,
+      `                storeFile file(findProperty('${p.storeFile}'))`,
+      `                storePassword findProperty('${p.storePassword}')`,
+      `                keyAlias findProperty('${p.keyAlias}')`,
+      `                keyPassword findProperty('${p.keyPassword}')`,
+      '            }',
+      '        }',
+    ].join('\n');
+    let contents = gradle.modResults.contents;
+    if (!contents.includes(`findProperty('${p.storeFile}')`)) {
+      const signingConfigs = /^(\s*signingConfigs \{\n)/m;
+      const releaseUsesDebug = /(buildTypes \{[\s\S]*?release \{[\s\S]*?)signingConfig signingConfigs\.debug/;
+      if (!signingConfigs.test(contents) || !releaseUsesDebug.test(contents)) {
+        throw new Error('app/build.gradle has no signingConfigs block or release signing line to replace');
+      }
+      contents = contents
+        .replace(signingConfigs, `$1${release}\n`)
+        .replace(
+          releaseUsesDebug,
+          `$1signingConfig findProperty('${p.storeFile}') ? signingConfigs.release : signingConfigs.debug`,
+        );
+    }
+    gradle.modResults.contents = contents;
+    return gradle;
+  });
+
 // The app's build settings are EXPO_PUBLIC_* variables, which Expo inlines into the bundle at build time
 // (see src/config/settings.ts for their names and defaults). This file carries the native project's own settings.
 const config: ExpoConfig = {
@@ -149,4 +194,4 @@ const config: ExpoConfig = {
 };
 
 // Applied before the plugins above, so their changes run after the Batch plugin's and see what it wrote.
-export default withNotificationIcon(withPinnedBatchSdk(config));
+export default withReleaseSigning(withNotificationIcon(withPinnedBatchSdk(config)));

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { BATCH_SDK_VERSION } from '../app.config';
+import { BATCH_SDK_VERSION, UPLOAD_KEY_PROPERTIES } from '../app.config';
 
 // The Android project as a release build would get it: `expo prebuild` of this app's configuration, offline,
 // in a folder of its own, with a placeholder google-services.json standing in for the cloud project's.
@@ -66,6 +66,24 @@ describe('the Android project', () => {
   it('carries the app version as its version name, and the code made from it', () => {
     expect(appGradle).toMatch(/^\s*versionName "6\.02"$/m);
     expect(appGradle).toMatch(/^\s*versionCode 602$/m);
+  });
+
+  it('signs a release with the upload key the Gradle properties name, and holds no password of its own', () => {
+    const release = /signingConfigs \{\s*release \{([\s\S]*?)\n {8}\}/.exec(appGradle)?.[1] ?? '';
+    const { storeFile, storePassword, keyAlias, keyPassword } = UPLOAD_KEY_PROPERTIES;
+    expect(release).toContain(`storeFile file(findProperty('${storeFile}'))`);
+    expect(release).toContain(`storePassword findProperty('${storePassword}')`);
+    expect(release).toContain(`keyAlias findProperty('${keyAlias}')`);
+    expect(release).toContain(`keyPassword findProperty('${keyPassword}')`);
+    const releaseType = /buildTypes \{[\s\S]*?release \{([\s\S]*?)\n {8}\}/.exec(appGradle)?.[1] ?? '';
+    expect(releaseType).toContain(
+      `signingConfig findProperty('${storeFile}') ? signingConfigs.release : signingConfigs.debug`,
+    );
+    // The only passwords written down are the template's debug key's.
+    expect([...appGradle.matchAll(/(?:store|key)Password '([^']*)'/g)].map((m) => m[1])).toEqual([
+      'android',
+      'android',
+    ]);
   });
 
   it('applies the google-services plugin to the cloud project file it is given', () => {
