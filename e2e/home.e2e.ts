@@ -1,14 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { expect, test, type AppUnderTest } from './fixtures';
-import { html, treeWith, type Tree } from '../tools/trees';
-
-/** The sample tree editors start from, with its pictures on this run's content server. */
-function sampleTree(port: number): Tree {
-  const text = readFileSync(join(__dirname, '..', 'content', 'sample-tree.json'), 'utf8');
-  return JSON.parse(text.replaceAll('http://127.0.0.1:9000/', `http://127.0.0.1:${port}/`)) as Tree;
-}
+import { html, sampleTree, treeWith, type Tree } from '../tools/trees';
 
 const notice = (app: AppUnderTest) => app.page.getByTestId('upgrade-notice');
 const latestNewsCard = (app: AppUnderTest) =>

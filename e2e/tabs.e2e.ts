@@ -1,12 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { CDPSession, FrameLocator, Page } from '@playwright/test';
 
 import { loadRulesFile } from '../devserver/server';
 
 import { expect, test, type AppUnderTest } from './fixtures';
-import { baseTree, html, treeWith, type Tree } from '../tools/trees';
+import { baseTree, html, sampleTree, treeWith, type Tree } from '../tools/trees';
 
 const LOADING = 'Information Loading, please wait....';
 const GUIDE_BUILT_IN = [
@@ -147,12 +144,6 @@ const longCopy = (heading: string) =>
   html(
     `<h1>${heading}</h1>${Array.from({ length: 80 }, (_, i) => `<p>Paragraph ${i + 1} of the history.</p>`).join('')}`,
   );
-
-/** The sample tree editors start from, with its pictures on this run's content server. */
-function sampleTree(port: number): Tree {
-  const text = readFileSync(join(__dirname, '..', 'content', 'sample-tree.json'), 'utf8');
-  return JSON.parse(text.replaceAll('http://127.0.0.1:9000/', `http://127.0.0.1:${port}/`)) as Tree;
-}
 
 test('every tab of both screens on the sample tree, for the screenshots', async ({ app, content }) => {
   await fakeYouTube(app.page);

@@ -1,6 +1,20 @@
-/** Small content trees for the end-to-end tests, built in code so each test shows what it depends on. */
+/**
+ * Content trees for the end-to-end tests and the scripts: small ones built in code, so each test shows what
+ * it depends on, and the sample tree editors start from.
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 export type Tree = Record<string, unknown>;
+
+/** Where the sample tree's pictures are: the content server on its default port. */
+const SAMPLE_PICTURES = 'http://127.0.0.1:9000/';
+
+/** The sample tree editors start from (content/sample-tree.json), with its pictures on the given port. */
+export function sampleTree(port: number): Tree {
+  const text = readFileSync(join(__dirname, '..', 'content', 'sample-tree.json'), 'utf8');
+  return JSON.parse(text.replaceAll(SAMPLE_PICTURES, `http://127.0.0.1:${port}/`)) as Tree;
+}
 
 export const html = (body: string) =>
   `<html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head><body>${body}</body></html>`;

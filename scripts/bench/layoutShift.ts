@@ -7,12 +7,10 @@
 // less than 1 s apart, at most 5 s long) and the sum of all shifts, as the median, min and max over the
 // runs, against the goal of 0.05. A benchmark, not a test: it never fails on a figure.
 
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Browser } from 'playwright-core';
 
 import { startContentServer, type ContentServer } from '../../devserver/server';
+import { sampleTree } from '../../tools/trees';
 import { parseRuns, phonePage, runBench, withWebBuild } from './standalone';
 import { spread } from './stats';
 
@@ -22,14 +20,6 @@ interface Shift {
   value: number;
   at: number;
   sources: string[];
-}
-
-function sampleTree(port: number): Record<string, unknown> {
-  const text = readFileSync(join(__dirname, '..', '..', 'content', 'sample-tree.json'), 'utf8');
-  return JSON.parse(text.replaceAll('http://127.0.0.1:9000/', `http://127.0.0.1:${port}/`)) as Record<
-    string,
-    unknown
-  >;
 }
 
 // Runs in the page before the app. Plain text, so that nothing the script runner adds reaches the page.

@@ -3,7 +3,7 @@
 // fixture as a terminal shows it. Everything runs on this machine; any other host gets an empty answer.
 // `--out DIR` writes them to DIR instead of docs/pictures/, to look at them before they replace the README's.
 import { execFile, execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
@@ -12,6 +12,7 @@ import { chromium, type Page } from 'playwright-core';
 import { startContentServer } from '../../devserver/server';
 import { CHROMIUM_ARGS, findChromium, NO_CHROMIUM } from '../../tools/chromium';
 import { serveStatic } from '../../tools/staticServer';
+import { sampleTree } from '../../tools/trees';
 import { exportWebBuild, freePort } from '../../tools/webBuild';
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -19,12 +20,6 @@ export const PICTURES_DIR = path.join(ROOT, 'docs', 'pictures');
 const outAt = process.argv.indexOf('--out');
 const OUT_DIR = outAt === -1 ? PICTURES_DIR : path.resolve(process.argv[outAt + 1] ?? '.');
 const PHONE = { width: 412, height: 915 };
-
-/** The sample tree, its pictures addressed at the port it is served on here. */
-function sampleTree(port: number): unknown {
-  const text = readFileSync(path.join(ROOT, 'content', 'sample-tree.json'), 'utf8');
-  return JSON.parse(text.replaceAll('http://127.0.0.1:9000/', `http://127.0.0.1:${port}/`));
-}
 
 /** Waits until every picture on the page has loaded and nothing is still spinning. */
 async function settled(page: Page): Promise<void> {
