@@ -7,13 +7,16 @@
  *   npx tsx scripts/dev/drawPictures.ts            draw everything
  *   npx tsx scripts/dev/drawPictures.ts tile- slide draw only files whose name contains one of the words
  *
- * Chromium is found in CHROMIUM_PATH or at /usr/bin/chromium. Nothing is fetched from the network.
+ * Chromium is found as the tests find it (CHROMIUM_PATH, or chromium on PATH), and ImageMagick's convert on
+ * PATH. Nothing is fetched from the network.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, renameSync, statSync } from 'node:fs';
+import { mkdirSync, renameSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
+
+import { findChromium, NO_CHROMIUM } from '../../tools/chromium';
 
 import { assetPictures, webIcons } from './pictures/appAssets';
 import { ASSETS, fitPills, PICTURES, WEB_ICONS, type Picture } from './pictures/drawing';
@@ -57,11 +60,25 @@ function squeeze(file: string, transparent: boolean, colors?: number): void {
   renameSync(tmp, file);
 }
 
+function hasImageMagick(): boolean {
+  try {
+    return execFileSync('convert', ['-version'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).includes('ImageMagick');
+  } catch {
+    return false;
+  }
+}
+
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
   const wanted = allPictures().filter((p) => only.length === 0 || only.some((w) => p.file.includes(w)));
-  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  if (!existsSync(executablePath)) throw new Error(`Chromium not found at ${executablePath}`);
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(NO_CHROMIUM);
+  // Checked before any picture is written, so that a machine without it is left with the pictures it had.
+  if (!hasImageMagick())
+    throw new Error('ImageMagick is needed to squeeze the pictures: apt-get install imagemagick');
   mkdirSync(ASSETS, { recursive: true });
   mkdirSync(PICTURES, { recursive: true });
   mkdirSync(WEB_ICONS, { recursive: true });
