@@ -9,6 +9,13 @@ import path from 'node:path';
 import FirebaseServer from 'firebase-server';
 
 import { firstRefusalMessage } from './databaseRefusals';
+import {
+  guardSocket,
+  isAllowedOrigin,
+  MAX_MESSAGE_BYTES,
+  shownValue,
+  type GuardedSocket,
+} from './socketGuard';
 
 export const HOST = '127.0.0.1';
 export const NAMESPACE = 'local';
@@ -76,7 +83,13 @@ interface FirebaseServerInternals {
   baseRef: CompatRef;
   app: CompatApp;
   targaryen: Targaryen;
-  wss: { clients: Set<{ terminate(): void }> };
+  wss: {
+    clients: Set<{ terminate(): void }>;
+    listeners(event: 'connection'): ((socket: GuardedSocket, req: http.IncomingMessage) => void)[];
+    removeAllListeners(event: 'connection'): unknown;
+    on(event: 'connection', listener: (socket: GuardedSocket, req: http.IncomingMessage) => void): unknown;
+    on(event: 'error', listener: (error: Error) => void): unknown;
+  };
   getSnap(ref?: CompatRef): Promise<CompatSnapshot>;
   setRules(rules: object): void;
   close(): Promise<void>;
@@ -126,11 +139,32 @@ export async function startContentServer(opts: ContentServerOptions = {}): Promi
   const port = (httpServer.address() as AddressInfo).port;
   const origin = `http://${HOST}:${port}`;
 
-  // The name is what the handshake falls back to when a client sends no Host header.
+  // The name is what the handshake falls back to when a client sends no Host header. The options go to
+  // the library's WebSocket server (`ws`).
+  const websocketOptions = {
+    server: httpServer,
+    maxPayload: MAX_MESSAGE_BYTES,
+    // Any site open in a browser on this machine can reach 127.0.0.1: of pages, only this machine's own.
+    verifyClient: ({ origin }: { origin?: string }) => {
+      if (isAllowedOrigin(origin)) return true;
+      log(
+        `Content server: refused a connection from ${shownValue(String(origin))}: only pages on this machine may connect`,
+      );
+      return false;
+    },
+  };
   const server = new FirebaseServer(
-    { server: httpServer },
+    websocketOptions,
     `${HOST}:${port}`,
   ) as unknown as FirebaseServerInternals;
+  // Every message passes the guard before the library's own listener sees it.
+  const takeConnection = server.wss.listeners('connection');
+  server.wss.removeAllListeners('connection');
+  server.wss.on('connection', (socket, req) => {
+    for (const listener of takeConnection) listener.call(server.wss, socket, req);
+    guardSocket(socket, log);
+  });
+  server.wss.on('error', (e) => log(`Content server: WebSocket server error: ${String(e)}`));
 
   async function handleHttp(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     req.resume(); // nothing here reads a body; drain it so the answer isn't cut off
