@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
 
 import { startContentServer, type ContentServer } from '../devserver/server';
 
@@ -61,8 +61,16 @@ async function workerContentServer(port: number): Promise<WorkerContentServer> {
   };
 }
 
+/** What the security policy refused during a test; the test fails on any it has not taken. */
+export interface PolicyViolations {
+  /** The refusals recorded so far, which the test then expects: they no longer fail it. */
+  take(): string[];
+}
+
+const CSP_MESSAGE = /Content Security Policy/i;
+
 type WorkerFixtures = { content: WorkerContentServer };
-type TestFixtures = { app: AppUnderTest };
+type TestFixtures = { app: AppUnderTest; policyViolations: PolicyViolations };
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   content: [
@@ -72,6 +80,36 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       await server.close();
     },
     { scope: 'worker' },
+  ],
+
+  // Every test runs under the policy the host sends (tools/securityHeaders.ts): anything it refuses is a
+  // fault of the app or of the policy, so it fails the test. The event is heard in every document of the
+  // test's context, and the browser's own console line catches documents where no script runs (the
+  // sandboxed copy frames) and the service worker.
+  policyViolations: [
+    async ({ page }, use) => {
+      const refused: string[] = [];
+      const context = page.context();
+      await context.exposeBinding('__policyViolation', (_source, text: string) => refused.push(text));
+      await context.addInitScript(() => {
+        addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as { __policyViolation: (text: string) => void })
+            .__policyViolation;
+          report(
+            `${event.effectiveDirective} refused ${event.blockedURI || 'inline'} in ${event.documentURI}` +
+              (event.sourceFile ? ` (${event.sourceFile}:${event.lineNumber})` : ''),
+          );
+        });
+      });
+      const fromConsole = (message: ConsoleMessage) => {
+        if (message.type() === 'error' && CSP_MESSAGE.test(message.text())) refused.push(message.text());
+      };
+      context.on('console', fromConsole);
+      context.on('serviceworker', (worker) => worker.on('console', fromConsole));
+      await use({ take: () => refused.splice(0) });
+      expect(refused, 'refused by the security policy').toEqual([]);
+    },
+    { auto: true },
   ],
 
   app: async ({ page, content }, use) => {

@@ -190,7 +190,7 @@ test.describe('installable', () => {
       await page.goto(process.env.E2E_APP_URL ?? '');
       await expect(heading(page, 'Welcome to myORVA')).toBeVisible();
       await controlled(page);
-      // The page names its manifest a moment after it has loaded (public/index.html).
+      // The page names its manifest a moment after it has loaded (public/manifestLink.js).
       await expect(page.locator('head link[rel="manifest"]')).toHaveCount(1);
       const cdp = await browser.newCDPSession(page);
       const { errors, url } = (await cdp.send('Page.getAppManifest')) as {

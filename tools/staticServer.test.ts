@@ -214,6 +214,7 @@ describe('builtDatabaseURL', () => {
     const dir = mkdtempSync(join(tmpdir(), 'built-'));
     mkdirSync(join(dir, '_expo/static/js/web'), { recursive: true });
     writeFileSync(join(dir, '_expo/static/js/web/index-00.js'), script);
+    writeFileSync(join(dir, 'index.html'), page);
     return dir;
   };
 

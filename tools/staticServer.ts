@@ -6,7 +6,7 @@ import { dirname, extname, join, relative, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
-import sirv from 'sirv';
+import sirv, { type Options } from 'sirv';
 
 import { securityHeaders } from './securityHeaders';
 import { LOCAL_DATABASE_URL } from '../src/config/settings';
@@ -102,6 +102,12 @@ function requestPath(req: IncomingMessage): string | number {
   return path;
 }
 
+function assertExport(root: string): void {
+  if (!existsSync(join(root, 'index.html'))) {
+    throw new Error(`No web export in ${root} (no index.html): run npm run export:web first`);
+  }
+}
+
 /** Where the export keeps its scripts. */
 const SCRIPTS = join('_expo', 'static', 'js', 'web');
 
@@ -110,6 +116,7 @@ const SCRIPTS = join('_expo', 'static', 'js', 'web');
  * `databaseURL` is inlined there as the value given at build time, or left to its default.
  */
 export function builtDatabaseURL(root: string): string {
+  assertExport(root);
   const folder = join(root, SCRIPTS);
   const scripts = existsSync(folder) ? readdirSync(folder).filter((name) => name.endsWith('.js')) : [];
   for (const name of scripts) {
@@ -142,8 +149,7 @@ export async function serveStatic(
   options: StaticServerOptions = {},
 ): Promise<{ server: Server; url: string }> {
   const site = resolve(root);
-  if (!existsSync(join(site, 'index.html')))
-    throw new Error(`No index.html in ${site}: export the web build first`);
+  assertExport(site);
   const databaseURL = options.databaseURL ?? builtDatabaseURL(site);
   const compressed = mkdtempSync(join(tmpdir(), 'orva-compressed-'));
   try {
@@ -164,7 +170,7 @@ export async function serveStatic(
       res.setHeader('Content-Type', `${extension === '.js' ? 'text/javascript' : 'text/css'}; charset=utf-8`);
     }
   };
-  const common = { etag: true, single: 'index.html', extensions: ['html'], setHeaders } as const;
+  const common: Options = { etag: true, single: 'index.html', extensions: ['html'], setHeaders };
   // First the copies made here (they answer only a request that accepts their encoding), then the export.
   const serveCompressed = sirv(compressed, { ...common, brotli: true, gzip: true });
   const serveExport = sirv(site, { ...common, brotli: true, gzip: true });
@@ -184,7 +190,11 @@ export async function serveStatic(
     serveCompressed(req, res, () => serveExport(req, res));
   });
   server.on('close', () => rmSync(compressed, { recursive: true, force: true }));
-  return new Promise((done) => {
+  return new Promise((done, fail) => {
+    server.once('error', (error) => {
+      rmSync(compressed, { recursive: true, force: true });
+      fail(error);
+    });
     server.listen(port, '127.0.0.1', () => {
       const address = server.address();
       const actual = typeof address === 'object' && address ? address.port : port;

@@ -8,6 +8,11 @@ function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+function milliseconds(value: string | undefined, fallback: number): number {
+  const parsed = Number(setting(value, String(fallback)));
+  return Number.isFinite(parsed) && parsed >= 0 ? parsed : fallback;
+}
+
 /** The six values that identify the cloud project; the same record on every platform. */
 export interface FirebaseOptions {
   apiKey: string;
@@ -19,6 +24,16 @@ export interface FirebaseOptions {
 }
 
 export const LOCAL_DATABASE_URL = 'http://127.0.0.1:9000?ns=local';
+
+/**
+ * A picture of the local content server the build reads, which serves the sample tree's pictures beside
+ * the database; a build for any other database names its pictures in its own settings.
+ */
+function localPicture(name: string): string {
+  const database = setting(process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL, LOCAL_DATABASE_URL);
+  const local = /^(?:http|ws):\/\/([^/?#]+)/.exec(database);
+  return `http://${local ? local[1] : '127.0.0.1:9000'}/pictures/${name}`;
+}
 
 export const settings = {
   /** The app's own version, compared with the tree's "versionID". */
@@ -48,16 +63,19 @@ export const settings = {
   callingCode: setting(process.env.EXPO_PUBLIC_ORVA_CALLING_CODE, '999'),
 
   socialDefaults: {
-    iconLink: setting(
-      process.env.EXPO_PUBLIC_ORVA_SOCIAL_ICON,
-      'http://127.0.0.1:9000/pictures/social-default.png',
-    ),
+    iconLink: setting(process.env.EXPO_PUBLIC_ORVA_SOCIAL_ICON, localPicture('social-default.png')),
     facebookPage: setting(process.env.EXPO_PUBLIC_ORVA_FACEBOOK_PAGE, 'https://facebook.example/orva'),
     xPage: setting(process.env.EXPO_PUBLIC_ORVA_X_PAGE, 'https://x.example/orva'),
   },
 
   /** The video the media list shows at start: an 11-character YouTube id. */
   startVideoId: setting(process.env.EXPO_PUBLIC_ORVA_START_VIDEO_ID, 'M7lc1UVf-VE'),
+
+  /**
+   * On the web, how long (ms) the database may go unanswered before screens are served the content saved
+   * on an earlier visit, as they are offline; live values follow once it answers.
+   */
+  savedContentAfterMs: milliseconds(process.env.EXPO_PUBLIC_SAVED_CONTENT_AFTER_MS, 3000),
 
   /** Where "Upgrade Now" goes on the web, which has no store of its own. */
   webStorePage: setting(process.env.EXPO_PUBLIC_ORVA_WEB_STORE_PAGE, 'https://www.orva.example/app'),
