@@ -5,6 +5,7 @@ import type { ContentDatabase, ContentSnapshot, Unsubscribe } from './database';
 import type { ContentNode, ListNode, ScalarNode } from './schema';
 import { buildList } from './listRule';
 import { readSequenceStarted } from './readSequences';
+import { holdSavedContent } from './savedContentShown';
 import { toText } from './text';
 
 let current: ContentDatabase | null = null;
@@ -20,21 +21,48 @@ export function setContentDatabase(db: ContentDatabase | null): void {
   current = db;
 }
 
+/** A one-time read of a node with the mode the layout gives it. */
+function readSnapshot(node: ScalarNode | ContentNode): Promise<ContentSnapshot> {
+  const db = contentDatabase();
+  return node.mode === 'fetch' ? db.fetch(node.path) : db.readOnce(node.path);
+}
+
 /** A one-time read of a node with the mode the layout gives it; resolves with the value as delivered. */
 export async function readValue(node: ScalarNode | ContentNode): Promise<unknown> {
-  const db = contentDatabase();
-  const snapshot: ContentSnapshot =
-    node.mode === 'fetch' ? await db.fetch(node.path) : await db.readOnce(node.path);
-  return snapshot.value;
+  return (await readSnapshot(node)).value;
+}
+
+/** Resolves once the database itself answers, rather than the saved content. */
+export function whenDatabaseAnswers(): Promise<void> {
+  return contentDatabase().whenAnswering?.() ?? Promise.resolve();
+}
+
+/**
+ * A watch's deliveries from the saved content are marked as shown until a live one comes or the watch
+ * ends.
+ */
+function watchShowing(path: string, onSnapshot: (snapshot: ContentSnapshot) => void): Unsubscribe {
+  let release: (() => void) | undefined;
+  const stop = contentDatabase().watch(
+    path,
+    (snapshot) => {
+      const previous = release;
+      release = snapshot.savedAt === undefined ? undefined : holdSavedContent(snapshot.savedAt);
+      onSnapshot(snapshot);
+      previous?.();
+    },
+    (error) => reportError(error),
+  );
+  return () => {
+    stop();
+    release?.();
+    release = undefined;
+  };
 }
 
 /** Watch a scalar node: its text on every value event. */
 export function watchText(node: ScalarNode, onText: (text: string) => void): Unsubscribe {
-  return contentDatabase().watch(
-    node.path,
-    (snapshot) => onText(toText(snapshot.value)),
-    (error) => reportError(error),
-  );
+  return watchShowing(node.path, (snapshot) => onText(toText(snapshot.value)));
 }
 
 /**
@@ -48,15 +76,17 @@ export function watchList<T = unknown>(
   /** Told of every value event, also of one that publishes nothing (a node without children). */
   onAnswer?: () => void,
 ): Unsubscribe {
-  return contentDatabase().watch(
-    node.path,
-    (snapshot) => {
-      const list = buildList<T>(snapshot.children, make);
-      if (list !== null) onPublish(list);
-      onAnswer?.();
-    },
-    (error) => reportError(error),
-  );
+  return watchShowing(node.path, (snapshot) => {
+    const list = buildList<T>(snapshot.children, make);
+    if (list !== null) onPublish(list);
+    onAnswer?.();
+  });
+}
+
+/** A sequence's values, with when each was saved where it came from the saved content. */
+export interface SequenceAnswers {
+  values: unknown[];
+  savedAt: (number | undefined)[];
 }
 
 /**
@@ -65,26 +95,80 @@ export function watchList<T = unknown>(
  * `isCancelled` is asked between reads, so a closed screen issues no more of them; `onAnswer` is told of
  * each read answered.
  */
-export async function readSequence(
+export async function readSequenceAnswers(
   nodes: readonly ContentNode[],
   isCancelled: () => boolean = () => false,
   onAnswer?: () => void,
-): Promise<unknown[] | null> {
+): Promise<SequenceAnswers | null> {
   const ended = readSequenceStarted();
   try {
-    const values: unknown[] = [];
+    const answers: SequenceAnswers = { values: [], savedAt: [] };
     for (const node of nodes) {
       if (isCancelled()) return null;
       try {
-        values.push(await readValue(node));
+        const snapshot = await readSnapshot(node);
+        answers.values.push(snapshot.value);
+        answers.savedAt.push(snapshot.savedAt);
       } catch (error) {
         reportError(error);
         return null;
       }
       onAnswer?.();
     }
-    return isCancelled() ? null : values;
+    return isCancelled() ? null : answers;
   } finally {
     ended();
   }
+}
+
+/**
+ * Once the database answers, reads again, in their order, the values of a sequence that came from the
+ * saved content, and hands `onRefresh` the sequence's values with those replaced, and which they are. They
+ * count as shown from the saved content until then. Nothing is handed over after a failed read or once
+ * `isCancelled`; a value that came from the saved content again is read again at the next answer.
+ */
+export async function refreshSavedAnswers(
+  nodes: readonly ContentNode[],
+  answers: SequenceAnswers,
+  isCancelled: () => boolean,
+  onRefresh: (values: unknown[], refreshed: number[]) => void,
+): Promise<void> {
+  const stale = answers.savedAt.flatMap((savedAt, index) => (savedAt === undefined ? [] : [index]));
+  if (stale.length === 0) return;
+  const release = holdSavedContent(Math.min(...stale.map((index) => answers.savedAt[index]!)));
+  try {
+    await whenDatabaseAnswers();
+    if (isCancelled()) return;
+    const fresh = await readSequenceAnswers(
+      stale.map((index) => nodes[index]!),
+      isCancelled,
+    );
+    if (fresh === null) return;
+    const values = [...answers.values];
+    const savedAt = [...answers.savedAt];
+    stale.forEach((index, at) => {
+      values[index] = fresh.values[at];
+      savedAt[index] = fresh.savedAt[at];
+    });
+    onRefresh(values, stale);
+    void refreshSavedAnswers(nodes, { values, savedAt }, isCancelled, onRefresh);
+  } finally {
+    release();
+  }
+}
+
+/**
+ * `readSequenceAnswers`, giving the values only. With `onRefresh`, what came from the saved content is
+ * read again once the database answers (`refreshSavedAnswers`).
+ */
+export async function readSequence(
+  nodes: readonly ContentNode[],
+  isCancelled: () => boolean = () => false,
+  onAnswer?: () => void,
+  onRefresh?: (values: unknown[]) => void,
+): Promise<unknown[] | null> {
+  const answers = await readSequenceAnswers(nodes, isCancelled, onAnswer);
+  if (answers === null) return null;
+  if (onRefresh !== undefined) void refreshSavedAnswers(nodes, answers, isCancelled, onRefresh);
+  return answers.values;
 }

@@ -5,6 +5,8 @@ export interface ContentSnapshot {
   value: unknown;
   /** The values of the node's children, in delivery order (by key). */
   children: unknown[];
+  /** Set when the answer came from the saved content rather than the database: when it was saved. */
+  savedAt?: number;
 }
 
 export type Unsubscribe = () => void;
@@ -20,6 +22,11 @@ export interface ContentDatabase {
     onValue: (snapshot: ContentSnapshot) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe;
+  /**
+   * Resolves once the database itself answers (at once when it does now). Absent where answers never
+   * come from saved content.
+   */
+  whenAnswering?(): Promise<void>;
 }
 
 interface SnapshotLike {

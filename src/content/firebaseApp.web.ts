@@ -1,11 +1,11 @@
 import { getApp, getApps, initializeApp } from 'firebase/app';
 import { forceWebSockets, getDatabase, goOnline } from 'firebase/database';
 
-import type { FirebaseOptions } from '@/config/settings';
+import { settings, type FirebaseOptions } from '@/config/settings';
 
 import type { ContentDatabase } from './database';
 import { browserConnection, firebaseJsDatabase, reconnectWhenOnline } from './firebaseJsDatabase';
-import { indexedDbNodeCopyStore } from './nodeCopyStore';
+import { indexedDbSavedContentStore } from './savedContentStore';
 import { isLocalContentServer } from './isLocalContentServer';
 
 /** Web and Node: the default cloud app through the Firebase JS SDK. */
@@ -15,7 +15,7 @@ export async function initializeCloudApp(options: FirebaseOptions): Promise<void
   if (getApps().length === 0) initializeApp(options);
 }
 
-/** The JS SDK keeps its copy in memory only; the web build's disk copy is the adapter's own. */
+/** The JS SDK keeps what it read in memory only; the web build's saved content is the adapter's own. */
 export function enableOfflinePersistence(): void {}
 
 /**
@@ -26,10 +26,14 @@ export function connectDatabase(): void {
   goOnline(getDatabase(getApp()));
 }
 
-/** In a browser, with the offline copy in IndexedDB; in Node (scripts, tests), without one. */
+/** In a browser, with the saved content in IndexedDB; in Node (scripts, tests), without it. */
 export function openContentDatabase(): ContentDatabase {
   const db = getDatabase(getApp());
   if (typeof window === 'undefined' || typeof document === 'undefined') return firebaseJsDatabase(db);
   reconnectWhenOnline(db);
-  return firebaseJsDatabase(db, { store: indexedDbNodeCopyStore(), ...browserConnection() });
+  return firebaseJsDatabase(db, {
+    store: indexedDbSavedContentStore(),
+    unansweredAfterMs: settings.savedContentAfterMs,
+    ...browserConnection(),
+  });
 }

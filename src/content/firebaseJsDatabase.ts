@@ -1,31 +1,35 @@
 import { get, goOffline, goOnline, onValue, ref, type Database, type DataSnapshot } from 'firebase/database';
 
-import { toContentSnapshot, type ContentDatabase } from './database';
-import { snapshotOfStoredNode, type NodeCopyStore, type StoredNode } from './nodeCopyStore';
+import { toContentSnapshot, type ContentDatabase, type ContentSnapshot } from './database';
+import { snapshotOfSavedNode, type SavedContentStore, type SavedNode } from './savedContentStore';
 import { whenNoReadSequence } from './readSequences';
 
 /**
- * The web build's offline copy: where it is kept, and whether the device is offline now. The phone's
- * database keeps such a copy itself; the JS SDK keeps none across a reload.
+ * The web build's saved content: where it is kept, and whether the device is offline now. The phone's
+ * database client saves what it read itself; the JS SDK keeps nothing across a reload.
  */
-export interface OfflineCopy {
-  store: NodeCopyStore;
+export interface SavedContent {
+  store: SavedContentStore;
   isOffline(): boolean;
-  /** Resolves once the device is online (at once when it is). */
-  whenOnline(): Promise<void>;
   /**
-   * Runs a write to the copy later: once the frame being drawn is on screen (writing clones the values,
+   * How long the database may leave the app unconnected before reads and watches are served from the
+   * saved content as if offline: a network that is up but doesn't reach the database.
+   */
+  unansweredAfterMs: number;
+  /**
+   * Runs a write to the store later: once the frame being drawn is on screen (writing clones the values,
    * which for a long list would hold up drawing it) and no screen's one-time reads are out (a transaction
-   * answers in tasks of its own, which came between the reads). Without it, the copy is written at once.
+   * answers in tasks of its own, which came between the reads). Without it, the store is written at once.
    */
   later?: (write: () => void) => void;
+  /** The time a delivered value is saved with (tests set it). */
+  now?: () => number;
 }
 
 /** The browser's own idea of the network, which follows the device's connection. */
-export function browserConnection(): Pick<OfflineCopy, 'isOffline' | 'whenOnline' | 'later'> {
-  const isOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
+export function browserConnection(): Pick<SavedContent, 'isOffline' | 'later'> {
   return {
-    isOffline,
+    isOffline: () => typeof navigator !== 'undefined' && navigator.onLine === false,
     later: (write) => {
       let done = false;
       const run = () => {
@@ -40,10 +44,6 @@ export function browserConnection(): Pick<OfflineCopy, 'isOffline' | 'whenOnline
         setTimeout(run, 0);
       });
     },
-    whenOnline: () =>
-      isOffline()
-        ? new Promise((resolve) => window.addEventListener('online', () => resolve(), { once: true }))
-        : Promise.resolve(),
   };
 }
 
@@ -63,27 +63,27 @@ export function reconnectWhenOnline(db: Database): void {
   });
 }
 
-function storedNodeOf(snapshot: DataSnapshot): StoredNode {
+function savedNodeOf(snapshot: DataSnapshot, savedAt: number): SavedNode {
   const keys: string[] = [];
   snapshot.forEach((child) => {
     if (child.key !== null) keys.push(child.key);
     return undefined;
   });
-  return { value: snapshot.val(), keys };
+  return { value: snapshot.val(), keys, savedAt };
 }
 
 /**
- * Writes to the copy, later where the copy says so, all the nodes delivered meanwhile in one go; a node
- * delivered again before that is written once.
+ * Writes to the store, later where the saved content says so, all the nodes delivered meanwhile in one
+ * go; a node delivered again before that is written once.
  */
-function copyWriter(copy: OfflineCopy): (path: string, node: StoredNode) => void {
-  const { later } = copy;
-  if (later === undefined) return (path, node) => void copy.store.write(path, node);
-  const pending = new Map<string, StoredNode>();
+function savedContentWriter(saved: SavedContent): (path: string, node: SavedNode) => void {
+  const { later } = saved;
+  if (later === undefined) return (path, node) => void saved.store.write(path, node);
+  const pending = new Map<string, SavedNode>();
   const flush = () => {
     const nodes = [...pending];
     pending.clear();
-    void copy.store.writeAll(nodes);
+    void saved.store.writeAll(nodes);
   };
   return (path, node) => {
     if (pending.size === 0) later(flush);
@@ -92,48 +92,156 @@ function copyWriter(copy: OfflineCopy): (path: string, node: StoredNode) => void
 }
 
 /**
- * The content database over the Firebase JS SDK (web build and Node). With an offline copy, every value
- * delivered is also kept in the copy; while the device is offline, reads are answered from the copy and
- * watches start from it, then follow the live values once the connection is back. A node with no copy
- * stays unanswered until the device is online. Online, reads and watches go to the database only.
+ * Whether the SDK is connected to the database, and whether it has gone `unansweredAfterMs` without
+ * being so: from the start, and again from each drop of the connection.
  */
-export function firebaseJsDatabase(db: Database, copy?: OfflineCopy): ContentDatabase {
-  const keep = copy === undefined ? undefined : copyWriter(copy);
-  /**
-   * A delivered snapshot as the app reads it. With a copy, the node is walked once for its value and its
-   * children's keys, and both the app's snapshot and the copy are made from those.
-   */
-  const deliver = (path: string, snapshot: DataSnapshot) => {
-    if (keep === undefined) return toContentSnapshot(snapshot);
-    const stored = storedNodeOf(snapshot);
-    keep(path, stored);
-    return snapshotOfStoredNode(stored);
+function databaseLink(db: Database, unansweredAfterMs: number) {
+  let connected = false;
+  let unanswered = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const listeners = new Set<() => void>();
+  const changed = () => [...listeners].forEach((listener) => listener());
+  const startTimer = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      if (connected) return;
+      unanswered = true;
+      changed();
+    }, unansweredAfterMs);
+    // In Node (scripts, tests) the wait must not keep the process alive.
+    (timer as { unref?: () => void }).unref?.();
+  };
+  startTimer();
+  onValue(ref(db, '.info/connected'), (snapshot) => {
+    const now = snapshot.val() === true;
+    if (now === connected) return;
+    connected = now;
+    if (connected) {
+      clearTimeout(timer);
+      unanswered = false;
+    } else {
+      startTimer();
+    }
+    changed();
+  });
+  /** Calls `listener` once `holds()` is true (at once if it is); the function returned stops waiting. */
+  const once = (holds: () => boolean, listener: () => void): (() => void) => {
+    if (holds()) {
+      listener();
+      return () => undefined;
+    }
+    const check = () => {
+      if (!holds()) return;
+      listeners.delete(check);
+      listener();
+    };
+    listeners.add(check);
+    return () => listeners.delete(check);
+  };
+  return {
+    isConnected: () => connected,
+    isUnanswered: () => unanswered,
+    once,
+  };
+}
+
+/**
+ * The content database over the Firebase JS SDK (web build and Node). With saved content, every value
+ * delivered is also saved; while the device is offline, or the database has gone unanswered for
+ * `unansweredAfterMs`, reads are answered from the saved content and watches start from it, then follow
+ * the live values once the database answers. A node never saved stays unanswered until then. Answers from
+ * the saved content carry the time they were saved. Otherwise reads and watches go to the database only.
+ */
+export function firebaseJsDatabase(db: Database, saved?: SavedContent): ContentDatabase {
+  if (saved === undefined) {
+    return {
+      readOnce: (path) =>
+        new Promise((resolve, reject) => {
+          onValue(ref(db, path), (snapshot) => resolve(toContentSnapshot(snapshot)), reject, {
+            onlyOnce: true,
+          });
+        }),
+      fetch: async (path) => toContentSnapshot(await get(ref(db, path))),
+      watch: (path, onData, onError) =>
+        onValue(
+          ref(db, path),
+          (snapshot) => onData(toContentSnapshot(snapshot)),
+          (error) => onError?.(error),
+        ),
+    };
+  }
+
+  const now = saved.now ?? Date.now;
+  const keep = savedContentWriter(saved);
+  const link = databaseLink(db, saved.unansweredAfterMs);
+  const servingSaved = () => saved.isOffline() || link.isUnanswered();
+
+  /** A delivered snapshot, walked once for the app's snapshot and for the saved record. */
+  const deliver = (path: string, snapshot: DataSnapshot): ContentSnapshot => {
+    const node = savedNodeOf(snapshot, now());
+    keep(path, node);
+    return snapshotOfSavedNode(node);
+  };
+  const savedAnswer = async (path: string): Promise<ContentSnapshot | undefined> => {
+    const node = await saved.store.read(path);
+    return node === undefined ? undefined : { ...snapshotOfSavedNode(node), savedAt: node.savedAt };
   };
 
-  /** While offline, the copy's answer, if it has one; otherwise waits for the network. */
-  const offlineAnswer = async (path: string) => {
-    if (copy === undefined || !copy.isOffline()) return undefined;
-    const stored = await copy.store.read(path);
-    if (stored !== undefined) return snapshotOfStoredNode(stored);
-    await copy.whenOnline();
-    return undefined;
+  /**
+   * A one-time read: from the saved content at once while it is being served, otherwise from the database,
+   * unless the database goes unanswered first. `issue` starts the live read and returns how to drop it.
+   * A live read that fails while unconnected (the SDK gives up on a get after a while) is issued again
+   * once connected; one that fails while connected (a refusal) fails the read.
+   */
+  const oneTime = async (
+    path: string,
+    issue: (resolve: (snapshot: DataSnapshot) => void, reject: (error: Error) => void) => () => void,
+  ): Promise<ContentSnapshot> => {
+    if (servingSaved()) {
+      const answer = await savedAnswer(path);
+      if (answer !== undefined) return answer;
+    }
+    return new Promise((resolve, reject) => {
+      let done = false;
+      let dropLive = () => undefined as void;
+      let stopRetry = () => undefined as void;
+      let stopSaved = () => undefined as void;
+      const finish = (settle: () => void) => {
+        if (done) return;
+        done = true;
+        stopRetry();
+        stopSaved();
+        settle();
+      };
+      const live = () => {
+        dropLive = issue(
+          (snapshot) => finish(() => resolve(deliver(path, snapshot))),
+          (error) => {
+            if (done) return;
+            if (link.isConnected()) finish(() => reject(error));
+            else stopRetry = link.once(link.isConnected, live);
+          },
+        );
+      };
+      live();
+      stopSaved = link.once(servingSaved, () => {
+        void savedAnswer(path).then((answer) => {
+          if (answer === undefined || done) return;
+          dropLive();
+          finish(() => resolve(answer));
+        });
+      });
+    });
   };
 
   return {
-    async readOnce(path) {
-      const offline = await offlineAnswer(path);
-      if (offline !== undefined) return offline;
-      const snapshot = await new Promise<DataSnapshot>((resolve, reject) => {
-        onValue(ref(db, path), resolve, reject, { onlyOnce: true });
-      });
-      return deliver(path, snapshot);
-    },
-    async fetch(path) {
-      const offline = await offlineAnswer(path);
-      if (offline !== undefined) return offline;
-      const snapshot = await get(ref(db, path));
-      return deliver(path, snapshot);
-    },
+    readOnce: (path) =>
+      oneTime(path, (resolve, reject) => onValue(ref(db, path), resolve, reject, { onlyOnce: true })),
+    fetch: (path) =>
+      oneTime(path, (resolve, reject) => {
+        get(ref(db, path)).then(resolve, reject);
+        return () => undefined;
+      }),
     watch(path, onData, onError) {
       let live = false;
       let ended = false;
@@ -145,15 +253,17 @@ export function firebaseJsDatabase(db: Database, copy?: OfflineCopy): ContentDat
         },
         (error) => onError?.(error),
       );
-      if (copy?.isOffline()) {
-        void copy.store.read(path).then((stored) => {
-          if (stored !== undefined && !live && !ended) onData(snapshotOfStoredNode(stored));
+      const stopWaiting = link.once(servingSaved, () => {
+        void savedAnswer(path).then((answer) => {
+          if (answer !== undefined && !live && !ended) onData(answer);
         });
-      }
+      });
       return () => {
         ended = true;
+        stopWaiting();
         unsubscribe();
       };
     },
+    whenAnswering: () => new Promise((resolve) => link.once(link.isConnected, resolve)),
   };
 }

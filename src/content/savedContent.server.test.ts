@@ -5,8 +5,8 @@ import { getDatabase, goOffline, goOnline, type Database } from 'firebase/databa
 import { startContentServer, type ContentServer } from '../../devserver/server';
 
 import type { ContentDatabase, ContentSnapshot } from './database';
-import { firebaseJsDatabase, type OfflineCopy } from './firebaseJsDatabase';
-import { indexedDbNodeCopyStore, type NodeCopyStore } from './nodeCopyStore';
+import { firebaseJsDatabase, type SavedContent } from './firebaseJsDatabase';
+import { indexedDbSavedContentStore, type SavedContentStore } from './savedContentStore';
 
 jest.mock('@/platform/errorLog', () => ({ reportError: jest.fn() }));
 const { reportError } = jest.requireMock('@/platform/errorLog') as { reportError: jest.Mock };
@@ -34,10 +34,8 @@ afterEach(async () => {
 /** The device's network as the adapter sees it, switched by the test together with the SDK's connection. */
 function network() {
   let offline = false;
-  const waiting: (() => void)[] = [];
   return {
     isOffline: () => offline,
-    whenOnline: () => (offline ? new Promise<void>((resolve) => waiting.push(resolve)) : Promise.resolve()),
     cut(db: Database) {
       offline = true;
       goOffline(db);
@@ -45,21 +43,33 @@ function network() {
     restore(db: Database) {
       offline = false;
       goOnline(db);
-      waiting.splice(0).forEach((wake) => wake());
     },
   };
 }
 
-/** One page load: a fresh SDK on the server, with the copy in `store`. */
-function pageLoad(store: NodeCopyStore, net = network(), later?: OfflineCopy['later']) {
-  const app = initializeApp(
-    { databaseURL: server.databaseURL, projectId: 'orva-test' },
-    `copy-${appCount++}`,
-  );
+/** What the database delivered on an earlier visit is saved with this time. */
+const SAVED_AT = Date.UTC(2026, 11, 31, 14, 32);
+/** Short, so that the tests' unreachable database is given up on soon; they wait for the answer itself. */
+const UNANSWERED_AFTER_MS = 150;
+
+/** One page load: a fresh SDK on `databaseURL`, with the saved content in `store`. */
+function pageLoad(
+  store: SavedContentStore,
+  net = network(),
+  later?: SavedContent['later'],
+  databaseURL = server.databaseURL,
+) {
+  const app = initializeApp({ databaseURL, projectId: 'orva-test' }, `saved-${appCount++}`);
   apps.push(app);
   const sdk = getDatabase(app);
-  const copy: OfflineCopy = { store, isOffline: net.isOffline, whenOnline: net.whenOnline, later };
-  return { sdk, net, db: firebaseJsDatabase(sdk, copy) };
+  const saved: SavedContent = {
+    store,
+    isOffline: net.isOffline,
+    later,
+    unansweredAfterMs: UNANSWERED_AFTER_MS,
+    now: () => SAVED_AT,
+  };
+  return { sdk, net, db: firebaseJsDatabase(sdk, saved) };
 }
 
 type Mode = 'readOnce' | 'fetch' | 'watch';
@@ -75,25 +85,29 @@ function firstAnswer(db: ContentDatabase, mode: Mode, path: string): Promise<Con
   });
 }
 
-/** Settles what is already due: an IndexedDB round trip or two lets pending reads of the copy finish. */
-async function settle(store: NodeCopyStore) {
+/** Settles what is already due: an IndexedDB round trip or two lets pending reads of the store finish. */
+async function settle(store: SavedContentStore) {
   for (let i = 0; i < 3; i += 1) await store.read('settle');
 }
 
 const modes: Mode[] = ['readOnce', 'fetch', 'watch'];
 
-describe('online, reads and watches go to the database and keep what they delivered', () => {
-  it.each(modes)('%s keeps the value and children order in the copy', async (mode) => {
-    const store = indexedDbNodeCopyStore(new IDBFactory());
+describe('online, reads and watches go to the database and save what they delivered', () => {
+  it.each(modes)('%s saves the value, the children order and the time', async (mode) => {
+    const store = indexedDbSavedContentStore(new IDBFactory());
     const { db } = pageLoad(store);
     const answer = await firstAnswer(db, mode, 'newsbucket');
     expect(answer).toEqual({ value: tree.newsbucket, children: [{ title: 'One' }, { title: 'Two' }] });
     await settle(store);
-    expect(await store.read('newsbucket')).toEqual({ value: tree.newsbucket, keys: ['n1', 'n2'] });
+    expect(await store.read('newsbucket')).toEqual({
+      value: tree.newsbucket,
+      keys: ['n1', 'n2'],
+      savedAt: SAVED_AT,
+    });
   });
 
-  it('told to write later, writes the copy then, once per node with its last value, all in one go', async () => {
-    const store = indexedDbNodeCopyStore(new IDBFactory());
+  it('told to write later, writes the store then, once per node with its last value, all in one go', async () => {
+    const store = indexedDbSavedContentStore(new IDBFactory());
     const writeAll = jest.spyOn(store, 'writeAll');
     const frames: (() => void)[] = [];
     const { db } = pageLoad(store, network(), (write) => frames.push(write));
@@ -113,20 +127,20 @@ describe('online, reads and watches go to the database and keep what they delive
     await settle(store);
     expect(writeAll).toHaveBeenCalledTimes(1);
     expect((await store.read('newsbucket'))?.keys).toEqual(['n1', 'n2', 'n3']);
-    expect(await store.read('latestNews/title')).toEqual({ value: 'Voter registration extended', keys: [] });
+    expect((await store.read('latestNews/title'))?.value).toBe('Voter registration extended');
   });
 
-  it('a read that fails online still fails, even with a copy of the node', async () => {
-    const store = indexedDbNodeCopyStore(new IDBFactory());
-    await store.write('latestNews/title', { value: 'From the copy', keys: [] });
+  it('a read that fails online still fails, even with the node saved', async () => {
+    const store = indexedDbSavedContentStore(new IDBFactory());
+    await store.write('latestNews/title', { value: 'From the saved content', keys: [], savedAt: SAVED_AT });
     server.setRules({ rules: { '.read': false } });
     const { db } = pageLoad(store);
     await expect(db.readOnce('latestNews/title')).rejects.toThrow(/permission/i);
     await expect(db.fetch('latestNews/title')).rejects.toThrow(/permission/i);
   });
 
-  it('with the copy unusable, reads work as without one and the fault is logged once', async () => {
-    const { db } = pageLoad(indexedDbNodeCopyStore(undefined));
+  it('with the store unusable, reads work as without one and the fault is logged once', async () => {
+    const { db } = pageLoad(indexedDbSavedContentStore(undefined));
     expect((await db.readOnce('latestNews/title')).value).toBe('Voter registration extended');
     expect((await db.fetch('messages2user/update_msg')).value).toBe('A new version is out.');
     expect((await firstAnswer(db, 'watch', 'newsbucket')).children).toHaveLength(2);
@@ -134,9 +148,9 @@ describe('online, reads and watches go to the database and keep what they delive
   });
 });
 
-describe('a page loaded with no network answers from the copy of an earlier visit', () => {
+describe('a page loaded with no network answers from what an earlier visit saved', () => {
   async function visitedEarlier() {
-    const store = indexedDbNodeCopyStore(new IDBFactory());
+    const store = indexedDbSavedContentStore(new IDBFactory());
     const { db } = pageLoad(store);
     await db.readOnce('latestNews/title');
     await db.fetch('messages2user/update_msg');
@@ -149,15 +163,15 @@ describe('a page loaded with no network answers from the copy of an earlier visi
     ['readOnce', 'latestNews/title', 'Voter registration extended'],
     ['fetch', 'messages2user/update_msg', 'A new version is out.'],
     ['watch', 'newsbucket', tree.newsbucket],
-  ])('%s of %s answers with the kept value', async (mode, path, value) => {
+  ])('%s of %s answers with the saved value and when it was saved', async (mode, path, value) => {
     const store = await visitedEarlier();
     server.update('latestNews/title', 'Changed since');
     const { sdk, net, db } = pageLoad(store);
     net.cut(sdk);
-    expect((await firstAnswer(db, mode, path)).value).toEqual(value);
+    expect(await firstAnswer(db, mode, path)).toMatchObject({ value, savedAt: SAVED_AT });
   });
 
-  it('a watch starts from the copy, then follows the live tree once the network is back', async () => {
+  it('a watch starts from the saved content, then follows the live tree once the network is back', async () => {
     const store = await visitedEarlier();
     const { sdk, net, db } = pageLoad(store);
     net.cut(sdk);
@@ -201,7 +215,7 @@ describe('a page loaded with no network answers from the copy of an earlier visi
     },
   );
 
-  it('a watch closed before the copy answers delivers nothing', async () => {
+  it('a watch closed before the store answers delivers nothing', async () => {
     const store = await visitedEarlier();
     const { sdk, net, db } = pageLoad(store);
     net.cut(sdk);

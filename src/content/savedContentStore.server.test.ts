@@ -1,12 +1,12 @@
 import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 
 import {
-  COPY_DATABASE,
-  COPY_STORE,
-  indexedDbNodeCopyStore,
-  snapshotOfStoredNode,
-  type StoredNode,
-} from './nodeCopyStore';
+  indexedDbSavedContentStore,
+  SAVED_CONTENT_DATABASE,
+  SAVED_CONTENT_STORE,
+  snapshotOfSavedNode,
+  type SavedNode,
+} from './savedContentStore';
 
 jest.mock('@/platform/errorLog', () => ({ reportError: jest.fn() }));
 const { reportError } = jest.requireMock('@/platform/errorLog') as { reportError: jest.Mock };
@@ -14,10 +14,10 @@ const { reportError } = jest.requireMock('@/platform/errorLog') as { reportError
 beforeEach(() => reportError.mockClear());
 afterEach(() => jest.restoreAllMocks());
 
-/** Opens the copy's database as another version of the app left it, and runs `prepare` in its upgrade. */
+/** Opens the database as another version of the app left it, and runs `prepare` in its upgrade. */
 function leaveDatabase(factory: IDBFactory, version: number, prepare: (db: IDBDatabase) => void) {
   return new Promise<void>((resolve, reject) => {
-    const opening = factory.open(COPY_DATABASE, version);
+    const opening = factory.open(SAVED_CONTENT_DATABASE, version);
     opening.onupgradeneeded = () => prepare(opening.result);
     opening.onsuccess = () => {
       opening.result.close();
@@ -27,84 +27,94 @@ function leaveDatabase(factory: IDBFactory, version: number, prepare: (db: IDBDa
   });
 }
 
+const savedAt = Date.UTC(2026, 11, 31, 14, 32);
+const node = (value: unknown, keys: string[] = []): SavedNode => ({ value, keys, savedAt });
+
 const logged = () => reportError.mock.calls.map(([error]) => String((error as Error).message));
 
-describe('the stored copy: write and read back', () => {
-  it.each<[string, StoredNode, unknown[]]>([
-    ['a text', { value: 'Voter registration extended', keys: [] }, []],
-    ['a number', { value: 6.02, keys: [] }, []],
-    ['a missing node', { value: null, keys: [] }, []],
+describe('saved content: write and read back', () => {
+  it.each<[string, SavedNode, unknown[]]>([
+    ['a text', node('Voter registration extended'), []],
+    ['a number', node(6.02), []],
+    ['a missing node', node(null), []],
     [
       'a list, in the order it was delivered',
-      { value: { '10': 'ten', '2': 'two', a: 'letter' }, keys: ['2', '10', 'a'] },
+      node({ '10': 'ten', '2': 'two', a: 'letter' }, ['2', '10', 'a']),
       ['two', 'ten', 'letter'],
     ],
-    ['a list that came as an array', { value: ['zero', 'one'], keys: ['0', '1'] }, ['zero', 'one']],
+    ['a list that came as an array', node(['zero', 'one'], ['0', '1']), ['zero', 'one']],
     [
       'a list of records',
-      { value: { n1: { title: 'One', link: false }, n2: { title: 'Two', link: true } }, keys: ['n1', 'n2'] },
+      node({ n1: { title: 'One', link: false }, n2: { title: 'Two', link: true } }, ['n1', 'n2']),
       [
         { title: 'One', link: false },
         { title: 'Two', link: true },
       ],
     ],
-  ])('%s comes back with its value and children', async (_case, node, children) => {
-    const store = indexedDbNodeCopyStore(new IDBFactory());
-    await store.write('some/node', node);
-    const stored = await store.read('some/node');
-    expect(stored).toEqual(node);
-    expect(snapshotOfStoredNode(stored!)).toEqual({ value: node.value, children });
+  ])('%s comes back with its value, children and time', async (_case, saved, children) => {
+    const store = indexedDbSavedContentStore(new IDBFactory());
+    await store.write('some/node', saved);
+    const read = await store.read('some/node');
+    expect(read).toEqual(saved);
+    expect(snapshotOfSavedNode(read!)).toEqual({ value: saved.value, children });
     expect(reportError).not.toHaveBeenCalled();
   });
 
   it('keeps one record per path, the last value written, across openings of the store', async () => {
     const factory = new IDBFactory();
-    const first = indexedDbNodeCopyStore(factory);
-    await first.write('newsbucket', { value: { n1: 'old' }, keys: ['n1'] });
-    await first.write('newsbucket', { value: { n2: 'new' }, keys: ['n2'] });
-    await first.write('latestNews/title', { value: 'Title', keys: [] });
+    const first = indexedDbSavedContentStore(factory);
+    await first.write('newsbucket', node({ n1: 'old' }, ['n1']));
+    await first.write('newsbucket', { value: { n2: 'new' }, keys: ['n2'], savedAt: savedAt + 60_000 });
+    await first.write('latestNews/title', node('Title'));
 
-    const later = indexedDbNodeCopyStore(factory);
-    expect(await later.read('newsbucket')).toEqual({ value: { n2: 'new' }, keys: ['n2'] });
-    expect(await later.read('latestNews/title')).toEqual({ value: 'Title', keys: [] });
+    const later = indexedDbSavedContentStore(factory);
+    expect(await later.read('newsbucket')).toEqual({
+      value: { n2: 'new' },
+      keys: ['n2'],
+      savedAt: savedAt + 60_000,
+    });
+    expect(await later.read('latestNews/title')).toEqual(node('Title'));
   });
 
-  it('a node never stored reads as nothing, and that is no fault', async () => {
-    const store = indexedDbNodeCopyStore(new IDBFactory());
+  it('a node never saved reads as nothing, and that is no fault', async () => {
+    const store = indexedDbSavedContentStore(new IDBFactory());
     expect(await store.read('never/read')).toBeUndefined();
     expect(reportError).not.toHaveBeenCalled();
   });
 });
 
-describe('an unreadable copy is ignored with one line in the error log', () => {
+describe('unreadable saved content is ignored with one line in the error log', () => {
   it.each<[string, unknown]>([
-    ['a record of another format number', { format: 2, value: 'x', keys: [] }],
-    ['a record without its keys', { format: 1, value: 'x' }],
-    ['a record whose keys are not texts', { format: 1, value: { a: 1 }, keys: [1] }],
+    ['a record of another format number', { format: 2, value: 'x', keys: [], savedAt }],
+    ['a record without its keys', { format: 1, value: 'x', savedAt }],
+    ['a record whose keys are not texts', { format: 1, value: { a: 1 }, keys: [1], savedAt }],
+    ['a record without the time it was saved', { format: 1, value: 'x', keys: [] }],
     ['a bare value', 'Voter registration extended'],
   ])('%s reads as nothing, and the next write replaces it', async (_case, record) => {
     const factory = new IDBFactory();
-    await leaveDatabase(factory, 1, (db) => db.createObjectStore(COPY_STORE).put(record, 'latestNews/title'));
-    const store = indexedDbNodeCopyStore(factory);
+    await leaveDatabase(factory, 1, (db) =>
+      db.createObjectStore(SAVED_CONTENT_STORE).put(record, 'latestNews/title'),
+    );
+    const store = indexedDbSavedContentStore(factory);
 
     expect(await store.read('latestNews/title')).toBeUndefined();
     expect(await store.read('latestNews/title')).toBeUndefined();
     expect(logged()).toEqual([
-      `The offline copy can't be used, so content is read from the network only (Error: the record of "latestNews/title" has another layout)`,
+      `Saved content can't be used, so content is read from the network only (Error: the record of "latestNews/title" has another layout)`,
     ]);
 
-    await store.write('latestNews/title', { value: 'Fresh', keys: [] });
-    expect(await store.read('latestNews/title')).toEqual({ value: 'Fresh', keys: [] });
+    await store.write('latestNews/title', node('Fresh'));
+    expect(await store.read('latestNews/title')).toEqual(node('Fresh'));
     expect(reportError).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, () => Promise<IDBFactory | undefined>, RegExp]>([
     ['IndexedDB is not there (some private modes)', async () => undefined, /IndexedDB is not available/],
     [
-      'a newer version of the app left its copy',
+      'a newer version of the app left its database',
       async () => {
         const factory = new IDBFactory();
-        await leaveDatabase(factory, 3, (db) => db.createObjectStore(COPY_STORE));
+        await leaveDatabase(factory, 3, (db) => db.createObjectStore(SAVED_CONTENT_STORE));
         return factory;
       },
       /VersionError/,
@@ -119,58 +129,97 @@ describe('an unreadable copy is ignored with one line in the error log', () => {
       /NotFoundError/,
     ],
   ])('%s: reads give nothing, writes are dropped, one line is logged', async (_case, makeFactory, detail) => {
-    const store = indexedDbNodeCopyStore(await makeFactory());
-    await store.write('newsbucket', { value: { n1: 'one' }, keys: ['n1'] });
+    const store = indexedDbSavedContentStore(await makeFactory());
+    await store.write('newsbucket', node({ n1: 'one' }, ['n1']));
     expect(await store.read('newsbucket')).toBeUndefined();
     expect(await store.read('latestNews/title')).toBeUndefined();
-    await store.write('latestNews/title', { value: 'Title', keys: [] });
+    await store.write('latestNews/title', node('Title'));
 
     expect(reportError).toHaveBeenCalledTimes(1);
-    expect(logged()[0]).toMatch(/^The offline copy can't be used, so content is read from the network only/);
+    expect(logged()[0]).toMatch(/^Saved content can't be used, so content is read from the network only/);
     expect(logged()[0]).toMatch(detail);
   });
+});
 
-  it('several nodes written together are kept together, or none of them', async () => {
-    const store = indexedDbNodeCopyStore(new IDBFactory());
-    await store.writeAll([
-      ['versionID', { value: '6.02', keys: [] }],
-      ['messageboard', { value: { m1: 'kept' }, keys: ['m1'] }],
-    ]);
-    expect(await store.read('versionID')).toEqual({ value: '6.02', keys: [] });
-    expect(await store.read('messageboard')).toEqual({ value: { m1: 'kept' }, keys: ['m1'] });
+describe('a failed write removes the saved records it was for, so no older value stands in for it', () => {
+  const quotaExceeded = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
 
+  /** Makes `put` throw for the paths given, as a full disk or a value the browser can't clone would. */
+  function failPutsOf(paths: string[], error: () => Error = quotaExceeded) {
     const put = IDBObjectStore.prototype.put;
     jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, ...args) {
-      if (args[1] === 'messageboard')
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      if (paths.includes(String(args[1]))) throw error();
       return put.apply(this, args);
     });
+  }
+
+  async function storeHolding(...paths: string[]) {
+    const store = indexedDbSavedContentStore(new IDBFactory());
+    await store.writeAll(paths.map((path) => [path, node(`kept ${path}`)] as const));
+    for (const path of paths) expect(await store.read(path)).toEqual(node(`kept ${path}`));
+    return store;
+  }
+
+  it('a value that cannot be cloned: that node is no longer saved, the others keep theirs', async () => {
+    const store = await storeHolding('latestNews/title', 'versionID');
+    await expect(
+      store.write('latestNews/title', node({ title: 'Not cloneable', render: () => undefined })),
+    ).resolves.toBeUndefined();
+
+    expect(await store.read('latestNews/title')).toBeUndefined();
+    expect(await store.read('versionID')).toEqual(node('kept versionID'));
+    expect(logged()).toEqual([
+      expect.stringMatching(
+        /^Content could not be saved, so the saved content of "latestNews\/title" was removed and is read from the network until it is saved again \(DataCloneError: /,
+      ),
+    ]);
+  });
+
+  it('one node of a delivery fails: none of the delivery is saved and all its older records go', async () => {
+    const store = await storeHolding('versionID', 'messageboard', 'newsbucket');
+    failPutsOf(['messageboard']);
     await expect(
       store.writeAll([
-        ['versionID', { value: '6.03', keys: [] }],
-        ['messageboard', { value: { m1: 'lost' }, keys: ['m1'] }],
+        ['versionID', node('6.03')],
+        ['messageboard', node({ m1: 'lost' }, ['m1'])],
       ]),
     ).resolves.toBeUndefined();
     jest.restoreAllMocks();
-    expect(await store.read('versionID')).toEqual({ value: '6.02', keys: [] });
-    expect(await store.read('messageboard')).toEqual({ value: { m1: 'kept' }, keys: ['m1'] });
-    expect(logged()).toHaveLength(1);
+
+    expect(await store.read('versionID')).toBeUndefined();
+    expect(await store.read('messageboard')).toBeUndefined();
+    expect(await store.read('newsbucket')).toEqual(node('kept newsbucket'));
+    expect(logged()).toEqual([
+      'Content could not be saved, so the saved content of "versionID", "messageboard" was removed and is read from the network until it is saved again (QuotaExceededError: The quota has been exceeded.)',
+    ]);
   });
 
-  it('a full disk fails the write without reaching the caller, and what was kept still reads', async () => {
-    const store = indexedDbNodeCopyStore(new IDBFactory());
-    await store.write('messageboard', { value: { m1: 'kept' }, keys: ['m1'] });
-    jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
-      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    });
+  it('a full disk: each failed write removes its node, the first is logged, later writes save again', async () => {
+    const store = await storeHolding('messageboard', 'newsbucket');
+    failPutsOf(['messageboard', 'newsbucket']);
+    await store.write('messageboard', node({ m1: 'lost' }, ['m1']));
+    await store.write('newsbucket', node({}));
+    expect(await store.read('messageboard')).toBeUndefined();
+    expect(await store.read('newsbucket')).toBeUndefined();
+    expect(reportError).toHaveBeenCalledTimes(1);
 
-    await expect(
-      store.write('messageboard', { value: { m1: 'lost' }, keys: ['m1'] }),
-    ).resolves.toBeUndefined();
-    await store.write('newsbucket', { value: {}, keys: [] });
-    expect(await store.read('messageboard')).toEqual({ value: { m1: 'kept' }, keys: ['m1'] });
+    jest.restoreAllMocks();
+    await store.write('messageboard', node({ m1: 'room again' }, ['m1']));
+    expect(await store.read('messageboard')).toEqual(node({ m1: 'room again' }, ['m1']));
+  });
+
+  it('when the older record cannot be removed either, the log line says it may still be shown', async () => {
+    const store = await storeHolding('latestNews/title');
+    failPutsOf(['latestNews/title']);
+    jest.spyOn(IDBObjectStore.prototype, 'delete').mockImplementation(() => {
+      throw new DOMException('The disk is read-only.', 'UnknownError');
+    });
+    await store.write('latestNews/title', node('Lost'));
+    jest.restoreAllMocks();
+
+    expect(await store.read('latestNews/title')).toEqual(node('kept latestNews/title'));
     expect(logged()).toEqual([
-      "The offline copy can't be used, so content is read from the network only (QuotaExceededError: The quota has been exceeded.)",
+      'Content could not be saved, nor the older saved content of "latestNews/title" removed, so that older content may be shown offline (QuotaExceededError: The quota has been exceeded.)',
     ]);
   });
 });

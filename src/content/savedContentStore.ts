@@ -1,47 +1,56 @@
+import { delMany, get, promisifyRequest, type UseStore } from 'idb-keyval';
+
 import { reportError } from '@/platform/errorLog';
 
 import type { ContentSnapshot } from './database';
 
 /**
- * The last value delivered for a node, as kept on disk: the value and its children's keys in delivery
- * order, so the children come back in the order the database gave them without keeping them twice.
+ * The last value delivered for a node, as saved: the value, its children's keys in delivery order (so the
+ * children come back in the order the database gave them without keeping them twice), and when the
+ * database delivered it.
  */
-export interface StoredNode {
+export interface SavedNode {
   value: unknown;
   keys: string[];
+  /** Milliseconds since the epoch. */
+  savedAt: number;
 }
 
-/** Where the web build keeps its offline copy of the nodes it read or watched, one record per path. */
-export interface NodeCopyStore {
-  /** The node's last stored value, or undefined when there is none or it can't be read. */
-  read(path: string): Promise<StoredNode | undefined>;
-  /** Keeps the node's value; a failure is logged once and never reaches the caller. */
-  write(path: string, node: StoredNode): Promise<void>;
-  /** Keeps several nodes in one transaction, as `write` does one. */
-  writeAll(nodes: readonly (readonly [string, StoredNode])[]): Promise<void>;
+/** Where the web build saves the nodes it read or watched, one record per path, for use offline. */
+export interface SavedContentStore {
+  /** The node's saved value, or undefined when there is none or it can't be read. */
+  read(path: string): Promise<SavedNode | undefined>;
+  /** Saves the node's value; a failure is logged once and never reaches the caller. */
+  write(path: string, node: SavedNode): Promise<void>;
+  /**
+   * Saves several nodes in one transaction, all or none. When that fails, the records saved earlier for
+   * those paths are removed: an older value would otherwise be shown offline as if it were the last one.
+   */
+  writeAll(nodes: readonly (readonly [string, SavedNode])[]): Promise<void>;
 }
 
-export const COPY_DATABASE = 'myorva-offline-copy';
-export const COPY_STORE = 'nodes';
-/** Raised when the record layout changes; a copy of another layout is ignored, never misread. */
-export const COPY_FORMAT = 1;
-const COPY_VERSION = 1;
+export const SAVED_CONTENT_DATABASE = 'myorva-saved-content';
+export const SAVED_CONTENT_STORE = 'nodes';
+/** Raised when the record layout changes; a record of another layout is ignored, never misread. */
+export const SAVED_CONTENT_FORMAT = 1;
+const DATABASE_VERSION = 1;
 
-type StoredRecord = { format: number; value: unknown; keys: string[] };
+type SavedRecord = { format: number; value: unknown; keys: string[]; savedAt: number };
 
-function isStoredRecord(record: unknown): record is StoredRecord {
+function isSavedRecord(record: unknown): record is SavedRecord {
   if (typeof record !== 'object' || record === null) return false;
-  const { format, keys } = record as Partial<StoredRecord>;
+  const { format, keys, savedAt } = record as Partial<SavedRecord>;
   return (
-    format === COPY_FORMAT &&
+    format === SAVED_CONTENT_FORMAT &&
     'value' in record &&
+    typeof savedAt === 'number' &&
     Array.isArray(keys) &&
     keys.every((key) => typeof key === 'string')
   );
 }
 
-/** A snapshot as kept: children are looked up by key in the value. */
-export function snapshotOfStoredNode({ value, keys }: StoredNode): ContentSnapshot {
+/** A snapshot as saved: children are looked up by key in the value. */
+export function snapshotOfSavedNode({ value, keys }: Pick<SavedNode, 'value' | 'keys'>): ContentSnapshot {
   const children =
     typeof value === 'object' && value !== null
       ? keys.map((key) => (value as Record<string, unknown>)[key])
@@ -49,75 +58,100 @@ export function snapshotOfStoredNode({ value, keys }: StoredNode): ContentSnapsh
   return { value, children };
 }
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
+/**
+ * idb-keyval's store on a given IndexedDB (tests pass their own), opened at a fixed version so that a
+ * database left by a newer layout is refused rather than used.
+ */
+function keyValStore(factory: IDBFactory): UseStore {
+  let opened: Promise<IDBDatabase> | undefined;
+  const database = () => {
+    opened ??= (() => {
+      const opening = factory.open(SAVED_CONTENT_DATABASE, DATABASE_VERSION);
+      opening.onupgradeneeded = () => {
+        if (!opening.result.objectStoreNames.contains(SAVED_CONTENT_STORE))
+          opening.result.createObjectStore(SAVED_CONTENT_STORE);
+      };
+      // Another tab holds an older version open: wait for it rather than fail.
+      opening.onblocked = () => undefined;
+      return promisifyRequest(opening).then((db) => {
+        // A newer tab upgrading the layout takes over; this one stops using the store.
+        db.onversionchange = () => db.close();
+        return db;
+      });
+    })();
+    return opened;
+  };
+  return (mode, callback) =>
+    database().then((db) =>
+      callback(db.transaction(SAVED_CONTENT_STORE, mode).objectStore(SAVED_CONTENT_STORE)),
+    );
 }
 
-function openCopyDatabase(factory: IDBFactory): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const opening = factory.open(COPY_DATABASE, COPY_VERSION);
-    opening.onupgradeneeded = () => {
-      if (!opening.result.objectStoreNames.contains(COPY_STORE)) opening.result.createObjectStore(COPY_STORE);
-    };
-    opening.onsuccess = () => resolve(opening.result);
-    opening.onerror = () => reject(opening.error ?? new Error('IndexedDB could not be opened'));
-    // Another tab holds an older version open: wait for it rather than fail.
-    opening.onblocked = () => undefined;
-  });
-}
+const describeError = (error: unknown) =>
+  error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 
 /**
- * The copy in IndexedDB. Anything unreadable (no IndexedDB, a copy of another version's layout, a full
- * disk) is ignored: the first such fault writes one line to the error log, and the app goes on reading
- * the database as if there were no copy.
+ * The saved content in IndexedDB. Anything unreadable (no IndexedDB, a database of another version's
+ * layout, a record of another layout) is ignored: the first such fault writes one line to the error log,
+ * and the app reads the database as if nothing were saved. A write that fails (a full disk, a value the
+ * browser can't clone) removes the records of the nodes it was for, and its first such fault is logged.
  */
-export function indexedDbNodeCopyStore(
+export function indexedDbSavedContentStore(
   factory: IDBFactory | undefined = typeof indexedDB === 'undefined' ? undefined : indexedDB,
-): NodeCopyStore {
-  let reported = false;
-  const fault = (error: unknown) => {
-    if (reported) return;
-    reported = true;
-    const detail = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+): SavedContentStore {
+  let unusableReported = false;
+  const unusable = (error: unknown) => {
+    if (unusableReported) return;
+    unusableReported = true;
     reportError(
-      new Error(`The offline copy can't be used, so content is read from the network only (${detail})`),
+      new Error(
+        `Saved content can't be used, so content is read from the network only (${describeError(error)})`,
+      ),
+    );
+  };
+  let writeFailureReported = false;
+  const writeFailed = (paths: readonly string[], error: unknown, removed: boolean) => {
+    if (writeFailureReported) return;
+    writeFailureReported = true;
+    const what = paths.map((path) => `"${path}"`).join(', ');
+    reportError(
+      new Error(
+        removed
+          ? `Content could not be saved, so the saved content of ${what} was removed and is read from the network until it is saved again (${describeError(error)})`
+          : `Content could not be saved, nor the older saved content of ${what} removed, so that older content may be shown offline (${describeError(error)})`,
+      ),
     );
   };
 
-  let opened: Promise<IDBDatabase | null> | undefined;
-  const database = () => {
-    opened ??= (async () => {
+  let store: Promise<UseStore | null> | undefined;
+  const opened = () => {
+    store ??= (async () => {
       if (factory === undefined) throw new Error('IndexedDB is not available');
-      const db = await openCopyDatabase(factory);
-      // A newer tab upgrading the layout takes over; this one stops using the copy.
-      db.onversionchange = () => db.close();
-      return db;
+      const keyVal = keyValStore(factory);
+      // Opens it now, so that a database that can't be used is found here, once.
+      await keyVal('readonly', () => undefined);
+      return keyVal;
     })().catch((error: unknown) => {
-      fault(error);
+      unusable(error);
       return null;
     });
-    return opened;
+    return store;
   };
 
   return {
     async read(path) {
       try {
-        const db = await database();
-        if (db === null) return undefined;
-        const record: unknown = await request(
-          db.transaction(COPY_STORE, 'readonly').objectStore(COPY_STORE).get(path),
-        );
+        const keyVal = await opened();
+        if (keyVal === null) return undefined;
+        const record: unknown = await get(path, keyVal);
         if (record === undefined) return undefined;
-        if (!isStoredRecord(record)) {
-          fault(new Error(`the record of "${path}" has another layout`));
+        if (!isSavedRecord(record)) {
+          unusable(new Error(`the record of "${path}" has another layout`));
           return undefined;
         }
-        return { value: record.value, keys: record.keys };
+        return { value: record.value, keys: record.keys, savedAt: record.savedAt };
       } catch (error) {
-        fault(error);
+        unusable(error);
         return undefined;
       }
     },
@@ -126,28 +160,30 @@ export function indexedDbNodeCopyStore(
     },
     async writeAll(nodes) {
       if (nodes.length === 0) return;
+      const keyVal = await opened();
+      if (keyVal === null) return;
       try {
-        const db = await database();
-        if (db === null) return;
-        const transaction = db.transaction(COPY_STORE, 'readwrite');
-        const objects = transaction.objectStore(COPY_STORE);
-        try {
-          for (const [path, node] of nodes) {
-            const record: StoredRecord = { format: COPY_FORMAT, value: node.value, keys: node.keys };
-            objects.put(record, path);
+        await keyVal('readwrite', (objects) => {
+          try {
+            for (const [path, { value, keys, savedAt }] of nodes) {
+              const record: SavedRecord = { format: SAVED_CONTENT_FORMAT, value, keys, savedAt };
+              objects.put(record, path);
+            }
+          } catch (error) {
+            // A put that throws (a value that can't be cloned) would otherwise leave the others to commit.
+            objects.transaction.abort();
+            throw error;
           }
-        } catch (error) {
-          // All or nothing: a copy is never left with some of the nodes of one delivery.
-          transaction.abort();
-          throw error;
-        }
-        await new Promise<void>((resolve, reject) => {
-          transaction.oncomplete = () => resolve();
-          transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB write failed'));
-          transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write aborted'));
+          return promisifyRequest(objects.transaction);
         });
       } catch (error) {
-        fault(error);
+        const paths = nodes.map(([path]) => path);
+        try {
+          await delMany(paths, keyVal);
+          writeFailed(paths, error, true);
+        } catch {
+          writeFailed(paths, error, false);
+        }
       }
     },
   };
