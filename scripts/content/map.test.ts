@@ -67,11 +67,11 @@ describe('the content map', () => {
     ]);
   });
 
-  it('is what `npm run content:map` prints, and what the README shows', async () => {
+  it("is what `npm run content:map` prints, and what the editors' guide shows", async () => {
     const { stdout } = await promisify(execFile)('npm', ['run', '-s', 'content:map'], { cwd: ROOT });
     expect(stdout).toBe(`${contentMap()}\n`);
-    const readme = readFileSync(path.join(ROOT, 'README.md'), 'utf8');
-    // When this fails, the layout changed: paste the output of `npm run -s content:map` into the README.
-    expect(readme).toContain(`\`\`\`\n$ npm run -s content:map\n${contentMap()}\n\`\`\``);
+    const guide = readFileSync(path.join(ROOT, 'docs', 'editors.md'), 'utf8');
+    // When this fails, the layout changed: paste the output of `npm run -s content:map` into docs/editors.md.
+    expect(guide).toContain(`\`\`\`\n$ npm run -s content:map\n${contentMap()}\n\`\`\``);
   }, 60_000);
 });
