@@ -14,8 +14,26 @@ const layers = [
 ];
 const folders = layers.map(([folder]) => folder);
 
+// `no-restricted-imports` sees `import`, `export … from` and `import x = require()` only, so the other ways
+// a module loads another are matched by their syntax: `import()` (with a plain or a template string),
+// `require()`, `require.resolve()`, jest's module calls and a type's `import()`.
+function loadSelectors(folder) {
+  // A specifier naming src/<folder>: "@/<folder>…", "../<folder>…" or "…/src/<folder>…" (an esquery regex).
+  const value = String.raw`/^(@\/|(\.\.\/)+|.*\/src\/)${folder}(\/|$)/`;
+  return [
+    `ImportExpression[source.value=${value}]`,
+    `ImportExpression > TemplateLiteral.source > TemplateElement:first-child[value.raw=${value}]`,
+    `CallExpression[callee.type='Identifier'][callee.name='require'][arguments.0.value=${value}]`,
+    `CallExpression[callee.object.name='require'][callee.property.name='resolve'][arguments.0.value=${value}]`,
+    `CallExpression[callee.object.name='jest'][callee.property.name=/^(mock|doMock|unmock|requireActual|requireMock)$/][arguments.0.value=${value}]`,
+    `TSImportType[argument.literal.value=${value}]`,
+  ];
+}
+
 const layerRules = layers.map(([folder, below]) => {
   const above = folders.filter((other) => other !== folder && !below.includes(other));
+  const message = (other) =>
+    `src/${folder} may not import src/${other}: folders import only downwards (see README, Layout).`;
   return {
     files: [`src/${folder}/**/*.{ts,tsx}`],
     rules: {
@@ -31,9 +49,18 @@ const layerRules = layers.map(([folder, below]) => {
           ],
           patterns: above.map((other) => ({
             group: [`@/${other}`, `@/${other}/*`, `**/src/${other}/*`, `../${other}/*`, `../../${other}/*`],
-            message: `src/${folder} may not import src/${other}: folders import only downwards (see README, Layout).`,
+            message: message(other),
           })),
         },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        ...above.flatMap((other) =>
+          loadSelectors(other).map((selector) => ({
+            selector,
+            message: message(other),
+          })),
+        ),
       ],
     },
   };

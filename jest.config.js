@@ -43,6 +43,7 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/e2e/**/*.test.ts',
         '<rootDir>/tools/**/*.test.ts',
+        '<rootDir>/test/**/*.test.ts',
       ],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       moduleNameMapper: alias,
