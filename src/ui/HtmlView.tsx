@@ -15,9 +15,11 @@ interface Props {
 }
 
 /**
- * Android: the copy as an HTML string with no base address and JavaScript off. The view stays on the
- * copy: a tapped web link goes to the browser through the same opener as every other address, a tel: or
- * mailto: link to the dialler or the mail application, and any other link does nothing.
+ * Android: the copy as an HTML string with no base address and JavaScript off, under the same security
+ * policy as the web's frame (pictures and inline styles only: no frames, style sheets or fonts from
+ * addresses). The view stays on the copy: a tapped web link goes to the browser through the same opener
+ * as every other address, a tel: or mailto: link to the dialler or the mail application, and any other
+ * link does nothing.
  */
 export function HtmlView({ controller, title, style, testID }: Props) {
   const html = useControllerHtml(controller);

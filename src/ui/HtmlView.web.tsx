@@ -1,7 +1,7 @@
 import { createElement, useMemo } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { withCopyStylesheet } from './copyStylesheet';
+import { copyStylesheet } from './copyStylesheet';
 import { framedCopy } from './framedCopy';
 import { useControllerLoad, type HtmlController } from './HtmlController';
 import { colors } from '@/theme/theme';
@@ -16,13 +16,14 @@ interface Props {
 
 /**
  * Web: the copy in a sandboxed iframe. Without allow-scripts nothing in the copy runs; web, tel: and mailto:
- * links open in a new browsing context outside the app, never inside the frame, and other links are none.
+ * links open in a new browsing context outside the app, never inside the frame, and other links are none;
+ * the copy loads nothing from another host but its pictures (see `framedCopy`).
  * Each load gets a new frame: changing the srcdoc of a live frame adds an entry to the browser's history,
  * and back would then step inside the frame.
  */
 export function HtmlView({ controller, title, style, testID }: Props) {
   const { html, count } = useControllerLoad(controller);
-  const srcDoc = useMemo(() => framedCopy(withCopyStylesheet(html)), [html]);
+  const srcDoc = useMemo(() => framedCopy(html, { stylesheet: copyStylesheet }), [html]);
   return (
     <View style={[{ flex: 1, backgroundColor: colors.surface }, style]} testID={testID}>
       {createElement('iframe', {

@@ -1,8 +1,9 @@
-import { copyStylesheet, withCopyStylesheet } from './copyStylesheet';
+import { copySecurityPolicy, copyStylesheet, withCopyStylesheet } from './copyStylesheet';
 
-const STYLE = `<style>${copyStylesheet}</style>`;
+// The policy, then the app's type: before anything the copy loads or styles itself with.
+const STYLE = `<meta http-equiv="Content-Security-Policy" content="${copySecurityPolicy}"><style>${copyStylesheet}</style>`;
 
-describe('withCopyStylesheet', () => {
+describe('withCopyStylesheet (Android)', () => {
   it.each([
     ['a fragment', '<p>Polling units open at 8.</p>', `${STYLE}<p>Polling units open at 8.</p>`],
     [
@@ -33,5 +34,26 @@ describe('withCopyStylesheet', () => {
     expect(copyStylesheet).toMatch(/line-height:1\.5/);
     const rules = copyStylesheet.split('}').filter(Boolean);
     for (const rule of rules) expect(rule).toMatch(/^:where\([^)]*\)\{/);
+  });
+});
+
+describe('copySecurityPolicy', () => {
+  const directives = new Map(
+    copySecurityPolicy.split(';').map((d) => {
+      const [name = '', ...values] = d.trim().split(/\s+/);
+      return [name, values];
+    }),
+  );
+
+  it('refuses everything by default, forms included, and lets in pictures and inline styles only', () => {
+    expect(directives.get('default-src')).toEqual(["'none'"]);
+    expect(directives.get('form-action')).toEqual(["'none'"]);
+    expect(directives.get('img-src')).toEqual(['http:', 'https:', 'data:']);
+    expect(directives.get('style-src')).toEqual(["'unsafe-inline'"]);
+    expect([...directives.keys()].sort()).toEqual(['default-src', 'form-action', 'img-src', 'style-src']);
+  });
+
+  it('has no double quote, so it sits in an attribute as it is', () => {
+    expect(copySecurityPolicy).not.toContain('"');
   });
 });

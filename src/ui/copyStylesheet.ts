@@ -11,13 +11,22 @@ export const copyStylesheet = [
 ].join('');
 
 /**
- * Puts the base stylesheet in front of the copy: first in its head, so that the copy's own style
- * sheets come after it, and never before a doctype, which would put the page in quirks mode.
+ * What HTML copy may load: pictures from any web address or data:, and its own inline styles. No script,
+ * no frames, no fonts or media, no style sheets or forms sent anywhere: copy cannot reach another host
+ * when it opens but for its pictures.
+ */
+export const copySecurityPolicy =
+  "default-src 'none'; img-src http: https: data:; style-src 'unsafe-inline'; form-action 'none'";
+
+/**
+ * Puts the security policy and then the base stylesheet in front of the copy: first in its head, before
+ * anything the copy loads and before the copy's own style sheets, and never before a doctype, which
+ * would put the page in quirks mode. (Android's web view; the web's frame gets its head from `framedCopy`.)
  */
 export function withCopyStylesheet(html: string): string {
-  const style = `<style>${copyStylesheet}</style>`;
-  const head = /<head(\s[^>]*)?>/i.exec(html);
+  const head = `<meta http-equiv="Content-Security-Policy" content="${copySecurityPolicy}"><style>${copyStylesheet}</style>`;
+  const headTag = /<head(\s[^>]*)?>/i.exec(html);
   const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
-  const at = head ? head.index + head[0].length : doctype ? doctype[0].length : 0;
-  return html.slice(0, at) + style + html.slice(at);
+  const at = headTag ? headTag.index + headTag[0].length : doctype ? doctype[0].length : 0;
+  return html.slice(0, at) + head + html.slice(at);
 }
