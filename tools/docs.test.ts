@@ -1,3 +1,4 @@
+import { execFile } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -84,6 +85,25 @@ describe.each(documents)('%s', (document) => {
     }
     expect(broken).toEqual([]);
   });
+});
+
+describe("the editors' guide", () => {
+  it("shows the checker's report on the mistakes fixture as the checker prints it", async () => {
+    const fixture = 'scripts/content/fixtures/mistakes-tree.json';
+    const printed = await new Promise<{ code: number | null; stdout: string }>((resolve) => {
+      const child = execFile(
+        'npm',
+        ['run', '-s', 'content:check', '--', fixture],
+        { cwd: ROOT },
+        (_e, stdout) => resolve({ code: child.exitCode, stdout }),
+      );
+    });
+    expect(printed.code).toBe(1);
+    // When this fails, the checker's words changed: paste its output into docs/editors.md.
+    expect(read('docs/editors.md')).toContain(
+      `\`\`\`\n$ npm run -s content:check -- ${fixture}\n${printed.stdout}\`\`\``,
+    );
+  }, 60_000);
 });
 
 describe('the checks themselves', () => {
