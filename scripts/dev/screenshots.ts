@@ -52,7 +52,9 @@ async function shoot(page: Page, name: string, settle = true): Promise<void> {
 /** Smaller files for the repository: metadata stripped, best compression. */
 function squeeze(file: string): void {
   try {
-    execFileSync('convert', [file, '-strip', '-define', 'png:compression-level=9', file]);
+    execFileSync('convert', [file, '-strip', '-define', 'png:compression-level=9', file], {
+      stdio: 'ignore',
+    });
   } catch {
     // ImageMagick is optional: the picture stays as Chromium wrote it.
   }
