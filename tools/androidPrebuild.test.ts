@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { BATCH_SDK_VERSION, UPLOAD_KEY_PROPERTIES } from '../app.config';
+import { androidVersion, BATCH_SDK_VERSION, DEFAULT_APP_VERSION, UPLOAD_KEY_PROPERTIES } from '../app.config';
 
 // The Android project as a release build would get it: `expo prebuild` of this app's configuration, offline,
 // in a folder of its own, with a placeholder google-services.json standing in for the cloud project's.
@@ -64,8 +64,9 @@ describe('the Android project', () => {
   });
 
   it('carries the app version as its version name, and the code made from it', () => {
-    expect(appGradle).toMatch(/^\s*versionName "6\.02"$/m);
-    expect(appGradle).toMatch(/^\s*versionCode 602$/m);
+    const { versionName, versionCode } = androidVersion(DEFAULT_APP_VERSION);
+    expect(appGradle).toMatch(new RegExp(`^\\s*versionName "${versionName.replace('.', '\\.')}"$`, 'm'));
+    expect(appGradle).toMatch(new RegExp(`^\\s*versionCode ${versionCode}$`, 'm'));
   });
 
   it('signs a release with the upload key the Gradle properties name, and holds no password of its own', () => {

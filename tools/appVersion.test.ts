@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { androidVersion } from '../app.config';
+import { androidVersion, DEFAULT_APP_VERSION } from '../app.config';
 
 // The Android version name and code come from the app's one version setting, the value the tree's
 // "versionID" is compared with; a store upload needs a code above every earlier one.
@@ -50,15 +50,22 @@ describe('the app configuration and the bundle read the same version', () => {
     return loaded;
   }
 
+  // The default is raised at each release, in both files: the test holds them together, not to a number.
   it.each([
-    ['unset', undefined, '6.02', 602],
-    ['empty', '', '6.02', 602],
-    ['7.15', '7.15', '7.15', 715],
-  ])('with EXPO_PUBLIC_APP_VERSION %s', (_label, appVersion, versionName, versionCode) => {
+    ['unset', undefined],
+    ['empty', ''],
+  ])('with EXPO_PUBLIC_APP_VERSION %s, both take the one default', (_label, appVersion) => {
     const { config, bundleVersion } = load(appVersion);
-    expect(config.version).toBe(versionName);
-    expect(config.android?.versionCode).toBe(versionCode);
-    expect(bundleVersion).toBe(versionName);
+    expect(config.version).toBe(DEFAULT_APP_VERSION);
+    expect(bundleVersion).toBe(DEFAULT_APP_VERSION);
+    expect(config.android?.versionCode).toBe(androidVersion(DEFAULT_APP_VERSION).versionCode);
+  });
+
+  it('with EXPO_PUBLIC_APP_VERSION set, both follow it', () => {
+    const { config, bundleVersion } = load('7.15');
+    expect(config.version).toBe('7.15');
+    expect(config.android?.versionCode).toBe(715);
+    expect(bundleVersion).toBe('7.15');
   });
 
   it('stops the build on a version that has no code', () => {
