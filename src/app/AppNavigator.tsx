@@ -1,11 +1,12 @@
 import { NavigationContainer, StackActions, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { HomeScreen } from '@/screens/home/HomeScreen';
 
-import type { RootStackParamList } from '@/ui/routes';
+import { routeNames } from '@/ui/pages';
+import type { RootStackParamList, RouteName } from '@/ui/routes';
 
 import { lazyScreen } from './lazyScreen';
 import { pageLinking, titleOfRoute } from './pageAddresses';
@@ -16,13 +17,14 @@ const onWeb = Platform.OS === 'web';
 
 // Home is in the first script; the other screens' code comes when one of them is first opened.
 const otherScreens = () => import('./screensOnDemand');
-const NewsListScreen = lazyScreen(() => otherScreens().then((m) => m.NewsListScreen));
-const ArticleScreen = lazyScreen(() => otherScreens().then((m) => m.ArticleScreen));
-const ElectionInfoScreen = lazyScreen(() => otherScreens().then((m) => m.ElectionInfoScreen));
-const PartiesScreen = lazyScreen(() => otherScreens().then((m) => m.PartiesScreen));
-const VotersGuideScreen = lazyScreen(() => otherScreens().then((m) => m.VotersGuideScreen));
-const AboutScreen = lazyScreen(() => otherScreens().then((m) => m.AboutScreen));
-const ContactScreen = lazyScreen(() => otherScreens().then((m) => m.ContactScreen));
+const screens = Object.fromEntries(
+  routeNames.map((name): [RouteName, ComponentType<object>] => [
+    name,
+    name === 'Home'
+      ? (HomeScreen as ComponentType<object>)
+      : lazyScreen(() => otherScreens().then((m) => m.screensOnDemand[name] as ComponentType<object>)),
+  ]),
+) as Record<RouteName, ComponentType<object>>;
 
 /**
  * The page stack, whose first page is the home screen; every opening pushes a new page. On the web each
@@ -47,14 +49,9 @@ export function AppNavigator() {
       documentTitle={{ enabled: onWeb, formatter: (_options, route) => titleOfRoute(route) }}
     >
       <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, animation: 'default' }}>
-        <Stack.Screen name="Home" component={HomeScreen} />
-        <Stack.Screen name="NewsList" component={NewsListScreen} />
-        <Stack.Screen name="Article" component={ArticleScreen} />
-        <Stack.Screen name="ElectionInfo" component={ElectionInfoScreen} />
-        <Stack.Screen name="Parties" component={PartiesScreen} />
-        <Stack.Screen name="VotersGuide" component={VotersGuideScreen} />
-        <Stack.Screen name="About" component={AboutScreen} />
-        <Stack.Screen name="Contact" component={ContactScreen} />
+        {routeNames.map((name) => (
+          <Stack.Screen key={name} name={name} component={screens[name]} />
+        ))}
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -1,9 +1,17 @@
 import type { Route } from '@react-navigation/native';
 
-import { addressOfState, pageAtAddress, stateAtAddress, titleOfRoute } from './pageAddresses';
+import type { PageFacts } from '@/ui/pages';
 
-const news = { name: 'NewsList', params: { bucketPath: 'newsbucket', currentPage: 'news' } };
-const others = { name: 'NewsList', params: { bucketPath: 'newsbucket_others', currentPage: 'othernews' } };
+import {
+  addressOfState,
+  makePageAddresses,
+  pageAtAddress,
+  stateAtAddress,
+  titleOfRoute,
+} from './pageAddresses';
+
+const news = { name: 'NewsList', params: { bucketPath: 'newsbucket' } };
+const others = { name: 'NewsList', params: { bucketPath: 'newsbucket_others' } };
 const article = { name: 'Article', params: { copy: '<p>long copy</p>', title: 'ORVA Election Information' } };
 const route = (r: { name: string; params?: object }) => ({ key: `${r.name}-1`, ...r }) as Route<string>;
 
@@ -71,5 +79,72 @@ describe('page titles', () => {
     [{ name: 'Article', params: { copy: '', title: 42 } }, 'myORVA'],
   ])('%j is titled "%s"', (page, title) => {
     expect(titleOfRoute(route(page))).toBe(title);
+  });
+});
+
+describe('pages with params in their address', () => {
+  // Pages the app may have later, to show that their addresses need nothing but their registry entries.
+  const registry: Record<string, PageFacts> = {
+    home: { route: 'Home', path: '/' },
+    news: { route: 'NewsList', params: { bucketPath: 'newsbucket' }, path: '/news', title: 'ORVA News' },
+    otherNews: {
+      route: 'NewsList',
+      params: { bucketPath: 'newsbucket_others' },
+      path: '/news/other-sources',
+    },
+    newsEntry: {
+      route: 'NewsEntry',
+      params: { bucketPath: 'newsbucket' },
+      path: '/news/:key',
+      title: (params) => params.key,
+    },
+    otherNewsEntry: {
+      route: 'NewsEntry',
+      params: { bucketPath: 'newsbucket_others' },
+      path: '/news/other-sources/:key',
+    },
+    search: { route: 'Search', path: '/search', query: ['q'], title: 'Search' },
+    article: { route: 'Article', pathOverPageBelow: '/article' },
+  };
+  const addresses = makePageAddresses(registry);
+  const entry = (key: string, bucketPath = 'newsbucket') => ({
+    name: 'NewsEntry',
+    params: { key, bucketPath },
+  });
+
+  it.each([
+    ['/news/-Nx3AbC', entry('-Nx3AbC')],
+    ['/News/-Nx3AbC/', entry('-Nx3AbC')],
+    ['/news/other-sources/Mixed%20Case%2F1', entry('Mixed Case/1', 'newsbucket_others')],
+    ['/news/other-sources', { name: 'NewsList', params: { bucketPath: 'newsbucket_others' } }],
+    ['/news/-Nx3AbC/article', entry('-Nx3AbC')],
+    ['/search?q=polling%20unit', { name: 'Search', params: { q: 'polling unit' } }],
+    ['/search', { name: 'Search', params: { q: '' } }],
+    ['/news/%E0%A4%A', null],
+    ['/news/a/b', null],
+  ])('%s opens %j: a key keeps its case, a fixed segment wins over a key', (address, page) => {
+    expect(addresses.pageAtAddress(address)).toEqual(page);
+  });
+
+  it.each([
+    [entry('Mixed Case/1', 'newsbucket_others'), '/news/other-sources/Mixed%20Case%2F1'],
+    [entry('-Nx3AbC'), '/news/-Nx3AbC'],
+    [{ name: 'Search', params: { q: 'polling unit & more' } }, '/search?q=polling+unit+%26+more'],
+  ])('%j has the address %s, which opens it again', (route, address) => {
+    expect(addresses.addressOfState({ routes: [{ name: 'Home' }, route] })).toBe(address);
+    expect(addresses.stateAtAddress(address).routes.at(-1)).toEqual(route);
+  });
+
+  it("an article read from an entry page has the entry's address with '/article' added", () => {
+    const article = { name: 'Article', params: { copy: '<p>x</p>', title: 'T' } };
+    expect(addresses.addressOfState({ routes: [{ name: 'Home' }, entry('k1'), article] })).toBe(
+      '/news/k1/article',
+    );
+  });
+
+  it('titles a page from its params', () => {
+    expect(addresses.titleOfRoute({ key: 'e', ...entry('Results day') } as Route<string>)).toBe(
+      'Results day · myORVA',
+    );
   });
 });

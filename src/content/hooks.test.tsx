@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { listCountLines } from '@/platform/logLines';
 import { FakeDatabase, flush } from '@test/fakeDatabase';
 
 import { setContentDatabase } from './access';
@@ -22,26 +23,26 @@ beforeEach(() => {
   reportError.mockClear();
 });
 
-function Headlines({ label }: { label?: string }) {
-  const list = useWatchedList<unknown>(nodes.messageboard, label, (child) => `#${String(child)}`);
+function Headlines({ countLine }: { countLine?: (count: number) => string }) {
+  const list = useWatchedList<unknown>(nodes.messageboard, countLine, (child) => `#${String(child)}`);
   return <Text testID="list">{list.join('|')}</Text>;
 }
 
 describe('useWatchedList', () => {
   it('shows each published list, keeps it through an empty event, and ends its watch on unmount', async () => {
-    const view = await render(<Headlines label="HEADLINES:: " />);
+    const view = await render(<Headlines countLine={listCountLines.media} />);
     expect(screen.getByTestId('list').props.children).toBe('');
     await act(() => db.emit('messageboard', { a: 'one', b: 'two' }));
     expect(screen.getByTestId('list').props.children).toBe('#one|#two');
     await act(() => db.emit('messageboard', null));
     expect(screen.getByTestId('list').props.children).toBe('#one|#two');
-    expect(debugLog.mock.calls).toEqual([['HEADLINES:: 2 ']]);
+    expect(debugLog.mock.calls).toEqual([[listCountLines.media(2)]]);
 
     await view.unmount();
     expect(db.liveWatches('messageboard')).toBe(0);
   });
 
-  it('writes no line without a label', async () => {
+  it('writes no line without a count line', async () => {
     await render(<Headlines />);
     await act(() => db.emit('messageboard', { a: 'one' }));
     expect(debugLog).not.toHaveBeenCalled();

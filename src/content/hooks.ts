@@ -5,20 +5,19 @@ import { debugLog } from '@/platform/debugLog';
 import { readSequence, watchList } from './access';
 import { BlockReadsGate } from './BlockReadsGate';
 import type { ContentNode, ListNode } from './schema';
-import { listCountLine } from './listRule';
 
 /**
  * The last list a watched node published (empty before the first), with the node's count line written on
- * each publication when a label is given. `make` turns a child into an entry; a child it makes nothing of
+ * each publication when one is given. `make` turns a child into an entry; a child it makes nothing of
  * (undefined) is left out, and the count line counts what is kept. The watch ends when the component
  * unmounts.
  */
 export function useWatchedList<T = unknown>(
   node: ListNode | undefined,
-  label?: string,
+  countLine?: (count: number) => string,
   make?: (child: unknown) => T | undefined,
 ): T[] {
-  return useWatchedEntries(node, label, make).entries;
+  return useWatchedEntries(node, countLine, make).entries;
 }
 
 export interface WatchedEntries<T> {
@@ -30,7 +29,7 @@ export interface WatchedEntries<T> {
 /** `useWatchedList`, also telling whether the database has answered yet. */
 export function useWatchedEntries<T = unknown>(
   node: ListNode | undefined,
-  label?: string,
+  countLine?: (count: number) => string,
   make?: (child: unknown) => T | undefined,
 ): WatchedEntries<T> {
   const [watched, setWatched] = useState<WatchedEntries<T>>({ entries: [], answered: false });
@@ -44,7 +43,7 @@ export function useWatchedEntries<T = unknown>(
       (published) => {
         if (ended) return;
         const entries = published.filter((entry): entry is T => entry !== undefined);
-        if (label !== undefined) debugLog(listCountLine(label, entries.length));
+        if (countLine !== undefined) debugLog(countLine(entries.length));
         setWatched({ entries, answered: true });
       },
       (child) => makeEntry(child),
@@ -56,7 +55,7 @@ export function useWatchedEntries<T = unknown>(
       ended = true;
       stop();
     };
-  }, [node, label]);
+  }, [node, countLine]);
 
   return watched;
 }

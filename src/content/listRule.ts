@@ -20,8 +20,3 @@ export function buildList<T>(
 function identity<T>(value: unknown): T {
   return value as T;
 }
-
-/** The list-count log line, e.g. "ORVA Media LIST:: 2 ". */
-export function listCountLine(label: string, count: number): string {
-  return `${label}${count} `;
-}

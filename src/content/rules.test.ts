@@ -1,4 +1,4 @@
-import { buildList, listCountLine } from './listRule';
+import { buildList } from './listRule';
 import { entryText, flagField, textField } from './records';
 import { toText } from './text';
 
@@ -33,10 +33,6 @@ describe('buildList', () => {
     const first = buildList(children, (c) => `#${String(c)}`);
     expect(first).toEqual(['#1', '#2']);
     expect(buildList(children)).not.toBe(buildList(children));
-  });
-
-  it('writes the count line with one trailing space', () => {
-    expect(listCountLine('ORVA Media LIST:: ', 2)).toBe('ORVA Media LIST:: 2 ');
   });
 });
 

@@ -19,7 +19,7 @@ const listings: [string, string, () => ReactElement, Record<string, unknown>][] 
   [
     'the news listing',
     'newsbucket',
-    () => <NewsListScreen {...screenProps('NewsList', { bucketPath: 'newsbucket', currentPage: 'news' })} />,
+    () => <NewsListScreen {...screenProps('NewsList', { bucketPath: 'newsbucket' })} />,
     { n1: { title: 'Registration extended', image: 'x', link: false, newscopy: '<p>1</p>' } },
   ],
   [

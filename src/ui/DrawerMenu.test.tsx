@@ -5,6 +5,7 @@ import { FakeDatabase, flush } from '@test/fakeDatabase';
 
 import { DrawerMenu } from './DrawerMenu';
 import { testStack } from '@test/navigation';
+import { logLines } from '@/platform/logLines';
 
 jest.mock('@/ui/routes', () => jest.requireActual('@test/navigation').mockedRoutes());
 jest.mock('@/platform/openWebAddress', () => ({ openWebAddressInBackground: jest.fn() }));
@@ -53,7 +54,7 @@ async function answerAll(values: Record<string, unknown> = addresses) {
 }
 
 const tap = (title: string) => fireEvent.press(screen.getByLabelText(title));
-const logLines = () => debugLog.mock.calls.map(([line]) => line as string);
+const written = () => debugLog.mock.calls.map(([line]) => line as string);
 const launched = () => openWebAddressInBackground.mock.calls.map(([address]) => address as string);
 
 describe('DrawerMenu: what it shows', () => {
@@ -89,8 +90,8 @@ describe('DrawerMenu: what it shows', () => {
 });
 
 describe('DrawerMenu: screens', () => {
-  const news = { bucketPath: 'newsbucket', currentPage: 'news' };
-  const otherNews = { bucketPath: 'newsbucket_others', currentPage: 'othernews' };
+  const news = { bucketPath: 'newsbucket' };
+  const otherNews = { bucketPath: 'newsbucket_others' };
 
   it.each([
     ['Home', 'Home', undefined],
@@ -104,7 +105,7 @@ describe('DrawerMenu: screens', () => {
   ])('"%s" writes the news-page line and pushes a new %s', async (title, route, params) => {
     await render(<DrawerMenu />);
     await tap(title);
-    expect(logLines()).toEqual(['go to the latest news page']);
+    expect(written()).toEqual([logLines.pageOpened]);
     expect(testStack.push).toHaveBeenCalledTimes(1);
     expect(testStack.push).toHaveBeenCalledWith(route, params);
     expect(launched()).toEqual([]);
@@ -136,7 +137,7 @@ describe('DrawerMenu: links', () => {
   });
 
   it.each([
-    ['Election results', 'https://results.orva.example/', ['Election Information']],
+    ['Election results', 'https://results.orva.example/', [logLines.electionResultsTapped]],
     ['Polling Unit locator', 'https://locator.orva.example/', []],
     ['Voter verification service', 'https://verify.orva.example/', []],
     ['ORVA privacy policy', 'https://www.orva.example/privacy', []],
@@ -145,7 +146,7 @@ describe('DrawerMenu: links', () => {
     await answerAll();
     await tap(title);
     expect(launched()).toEqual([address]);
-    expect(logLines()).toEqual(lines);
+    expect(written()).toEqual(lines);
     expect(testStack.push).not.toHaveBeenCalled();
   });
 
@@ -170,7 +171,7 @@ describe('DrawerMenu: links', () => {
     await tap('Voter verification service');
     await tap('Election results');
     // The log line is written at the tap itself, each time.
-    expect(logLines()).toEqual(['Election Information', 'Election Information']);
+    expect(written()).toEqual([logLines.electionResultsTapped, logLines.electionResultsTapped]);
     await answer(VALIDATOR, addresses[VALIDATOR]);
     await answer(PRIVACY, addresses[PRIVACY]);
     await answer(LOCATOR, addresses[LOCATOR]);

@@ -6,9 +6,11 @@ import { readSequence } from '@/content/access';
 import { nodes } from '@/content/schema';
 import { toText } from '@/content/text';
 import { debugLog } from '@/platform/debugLog';
+import { logLines } from '@/platform/logLines';
 
 import { readServiceLinks, usePendingLinks, type ServiceLinks } from '@/content/serviceLinks';
-import { homePage, newsListPage, pushPage, usePageStack, type PageRequest } from './routes';
+import { drawerLabelOf, pageRequest, type DrawerPageId } from './pages';
+import { pushPage, usePageStack } from './routes';
 import { colors } from '@/theme/theme';
 
 /** Wide enough for the longest entry on one line on a phone. */
@@ -27,36 +29,36 @@ type PrivacyLinks = { privacyPolicy: string };
 type ServiceLink = keyof ServiceLinks;
 
 type Row =
-  | { kind: 'page'; title: string; page: PageRequest }
+  | { kind: 'page'; page: DrawerPageId }
   | { kind: 'link'; title: string; link: ServiceLink | 'privacyPolicy'; logLine?: string }
   | { kind: 'divider' };
 
 /** The entries below the header: the app's screens, the online services, contact and the privacy policy. */
 const rows: readonly Row[] = [
-  { kind: 'page', title: 'Home', page: homePage },
-  { kind: 'page', title: 'About ORVA', page: { name: 'About' } },
-  { kind: 'page', title: 'Election Information', page: { name: 'ElectionInfo' } },
-  {
-    kind: 'page',
-    title: 'News',
-    page: newsListPage('newsbucket'),
-  },
-  {
-    kind: 'page',
-    title: 'News (External Sources)',
-    page: newsListPage('newsbucket_others'),
-  },
-  { kind: 'page', title: 'Political Parties', page: { name: 'Parties' } },
-  { kind: 'page', title: 'Voters Guide', page: { name: 'VotersGuide' } },
+  { kind: 'page', page: 'home' },
+  { kind: 'page', page: 'about' },
+  { kind: 'page', page: 'electionInfo' },
+  { kind: 'page', page: 'news' },
+  { kind: 'page', page: 'otherNews' },
+  { kind: 'page', page: 'parties' },
+  { kind: 'page', page: 'votersGuide' },
   { kind: 'divider' },
-  { kind: 'link', title: 'Election results', link: 'electionResults', logLine: 'Election Information' },
+  {
+    kind: 'link',
+    title: 'Election results',
+    link: 'electionResults',
+    logLine: logLines.electionResultsTapped,
+  },
   { kind: 'link', title: 'Polling Unit locator', link: 'pollingUnitLocator' },
   { kind: 'link', title: 'Voter verification service', link: 'voterVerification' },
   { kind: 'divider' },
-  { kind: 'page', title: 'Contact ORVA', page: { name: 'Contact' } },
+  { kind: 'page', page: 'contact' },
   { kind: 'divider' },
   { kind: 'link', title: 'ORVA privacy policy', link: 'privacyPolicy' },
 ];
+
+const titleOf = (row: Exclude<Row, { kind: 'divider' }>) =>
+  row.kind === 'page' ? drawerLabelOf(row.page) : row.title;
 
 async function readDrawerServiceLinks(isCancelled: () => boolean): Promise<ServiceLinks | null> {
   return readServiceLinks(isCancelled);
@@ -80,10 +82,10 @@ export function DrawerMenu() {
   const openPrivacyLink = usePendingLinks(readPrivacyPolicyLink);
 
   // The drawer stays open underneath: the new page covers it.
-  const openPage = (page: PageRequest) => {
-    // One fixed line for every opening, whichever page it opens: it marks a navigation, not a page.
-    debugLog('go to the latest news page');
-    pushPage(stack, page);
+  const openPage = (page: DrawerPageId) => {
+    // One line for every opening, whichever page it opens: it marks a navigation, not a page.
+    debugLog(logLines.pageOpened);
+    pushPage(stack, pageRequest(page));
   };
 
   const onRowPressed = (row: Row) => {
@@ -115,15 +117,15 @@ export function DrawerMenu() {
           <Divider key={`divider-${index}`} style={styles.divider} testID="drawer-divider" />
         ) : (
           <ListItem
-            key={row.title}
-            title={row.title}
+            key={titleOf(row)}
+            title={titleOf(row)}
             titleStyle={styles.title}
             // Room for a long title at large text sizes: a row grows rather than cut its title.
             titleNumberOfLines={4}
             style={styles.row}
             onPress={() => onRowPressed(row)}
             accessibilityRole="button"
-            accessibilityLabel={row.title}
+            accessibilityLabel={titleOf(row)}
             testID="drawer-row"
             right={
               row.kind === 'link'

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { PageChips, enabledChips, oneChipOn } from './PageChips';
-import type { PageKey } from './routes';
+import { logLines } from '@/platform/logLines';
+
+import { PageChips, oneChipOn } from './PageChips';
 import { testStack } from '@test/navigation';
 
 jest.mock('@/ui/routes', () => jest.requireActual('@test/navigation').mockedRoutes());
@@ -22,73 +23,64 @@ const disabledChips = () =>
     .filter((button) => button.props.accessibilityState?.disabled === true)
     .map((button) => button.props.accessibilityLabel as string);
 
-describe('enabledChips', () => {
-  it.each([
-    ['news', 'newsBtnEnabled'],
-    ['othernews', 'otherNewsBtnEnabled'],
-    ['voters', 'votersBtnEnabled'],
-    ['election', 'electionBtnEnabled'],
-    ['contact', 'contactBtnEnabled'],
-  ])('"%s" turns off %s only', (key, flag) => {
-    const flags = enabledChips(key);
-    expect(Object.entries(flags).filter(([, on]) => !on)).toEqual([[flag, false]]);
-  });
-
-  it.each(['n', '0', 'News', 'NEWS', 'Contact', ' news', 'news ', '', 'other news'])(
-    'any other key, such as %j, leaves all five on',
-    (key) => {
-      expect(Object.values(enabledChips(key))).toEqual([true, true, true, true, true]);
-    },
-  );
-});
+const news = { bucketPath: 'newsbucket' };
+const otherNews = { bucketPath: 'newsbucket_others' };
+const home = { name: 'Home' };
 
 describe('PageChips', () => {
   it('shows the five chips in order, all enabled on the home screen', async () => {
-    await render(<PageChips currentPage="n" />);
+    await render(<PageChips currentPage={home} />);
     expect(chipButtons().map((b) => b.props.accessibilityLabel)).toEqual(LABELS);
-    expect(screen.getByTestId('chip-row-n')).toBeTruthy();
+    expect(screen.getByTestId('chip-row-home')).toBeTruthy();
     expect(disabledChips()).toEqual([]);
   });
 
+  // The chip off is the one that leads to the page carrying the row, found by its route and, for the two
+  // listings, its bucket: exactly, case included.
   it.each([
-    ['news', ['NEWS']],
-    ['othernews', ['NEWS (EXTERNAL)']],
-    ['election', ['ELECTION INFO']],
-    ['voters', ['VOTERS GUIDE']],
-    ['contact', ['CONTACT ORVA']],
-    ['0', []],
-    ['n', []],
-    ['News', []],
-  ])('on a page with key %j the disabled chips are %j', async (key, disabled) => {
-    await render(<PageChips currentPage={key as PageKey} />);
+    ['a commission news listing', { name: 'NewsList', params: news }, ['NEWS']],
+    ['an external news listing', { name: 'NewsList', params: otherNews }, ['NEWS (EXTERNAL)']],
+    ['the election information listing', { name: 'ElectionInfo' }, ['ELECTION INFO']],
+    ['the voters guide', { name: 'VotersGuide' }, ['VOTERS GUIDE']],
+    ['the contact screen', { name: 'Contact' }, ['CONTACT ORVA']],
+    ['the about screen', { name: 'About' }, []],
+    ['the political parties screen', { name: 'Parties' }, []],
+    ['an article', { name: 'Article', params: { copy: '<p>x</p>', title: 'T' } }, []],
+    [
+      'a listing of a bucket spelt in another case',
+      { name: 'NewsList', params: { bucketPath: 'Newsbucket' } },
+      [],
+    ],
+    ['a listing with no bucket', { name: 'NewsList' }, []],
+    ['a route of no page', { name: 'Elsewhere' }, []],
+  ])('on %s the disabled chips are %j', async (_page, route, disabled) => {
+    await render(<PageChips currentPage={route} />);
     expect(disabledChips()).toEqual(disabled);
   });
 
   it('greys the disabled chip instead of amber', async () => {
-    await render(<PageChips currentPage="voters" />);
-    expect(screen.getByTestId('chip-votersBtnEnabled-container')).not.toHaveStyle({
+    await render(<PageChips currentPage={{ name: 'VotersGuide' }} />);
+    expect(screen.getByTestId('chip-votersGuide-container')).not.toHaveStyle({
       backgroundColor: '#FFC107',
     });
-    expect(screen.getByTestId('chip-newsBtnEnabled-container')).toHaveStyle({ backgroundColor: '#FFC107' });
+    expect(screen.getByTestId('chip-news-container')).toHaveStyle({ backgroundColor: '#FFC107' });
   });
 
-  const news = { bucketPath: 'newsbucket', currentPage: 'news' };
-  const otherNews = { bucketPath: 'newsbucket_others', currentPage: 'othernews' };
   it.each([
     ['NEWS', 'NewsList', news],
     ['NEWS (EXTERNAL)', 'NewsList', otherNews],
     ['ELECTION INFO', 'ElectionInfo', undefined],
     ['VOTERS GUIDE', 'VotersGuide', undefined],
     ['CONTACT ORVA', 'Contact', undefined],
-  ])('pressing %s writes the news-page line and pushes a new %s', async (label, route, params) => {
-    await render(<PageChips currentPage="0" />);
+  ])('pressing %s writes the page-opened line and pushes a new %s', async (label, route, params) => {
+    await render(<PageChips currentPage={{ name: 'About' }} />);
     await fireEvent.press(chip(label));
-    expect(debugLog.mock.calls).toEqual([['go to the latest news page']]);
+    expect(debugLog.mock.calls).toEqual([[logLines.pageOpened]]);
     expect(testStack.push.mock.calls).toEqual([[route, params]]);
   });
 
   it('a disabled chip ignores presses; an enabled one pushes a page per press', async () => {
-    await render(<PageChips currentPage="othernews" />);
+    await render(<PageChips currentPage={{ name: 'NewsList', params: otherNews }} />);
     await fireEvent.press(chip('NEWS (EXTERNAL)'));
     expect(testStack.push).not.toHaveBeenCalled();
     expect(debugLog).not.toHaveBeenCalled();
@@ -100,9 +92,9 @@ describe('PageChips', () => {
     ]);
   });
 
-  it('reads its page key once: a later key changes nothing', async () => {
-    const view = await render(<PageChips currentPage="contact" />);
-    await view.rerender(<PageChips currentPage="news" />);
+  it('reads its page once: a later page changes nothing', async () => {
+    const view = await render(<PageChips currentPage={{ name: 'Contact' }} />);
+    await view.rerender(<PageChips currentPage={{ name: 'NewsList', params: news }} />);
     expect(disabledChips()).toEqual(['CONTACT ORVA']);
   });
 });
@@ -137,7 +129,7 @@ describe('the arrows beside the chip row', () => {
   ])(
     'stand, until the row is measured, at its start with more to its right; %s',
     async (_case, viewport, content, forwardOff) => {
-      await render(<PageChips currentPage="n" />);
+      await render(<PageChips currentPage={home} />);
       const arrow = (name: string) => screen.getByRole('button', { name });
       const scroller = screen.getByLabelText('Quick links');
       expect(arrow('Scroll quick links back')).toBeDisabled();
@@ -155,7 +147,7 @@ describe('the arrows beside the chip row', () => {
   );
 
   it('are buttons that are off at the row end they stand at, and on once the row can move that way', async () => {
-    await render(<PageChips currentPage="n" />);
+    await render(<PageChips currentPage={home} />);
     const arrow = (name: string) => screen.getByRole('button', { name });
     const scroller = screen.getByLabelText('Quick links');
     await fireEvent(scroller, 'layout', { nativeEvent: { layout: { width: 250, height: 44, x: 0, y: 0 } } });

@@ -12,77 +12,18 @@ import {
 import { Chip } from './paper';
 
 import { debugLog } from '@/platform/debugLog';
+import { logLines } from '@/platform/logLines';
 
 import { Icon } from './Icon';
-import type { IconName } from './iconPaths';
 import { pressedStyle } from './pressedStyle';
-import { newsListPage, pushPage, usePageStack, type PageKey, type PageRequest } from './routes';
+import { chipPages, pageOfRoute, pageRequest, type FixedPageId, type PageId, type PageRoute } from './pages';
+import { pushPage, usePageStack } from './routes';
 import { colors } from '@/theme/theme';
 
 interface Props {
-  currentPage: PageKey;
+  /** The page that carries the row: the chip leading to that very page is off. */
+  currentPage: PageRoute;
 }
-
-export interface ChipFlags {
-  newsBtnEnabled: boolean;
-  otherNewsBtnEnabled: boolean;
-  votersBtnEnabled: boolean;
-  electionBtnEnabled: boolean;
-  contactBtnEnabled: boolean;
-}
-
-/**
- * The flags for a screen's page key: the chip leading to that very screen is off. The key is compared
- * exactly, case included, and at most one chip is ever off; any other key leaves all five on.
- */
-export function enabledChips(pageKey: string): ChipFlags {
-  const flags: ChipFlags = {
-    newsBtnEnabled: true,
-    otherNewsBtnEnabled: true,
-    votersBtnEnabled: true,
-    electionBtnEnabled: true,
-    contactBtnEnabled: true,
-  };
-  if (pageKey === 'news') flags.newsBtnEnabled = false;
-  else if (pageKey === 'othernews') flags.otherNewsBtnEnabled = false;
-  else if (pageKey === 'voters') flags.votersBtnEnabled = false;
-  else if (pageKey === 'election') flags.electionBtnEnabled = false;
-  else if (pageKey === 'contact') flags.contactBtnEnabled = false;
-  return flags;
-}
-
-const chips: readonly { label: string; icon: IconName; flag: keyof ChipFlags; page: PageRequest }[] = [
-  {
-    label: 'NEWS',
-    icon: 'newspaper',
-    flag: 'newsBtnEnabled',
-    page: newsListPage('newsbucket'),
-  },
-  {
-    label: 'NEWS (EXTERNAL)',
-    icon: 'newspaper',
-    flag: 'otherNewsBtnEnabled',
-    page: newsListPage('newsbucket_others'),
-  },
-  {
-    label: 'ELECTION INFO',
-    icon: 'information-outline',
-    flag: 'electionBtnEnabled',
-    page: { name: 'ElectionInfo' },
-  },
-  {
-    label: 'VOTERS GUIDE',
-    icon: 'account-multiple',
-    flag: 'votersBtnEnabled',
-    page: { name: 'VotersGuide' },
-  },
-  {
-    label: 'CONTACT ORVA',
-    icon: 'chat-question',
-    flag: 'contactBtnEnabled',
-    page: { name: 'Contact' },
-  },
-];
 
 /**
  * Whether a focus came from the keyboard: a press focuses its chip too, and moving the row under a
@@ -169,8 +110,8 @@ export function oneChipOn({ chipStarts, offset, viewport, content }: RowGeometry
  */
 export function PageChips({ currentPage }: Props) {
   const stack = usePageStack();
-  // The page key is read once, when the row is made; the flags never change afterwards.
-  const [flags] = useState(() => enabledChips(currentPage));
+  // The page is read once, when the row is made: which chip is off never changes afterwards.
+  const [shownOn] = useState(() => pageOfRoute(currentPage));
   const scroller = useRef<ScrollView>(null);
   const chipStarts = useRef<number[]>([]);
   const chipWidths = useRef<number[]>([]);
@@ -194,10 +135,10 @@ export function PageChips({ currentPage }: Props) {
   }, []);
 
   const openPage = useCallback(
-    (page: PageRequest) => {
-      // One fixed line for every opening, whichever page it opens: it marks a navigation, not a page.
-      debugLog('go to the latest news page');
-      pushPage(stack, page);
+    (page: FixedPageId) => {
+      // One line for every opening, whichever page it opens: it marks a navigation, not a page.
+      debugLog(logLines.pageOpened);
+      pushPage(stack, pageRequest(page));
     },
     [stack],
   );
@@ -253,7 +194,7 @@ export function PageChips({ currentPage }: Props) {
   };
 
   return (
-    <View style={styles.row} testID={`chip-row-${currentPage}`}>
+    <View style={styles.row} testID={`chip-row-${shownOn ?? 'none'}`}>
       {arrow(-1)}
       <ScrollView
         ref={scroller}
@@ -275,7 +216,7 @@ export function PageChips({ currentPage }: Props) {
             })}
       >
         <ChipList
-          flags={flags}
+          shownOn={shownOn}
           chipViews={chipViews}
           chipStarts={chipStarts}
           chipWidths={chipWidths}
@@ -289,17 +230,18 @@ export function PageChips({ currentPage }: Props) {
 }
 
 interface ChipListProps {
-  flags: ChipFlags;
+  /** The page that carries the row, if it is one of the registry's. */
+  shownOn: PageId | undefined;
   chipViews: RefObject<(View | null)[]>;
   chipStarts: RefObject<number[]>;
   chipWidths: RefObject<number[]>;
-  onOpen: (page: PageRequest) => void;
+  onOpen: (page: FixedPageId) => void;
   onKeyboardFocus: (at: number) => void;
 }
 
 /** The chips themselves, drawn once: the row's scrolling and measuring redraw only its arrows. */
 const ChipList = memo(function ChipList({
-  flags,
+  shownOn,
   chipViews,
   chipStarts,
   chipWidths,
@@ -308,12 +250,12 @@ const ChipList = memo(function ChipList({
 }: ChipListProps) {
   return (
     <>
-      {chips.map((chip, at) => {
-        const enabled = flags[chip.flag];
+      {chipPages.map((chip, at) => {
+        const enabled = chip.id !== shownOn;
         const color = enabled ? colors.onAccent : colors.onDisabled;
         return (
           <View
-            key={chip.label}
+            key={chip.id}
             ref={(view) => {
               chipViews.current[at] = view;
             }}
@@ -332,12 +274,12 @@ const ChipList = memo(function ChipList({
             <Chip
               compact
               disabled={!enabled}
-              onPress={() => onOpen(chip.page)}
+              onPress={() => onOpen(chip.id)}
               icon={({ size }) => <Icon name={chip.icon} size={size} color={color} />}
               style={[styles.chip, enabled ? styles.enabled : styles.disabled]}
               textStyle={[styles.label, { color }]}
               accessibilityLabel={chip.label}
-              testID={`chip-${chip.flag}`}
+              testID={`chip-${chip.id}`}
             >
               {chip.label}
             </Chip>

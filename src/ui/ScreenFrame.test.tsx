@@ -7,24 +7,25 @@ jest.mock('./DrawerMenu', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { drawerWidth: () => 300, DrawerMenu: () => <View testID="drawer-content" /> };
 });
-jest.mock('./PageChips', () => {
-  const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    PageChips: ({ currentPage }: { currentPage: string }) => <T testID="chip-row">{currentPage}</T>,
-  };
-});
+jest.mock('./PageChips', () => jest.requireActual('@test/navigation').mockedPageChips());
+
+const about = { name: 'About' };
 
 describe('ScreenFrame', () => {
-  it('draws the title, the body and the chip band of 60 pixels (more for larger text) with the page key', async () => {
+  it("draws the page's title, the body and the chip band of 60 pixels (more for larger text) for its page", async () => {
     await render(
-      <ScreenFrame title="ORVA News" pageKey="news" onHome={() => undefined}>
+      <ScreenFrame
+        route={{ name: 'NewsList', params: { bucketPath: 'newsbucket_others' } }}
+        onHome={() => undefined}
+      >
         <Text>Body</Text>
       </ScreenFrame>,
     );
+    // The app bar's title, shared by both listings, not the tab's.
     expect(screen.getByRole('header', { name: 'ORVA News' })).toBeTruthy();
     expect(screen.getByText('Body')).toBeTruthy();
     const chips = screen.getByTestId('chip-row');
-    expect(chips.props.children).toBe('news');
+    expect(chips.props.children).toBe('otherNews');
     expect(StyleSheet.flatten((chips.parent?.props as { style: object }).style)).toMatchObject({
       minHeight: 60,
     });
@@ -32,7 +33,7 @@ describe('ScreenFrame', () => {
 
   it('opens its own drawer from the menu button', async () => {
     await render(
-      <ScreenFrame title="T" pageKey="0">
+      <ScreenFrame route={about}>
         <Text>Body</Text>
       </ScreenFrame>,
     );
@@ -44,7 +45,7 @@ describe('ScreenFrame', () => {
   it('runs goHome from the home icon and from the logo', async () => {
     const goHome = jest.fn();
     await render(
-      <ScreenFrame title="T" pageKey="0" onHome={goHome}>
+      <ScreenFrame route={about} onHome={goHome}>
         <Text>Body</Text>
       </ScreenFrame>,
     );
@@ -55,10 +56,11 @@ describe('ScreenFrame', () => {
 
   it('has no home icon on the home screen, whose logo does nothing', async () => {
     await render(
-      <ScreenFrame title="Welcome to myORVA" pageKey="n">
+      <ScreenFrame route={{ name: 'Home' }}>
         <Text>Body</Text>
       </ScreenFrame>,
     );
+    expect(screen.getByRole('header', { name: 'Welcome to myORVA' })).toBeTruthy();
     expect(screen.queryByLabelText('Home')).toBeNull();
     expect(screen.queryByRole('button', { name: /logo/ })).toBeNull();
     expect(screen.getByLabelText('ORVA logo')).toBeTruthy();

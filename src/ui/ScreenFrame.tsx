@@ -9,11 +9,11 @@ import { PageChips } from './PageChips';
 import { pressedStyle } from './pressedStyle';
 import { ScreenDrawer } from './ScreenDrawer';
 import { colors } from '@/theme/theme';
-import type { PageKey } from './routes';
+import { appBarTitleOf, type PageRoute } from './pages';
 
 interface Props {
-  title: string;
-  pageKey: PageKey;
+  /** The page the frame is for: its title and which chip is off come from the page registry. */
+  route: PageRoute;
   /** The home icon and the logo push a new home screen; without it (the home screen) the logo does nothing. */
   onHome?: () => void;
   /** Drawn along the app bar's bottom edge (tab bars). */
@@ -25,7 +25,7 @@ interface Props {
  * The frame the screens share: an app bar with the drawer's menu button, the title, the home icon and the
  * logo; the body; and a 60-pixel band at the foot with the chip row. Each screen has its own drawer.
  */
-export function ScreenFrame({ title, pageKey, onHome, appBarBottom, children }: Props) {
+export function ScreenFrame({ route, onHome, appBarBottom, children }: Props) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const menuButton = useRef<View>(null);
   const insets = useSafeAreaInsets();
@@ -47,7 +47,7 @@ export function ScreenFrame({ title, pageKey, onHome, appBarBottom, children }: 
               <Icon name="menu" size={28} color={colors.onBrand} />
             </Pressable>
             <View style={styles.title}>
-              <AppBarTitle barTitle={title} />
+              <AppBarTitle barTitle={appBarTitleOf(route)} />
             </View>
             {onHome ? (
               <Pressable
@@ -75,7 +75,7 @@ export function ScreenFrame({ title, pageKey, onHome, appBarBottom, children }: 
         <View style={styles.body}>{children}</View>
         <View style={[styles.band, { paddingBottom: insets.bottom }]}>
           <View style={styles.bandInner}>
-            <PageChips currentPage={pageKey} />
+            <PageChips currentPage={route} />
           </View>
         </View>
       </View>

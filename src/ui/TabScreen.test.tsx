@@ -41,7 +41,7 @@ const built = () => [...mounted].sort();
 
 async function open() {
   mounted.length = 0;
-  await render(<TabScreen title="Tabs" pageKey="0" onHome={jest.fn()} tabs={tabs} />);
+  await render(<TabScreen route={{ name: 'About' }} onHome={jest.fn()} tabs={tabs} />);
   // The tab view builds the neighbours of the first tab a moment after it.
   await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 }
@@ -75,7 +75,7 @@ describe('TabScreen', () => {
   it('keeps a tab marked to stay once it has been built, and builds it no sooner', async () => {
     mounted.length = 0;
     const staying = tabs.map((tab, at) => ({ ...tab, keepBuilt: at === 1 || at === 4 }));
-    await render(<TabScreen title="Tabs" pageKey="0" onHome={jest.fn()} tabs={staying} />);
+    await render(<TabScreen route={{ name: 'About' }} onHome={jest.fn()} tabs={staying} />);
     await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(built()).toEqual(['one', 'two']);
     await act(async () => fireEvent.press(screen.getAllByRole('tab')[3]!));

@@ -6,7 +6,7 @@ import { ScreenFrame } from './ScreenFrame';
 import { TabSwipeContext, type TabSwipe } from './tabSwipe';
 import { shownText } from '@/content/text';
 import { colors } from '@/theme/theme';
-import type { PageKey } from './routes';
+import type { PageRoute } from './pages';
 
 export interface TabPage {
   key: string;
@@ -20,8 +20,7 @@ export interface TabPage {
 }
 
 interface Props {
-  title: string;
-  pageKey: PageKey;
+  route: PageRoute;
   onHome: () => void;
   tabs: readonly TabPage[];
 }
@@ -34,7 +33,7 @@ type TabRoute = { key: string; title: string };
  * a tab further away is discarded with what it watches, as the tab view does on the phone; the screen
  * keeps its own state (web view controllers) across that. A tab marked `keepBuilt` stays once built.
  */
-export function TabScreen({ title, pageKey, onHome, tabs }: Props) {
+export function TabScreen({ route, onHome, tabs }: Props) {
   const screenSize = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const [barWidth, setBarWidth] = useState(screenSize.width);
@@ -103,7 +102,7 @@ export function TabScreen({ title, pageKey, onHome, tabs }: Props) {
   );
 
   return (
-    <ScreenFrame title={title} pageKey={pageKey} onHome={onHome} appBarBottom={tabBar}>
+    <ScreenFrame route={route} onHome={onHome} appBarBottom={tabBar}>
       <TabView
         navigationState={navigationState}
         onIndexChange={setIndex}

@@ -7,12 +7,8 @@ import { FakeDatabase, flush } from '@test/fakeDatabase';
 import { loadingHtml } from '@/ui/loadingHtml';
 import { AboutScreen, useAboutState } from './AboutScreen';
 
-jest.mock('@/ui/PageChips', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    PageChips: ({ currentPage }: { currentPage: string }) => <View testID={`chip-row-${currentPage}`} />,
-  };
-});
+// The chip row is its own component; here it only shows which page the frame handed it.
+jest.mock('@/ui/PageChips', () => jest.requireActual('@test/navigation').mockedPageChips());
 jest.mock('@/ui/routes', () => ({
   ...jest.requireActual('@/ui/routes'),
   usePageStack: () => ({ push: jest.fn() }),
@@ -92,12 +88,12 @@ describe('About', () => {
   } as unknown as ScreenProps<'About'>;
   const tabLabels = () => screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel as string);
 
-  it('shows its six fixed labels, the first tab selected, and the chip row of "0"', async () => {
+  it('shows its six fixed labels, the first tab selected, and the chip row of its page', async () => {
     await render(<AboutScreen {...props} />);
     expect(screen.getByText('About ORVA')).toBeTruthy();
     expect(tabLabels()).toEqual(LABELS);
     expect(screen.getAllByRole('tab')[0]!.props.accessibilityState).toEqual({ selected: true });
-    expect(screen.getByTestId('chip-row-0')).toBeTruthy();
+    expect(screen.getByTestId('chip-row')).toHaveTextContent('about');
     for (const read of READS) await answerWith(read, 'Not a label');
     expect(tabLabels()).toEqual(LABELS);
   });

@@ -31,7 +31,7 @@ export function useAboutState() {
 }
 
 /** About the commission: its sections of copy and the commissioners, in tabs with fixed labels. */
-export function AboutScreen({ navigation }: ScreenProps<'About'>) {
+export function AboutScreen({ navigation, route }: ScreenProps<'About'>) {
   const { controllers } = useAboutState();
   const goHome = () => pushPage(navigation, homePage);
 
@@ -48,5 +48,5 @@ export function AboutScreen({ navigation }: ScreenProps<'About'>) {
     { key: 'commissioners', label: commissionersTabLabel, render: () => <CommissionersList /> },
   ]);
 
-  return <TabScreen title="About ORVA" pageKey="0" onHome={goHome} tabs={tabs} />;
+  return <TabScreen route={route} onHome={goHome} tabs={tabs} />;
 }

@@ -5,6 +5,7 @@ import { colors } from '@/theme/theme';
 
 import { commissionerEntry, CommissionerCard } from './CommissionerCard';
 import { testStack } from '@test/navigation';
+import { logLines } from '@/platform/logLines';
 
 jest.mock('@/ui/routes', () => jest.requireActual('@test/navigation').mockedRoutes());
 jest.mock('@/platform/debugLog', () => ({ debugLog: jest.fn() }));
@@ -28,7 +29,7 @@ describe('CommissionerCard', () => {
     expect(cardColor()).toBe(colors.cardMarked);
     await tap('Post vacant');
     expect(cardColor()).toBe(colors.cardMarked);
-    expect(logged()).toEqual(['Card tapped.', 'Card tapped.']);
+    expect(logged()).toEqual([logLines.cardTapped, logLines.cardTapped]);
     expect(testStack.push).not.toHaveBeenCalled();
   });
 
@@ -37,7 +38,7 @@ describe('CommissionerCard', () => {
     async (copy) => {
       await render(<CommissionerCard image="x" title="Commissioner" copy={copy} />);
       await tap('Commissioner');
-      expect(logged()).toEqual(['Card tapped.', 'go to the latest news page']);
+      expect(logged()).toEqual([logLines.cardTapped, logLines.pageOpened]);
       expect(testStack.push.mock.calls).toEqual([['Article', { copy, title: 'ORVA Commissioner' }]]);
       expect(cardColor()).toBe(colors.card);
     },
@@ -50,7 +51,7 @@ describe('CommissionerCard', () => {
   ])("opens nothing and stays pale when the record's copy is %s", async (_case, record) => {
     await render(<CommissionerCard {...commissionerEntry(record)} />);
     await tap('A');
-    expect(logged()).toEqual(['Card tapped.']);
+    expect(logged()).toEqual([logLines.cardTapped]);
     expect(testStack.push).not.toHaveBeenCalled();
     expect(cardColor()).toBe(colors.card);
   });

@@ -4,6 +4,7 @@ import { strictTextField, textField } from '@/content/records';
 import { pushPage, usePageStack, type PageStack } from '@/ui/routes';
 import { colors } from '@/theme/theme';
 import { debugLog } from '@/platform/debugLog';
+import { logLines } from '@/platform/logLines';
 
 import { EntryCard } from '@/ui/EntryCard';
 import { pictureField } from '@/screens/news/NewsEntryCard';
@@ -36,7 +37,7 @@ export function onCommissionerCardTapped(
   stack: PageStack,
   copy: string | undefined,
 ): CommissionerCardTapResult {
-  debugLog('Card tapped.');
+  debugLog(logLines.cardTapped);
   if (copy === undefined) return 'nothing';
   if (copy === noCopyMarker) return 'marked';
   openCommissionerArticle(stack, copy);
@@ -44,7 +45,7 @@ export function onCommissionerCardTapped(
 }
 
 export function openCommissionerArticle(stack: PageStack, copy: string): void {
-  debugLog('go to the latest news page');
+  debugLog(logLines.pageOpened);
   pushPage(stack, { name: 'Article', params: { copy, title: 'ORVA Commissioner' } });
 }
 

@@ -4,6 +4,7 @@ import { setContentDatabase } from '@/content/access';
 import { FakeDatabase, flush } from '@test/fakeDatabase';
 
 import { CommissionersList } from './CommissionersList';
+import { listCountLines } from '@/platform/logLines';
 
 jest.mock('@/ui/routes', () => ({
   ...jest.requireActual('@/ui/routes'),
@@ -56,7 +57,7 @@ describe('CommissionersList', () => {
       c3: commissioner('Secretary'),
     });
     expect(cardTitles()).toEqual(['Chair: Dr. Ama Sule', 'Commissioner: Ife Ola', 'Secretary']);
-    expect(countLines()).toEqual(['ORVA commissioners LIST:: 2 ', 'ORVA commissioners LIST:: 3 ']);
+    expect(countLines()).toEqual([listCountLines.commissioners(2), listCountLines.commissioners(3)]);
   });
 
   it('writes no line and keeps what it shows for a node without children', async () => {
@@ -66,14 +67,14 @@ describe('CommissionersList', () => {
     await emit({ c1: commissioner('Chair: Dr. Ama Sule') });
     await emit('not a list');
     expect(cardTitles()).toEqual(['Chair: Dr. Ama Sule']);
-    expect(countLines()).toEqual(['ORVA commissioners LIST:: 1 ']);
+    expect(countLines()).toEqual([listCountLines.commissioners(1)]);
   });
 
   it('shows what it can of records that are not as they should be', async () => {
     await render(<CommissionersList />);
     await emit({ a: { image: 5 }, b: 42, c: { title: 2024, copy: ['x'] } });
     expect(cardTitles()).toEqual(['', '', '2024']);
-    expect(countLines()).toEqual(['ORVA commissioners LIST:: 3 ']);
+    expect(countLines()).toEqual([listCountLines.commissioners(3)]);
   });
 
   it('ends its watch when its tab is discarded', async () => {

@@ -5,9 +5,8 @@ import { useWatchedEntries } from '@/content/hooks';
 import { nodes } from '@/content/schema';
 import { colors } from '@/theme/theme';
 import { EmptyListing } from '@/ui/EmptyListing';
+import { listCountLines } from '@/platform/logLines';
 import { commissionerEntry, CommissionerCard } from './CommissionerCard';
-
-export const commissionersListLabel = 'ORVA commissioners LIST:: ';
 
 /**
  * The commissioners, kept up to date while the tab is built; each card is made when it comes into view.
@@ -17,7 +16,7 @@ export const commissionersListLabel = 'ORVA commissioners LIST:: ';
 export function CommissionersList() {
   const commissionersList = useWatchedEntries(
     nodes.commissionersList,
-    commissionersListLabel,
+    listCountLines.commissioners,
     commissionerEntry,
   );
 

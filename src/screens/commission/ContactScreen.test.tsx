@@ -8,6 +8,7 @@ import * as debugLogModule from '@/platform/debugLog';
 import { FakeDatabase, flush } from '@test/fakeDatabase';
 
 import { ContactScreen } from './ContactScreen';
+import { callLine, listCountLines, logLines } from '@/platform/logLines';
 
 // The real dialler and mail layers run down to the platform call.
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
@@ -58,7 +59,7 @@ async function answerAddress(outcome: { value: unknown } | 'fail') {
   });
 }
 
-const logLines = () => debugLog.mock.calls.map(([line]) => line as string);
+const written = () => debugLog.mock.calls.map(([line]) => line as string);
 
 beforeEach(() => {
   fake = new FakeDatabase();
@@ -99,7 +100,7 @@ describe('Contact', () => {
     await openScreen();
     await emitNumbers({ h2: '8007654321', h1: '8001234567', h3: '8005550000' });
     expect(phoneButtons()).toEqual(['8001234567', '8007654321', '8005550000']);
-    expect(logLines()).toEqual(['ORVA phone LIST:: 3 ']);
+    expect(written()).toEqual([listCountLines.phone(3)]);
   });
 
   it('replaces the buttons on a change and keeps the last ones when the node is emptied', async () => {
@@ -110,7 +111,7 @@ describe('Contact', () => {
     await emitNumbers(null);
     await emitNumbers({});
     expect(phoneButtons()).toEqual(['8009990000']);
-    expect(logLines()).toEqual(['ORVA phone LIST:: 2 ', 'ORVA phone LIST:: 1 ']);
+    expect(written()).toEqual([listCountLines.phone(2), listCountLines.phone(1)]);
   });
 
   it.each([
@@ -128,7 +129,7 @@ describe('Contact', () => {
     await emitNumbers({ z: 'old number' });
     await emitNumbers(node);
     expect(phoneButtons()).toEqual(labels);
-    expect(logLines()[1]).toBe(`ORVA phone LIST:: ${count} `);
+    expect(written()[1]).toBe(listCountLines.phone(count));
   });
 
   it('dials "+", the calling code and the number unchanged, after logging the number', async () => {
@@ -137,7 +138,7 @@ describe('Contact', () => {
     debugLog.mockClear();
     await fireEvent.press(screen.getByText('800 123 4567'));
     await fireEvent.press(screen.getByText('8005550000'));
-    expect(logLines()).toEqual(['call Orva800 123 4567', 'call Orva8005550000']);
+    expect(written()).toEqual([callLine('800 123 4567'), callLine('8005550000')]);
     expect(openURL.mock.calls).toEqual([
       [`tel:+${settings.callingCode}800 123 4567`],
       [`tel:+${settings.callingCode}8005550000`],
@@ -148,7 +149,7 @@ describe('Contact', () => {
   it('writes "mail Orva" and opens a new message to the contact address', async () => {
     await openScreen();
     await fireEvent.press(screen.getByText(settings.contactEmail));
-    expect(logLines()).toEqual(['mail Orva']);
+    expect(written()).toEqual([logLines.mailOpened]);
     expect(openURL).toHaveBeenCalledWith(`mailto:${settings.contactEmail}`);
   });
 
@@ -188,7 +189,7 @@ describe('Contact', () => {
     expect(fake.liveWatches('DALUhelpline')).toBe(0);
     await answerAddress({ value: 'Late address' });
     await emitNumbers({ a: '8001234567' });
-    expect(logLines()).toEqual([]);
+    expect(written()).toEqual([]);
   });
 
   it('pushes a new home screen from the home icon', async () => {

@@ -14,9 +14,8 @@ import { ScreenFrame } from '@/ui/ScreenFrame';
 import { homePage, pushPage, type ScreenProps } from '@/ui/routes';
 import { colors } from '@/theme/theme';
 import { debugLog } from '@/platform/debugLog';
+import { callLine, listCountLines, logLines } from '@/platform/logLines';
 import { openDialer, openMail } from '@/platform/dialer';
-
-export const PHONE_LIST_LABEL = 'ORVA phone LIST:: ';
 
 /**
  * A helpline entry as the text to show and dial. A number value is its decimal text; a text is kept
@@ -31,13 +30,13 @@ function phoneNumberText(entry: unknown): string | undefined {
 
 /** Logs the number, then hands the dialler "+", the calling code and the number as stored. Not awaited. */
 export function callNumber(number: string): void {
-  debugLog(`call Orva${number}`);
+  debugLog(callLine(number));
   openDialer(`tel:+${settings.callingCode}${number}`);
 }
 
 /** Logs, then opens a new message to the commission in the mail application. Not awaited. */
 export function sendMail(): void {
-  debugLog('mail Orva');
+  debugLog(logLines.mailOpened);
   openMail(`mailto:${settings.contactEmail}`);
 }
 
@@ -48,7 +47,7 @@ export function sendMail(): void {
  * so the last buttons stay.
  */
 function useContactPhoneList(): string[] {
-  return useWatchedList(nodes.helpline, PHONE_LIST_LABEL, phoneNumberText);
+  return useWatchedList(nodes.helpline, listCountLines.phone, phoneNumberText);
 }
 
 const addressNodes = [nodes.contactAddress] as const;
@@ -88,7 +87,7 @@ function ContactCard({
 }
 
 /** The commission's contact channels: helpline numbers, e-mail, social pages and its address. */
-export function ContactScreen({ navigation }: ScreenProps<'Contact'>) {
+export function ContactScreen({ navigation, route }: ScreenProps<'Contact'>) {
   // Watch first, then the fetch, as the screen is created.
   const phoneNumbers = useContactPhoneList();
   const addressText = useContactAddress();
@@ -113,7 +112,7 @@ export function ContactScreen({ navigation }: ScreenProps<'Contact'>) {
   ));
 
   return (
-    <ScreenFrame title="Contact ORVA" pageKey="contact" onHome={goHome}>
+    <ScreenFrame route={route} onHome={goHome}>
       <ScrollView contentContainerStyle={styles.list}>
         <ContactCard title="ORVA phone numbers" subtitle="call us on any of these numbers" icon="phone">
           <View style={styles.buttons}>{phoneButtons}</View>

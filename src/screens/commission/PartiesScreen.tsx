@@ -11,13 +11,13 @@ import { EmptyListing } from '@/ui/EmptyListing';
 import { PartyCard, partyCardProps } from './PartyCard';
 
 /** The registered political parties, live from the tree: an editor's change shows on the open screen. */
-export function PartiesScreen({ navigation }: ScreenProps<'Parties'>) {
+export function PartiesScreen({ navigation, route }: ScreenProps<'Parties'>) {
   // The watch publishes through the list rule and writes no log line.
   const partiesList = useWatchedEntries(nodes.politicalParty);
   const goHome = () => pushPage(navigation, homePage);
 
   return (
-    <ScreenFrame title="Political parties" pageKey="0" onHome={goHome}>
+    <ScreenFrame route={route} onHome={goHome}>
       <View style={styles.area}>
         <FlashList
           data={partiesList.entries}

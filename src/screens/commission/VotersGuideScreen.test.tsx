@@ -8,12 +8,8 @@ import { FakeDatabase, flush } from '@test/fakeDatabase';
 import { loadingHtml } from '@/ui/loadingHtml';
 import { VotersGuideScreen, useVotersGuideState } from './VotersGuideScreen';
 
-jest.mock('@/ui/PageChips', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    PageChips: ({ currentPage }: { currentPage: string }) => <View testID={`chip-row-${currentPage}`} />,
-  };
-});
+// The chip row is its own component; here it only shows which page the frame handed it.
+jest.mock('@/ui/PageChips', () => jest.requireActual('@test/navigation').mockedPageChips());
 jest.mock('@/platform/errorLog', () => ({ reportError: jest.fn(), fireAndForget: jest.fn() }));
 const { reportError } = jest.requireMock('@/platform/errorLog') as { reportError: jest.Mock };
 
@@ -167,7 +163,7 @@ describe('VotersGuide', () => {
     expect(tabLabels()).toEqual(Object.values(BUILT_IN));
     expect(selected()).toEqual(['About PENTO']);
     expect(shownHtml('cardreader')).toBe(withCopyStylesheet(loadingHtml));
-    expect(screen.getByTestId('chip-row-voters')).toBeTruthy();
+    expect(screen.getByTestId('chip-row')).toHaveTextContent('votersGuide');
   });
 
   it('puts the tree titles on the tab bar and the copies into the tabs once the reads are done', async () => {

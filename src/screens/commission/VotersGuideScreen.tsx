@@ -118,7 +118,7 @@ export function useVotersGuideState() {
 }
 
 /** The voters guide: its sections of copy and the videos, in tabs. */
-export function VotersGuideScreen({ navigation }: ScreenProps<'VotersGuide'>) {
+export function VotersGuideScreen({ navigation, route }: ScreenProps<'VotersGuide'>) {
   const { controllers, labels } = useVotersGuideState();
   const goHome = () => pushPage(navigation, homePage);
 
@@ -140,5 +140,5 @@ export function VotersGuideScreen({ navigation }: ScreenProps<'VotersGuide'>) {
     [labels, controllers],
   );
 
-  return <TabScreen title="ORVA Voters Guide" pageKey="voters" onHome={goHome} tabs={tabs} />;
+  return <TabScreen route={route} onHome={goHome} tabs={tabs} />;
 }

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ElectionHeadlinesCard } from './ElectionHeadlinesCard';
 import { testStack } from '@test/navigation';
+import { logLines } from '@/platform/logLines';
 
 jest.mock('@/ui/routes', () => jest.requireActual('@test/navigation').mockedRoutes());
 jest.mock('@/platform/debugLog', () => ({ debugLog: jest.fn() }));
@@ -22,7 +23,10 @@ describe('ElectionHeadlinesCard', () => {
   it('writes "Election info snippets" at each making once it has headlines', async () => {
     const { rerender } = await render(<ElectionHeadlinesCard headlines={['One', 'Two']} image="null" />);
     await rerender(<ElectionHeadlinesCard headlines={['One', 'Two']} image="null" />);
-    expect(debugLog.mock.calls).toEqual([['Election info snippets'], ['Election info snippets']]);
+    expect(debugLog.mock.calls).toEqual([
+      [logLines.electionHeadlinesShown],
+      [logLines.electionHeadlinesShown],
+    ]);
     expect(screen.getByText('Two')).toBeTruthy();
     expect(screen.getAllByText('N/A')).toHaveLength(1);
   });

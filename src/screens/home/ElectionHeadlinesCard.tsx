@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 
 import { pushPage, usePageStack, type PageStack } from '@/ui/routes';
 import { debugLog } from '@/platform/debugLog';
+import { logLines } from '@/platform/logLines';
 
 import { HeadlinesCard } from '@/ui/HeadlinesCard';
 
@@ -21,7 +22,7 @@ export function onElectionInfoPressed(stack: PageStack): void {
 export function ElectionHeadlinesCard({ headlines, image, reservePicture }: ElectionHeadlinesCardProps) {
   const stack = usePageStack();
   // Written at each making of the card, as long as it has headlines to show.
-  if (headlines.length > 0) debugLog('Election info snippets');
+  if (headlines.length > 0) debugLog(logLines.electionHeadlinesShown);
   const onPress = useCallback(() => onElectionInfoPressed(stack), [stack]);
 
   return (

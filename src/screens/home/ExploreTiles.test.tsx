@@ -6,6 +6,7 @@ import { FakeDatabase, flush } from '@test/fakeDatabase';
 
 import { ExploreTiles, type ExploreTilesProps } from './ExploreTiles';
 import { testStack } from '@test/navigation';
+import { logLines } from '@/platform/logLines';
 
 jest.mock('@/ui/routes', () => jest.requireActual('@test/navigation').mockedRoutes());
 jest.mock('@/platform/debugLog', () => ({ debugLog: jest.fn() }));
@@ -64,7 +65,7 @@ const tap = async (label: string) => {
   await fireEvent.press(tile(label));
   await act(flush);
 };
-const logLines = () => debugLog.mock.calls.map(([line]) => line as string);
+const written = () => debugLog.mock.calls.map(([line]) => line as string);
 const opened = () => openURL.mock.calls.map(([address]) => address as string);
 const failures = () => consoleError.mock.calls.map(([error]) => String((error as Error).message ?? error));
 const pictureOf = (label: string) => {
@@ -109,26 +110,26 @@ describe('ExploreTiles: what it shows', () => {
 
 describe('ExploreTiles: taps', () => {
   it.each([
-    ['About ORVA', ['About ORVA', 'go to the chosen page'], 'About'],
-    ['Voters guide', ['go to the chosen page'], 'VotersGuide'],
-    ['Political parties', ['go to the chosen page'], 'Parties'],
+    ['About ORVA', [logLines.aboutTileTapped, logLines.chosenPageOpened], 'About'],
+    ['Voters guide', [logLines.chosenPageOpened], 'VotersGuide'],
+    ['Political parties', [logLines.chosenPageOpened], 'Parties'],
   ])('"%s" writes %j and pushes a new %s', async (label, lines, route) => {
     await render(<ExploreTiles {...pictures} />);
     await tap(label);
-    expect(logLines()).toEqual(lines);
+    expect(written()).toEqual(lines);
     expect(testStack.push.mock.calls).toEqual([[route, undefined]]);
     expect(opened()).toEqual([]);
   });
 
   it.each([
-    ['Election results', ['Election Information'], 'https://results.orva.example/'],
+    ['Election results', [logLines.electionResultsTapped], 'https://results.orva.example/'],
     ['Voter verification service', [], 'https://verify.orva.example/'],
     ['Polling unit locator', [], 'https://locator.orva.example/'],
   ])('"%s" writes %j and opens %s outside the app', async (label, lines, address) => {
     await render(<ExploreTiles {...pictures} />);
     await answerAll();
     await tap(label);
-    expect(logLines()).toEqual(lines);
+    expect(written()).toEqual(lines);
     expect(opened()).toEqual([address]);
     expect(testStack.push).not.toHaveBeenCalled();
   });

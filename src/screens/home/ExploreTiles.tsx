@@ -2,8 +2,10 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from '@/ui/paper';
 
 import { readServiceLinks, usePendingLinks, type ServiceLinks } from '@/content/serviceLinks';
-import { pushPage, usePageStack, type PageRequest } from '@/ui/routes';
+import { pageRequest, type FixedPageId } from '@/ui/pages';
+import { pushPage, usePageStack } from '@/ui/routes';
 import { debugLog } from '@/platform/debugLog';
+import { logLines } from '@/platform/logLines';
 import { NetworkPicture } from '@/ui/NetworkPicture';
 import { colors } from '@/theme/theme';
 
@@ -21,7 +23,7 @@ type Tile = {
   label: string;
   picture: keyof ExploreTilesProps;
   logLine?: string;
-} & ({ page: PageRequest } | { link: keyof ServiceLinks });
+} & ({ page: FixedPageId } | { link: keyof ServiceLinks });
 
 /**
  * Two rows of three tiles, upper row first: the grid's three columns read across, so the keyboard and
@@ -29,18 +31,18 @@ type Tile = {
  */
 const rows: readonly (readonly [Tile, Tile, Tile])[] = [
   [
-    { label: 'About ORVA', picture: 'aboutTile', logLine: 'About ORVA', page: { name: 'About' } },
+    { label: 'About ORVA', picture: 'aboutTile', logLine: logLines.aboutTileTapped, page: 'about' },
     {
       label: 'Election results',
       picture: 'electionResultsTile',
-      logLine: 'Election Information',
+      logLine: logLines.electionResultsTapped,
       link: 'electionResults',
     },
     { label: 'Voter verification service', picture: 'verificationTile', link: 'voterVerification' },
   ],
   [
-    { label: 'Voters guide', picture: 'votersGuideTile', page: { name: 'VotersGuide' } },
-    { label: 'Political parties', picture: 'partiesTile', page: { name: 'Parties' } },
+    { label: 'Voters guide', picture: 'votersGuideTile', page: 'votersGuide' },
+    { label: 'Political parties', picture: 'partiesTile', page: 'parties' },
     { label: 'Polling unit locator', picture: 'pollingUnitTile', link: 'pollingUnitLocator' },
   ],
 ];
@@ -58,9 +60,9 @@ export function ExploreTiles(props: ExploreTilesProps) {
   const stack = usePageStack();
   const openServiceLink = usePendingLinks(readDrawerServiceLinks);
 
-  const openPage = (page: PageRequest) => {
-    debugLog('go to the chosen page');
-    pushPage(stack, page);
+  const openPage = (page: FixedPageId) => {
+    debugLog(logLines.chosenPageOpened);
+    pushPage(stack, pageRequest(page));
   };
 
   const onTilePressed = (tile: Tile) => {

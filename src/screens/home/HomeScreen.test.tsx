@@ -8,6 +8,7 @@ import { HomeScreen } from './HomeScreen';
 import { BELOW_MADE_AT_LATEST_MS, LOAD_STALLED_MS } from './useHomeState';
 import { openUpgradeNotices, resetUpgradePrompt } from './upgradePrompt';
 import { screenProps, testStack } from '@test/navigation';
+import { logLines } from '@/platform/logLines';
 
 jest.mock('@/ui/routes', () => jest.requireActual('@test/navigation').mockedRoutes());
 jest.mock('@react-navigation/native', () => ({
@@ -48,6 +49,16 @@ jest.mock('@/ui/SocialButtons', () => ({
 jest.mock('@/ui/Footer', () => ({ Footer: mockMarker('Footer') }));
 jest.mock('./SlideCarousel', () => ({ SlideCarousel: mockMarker('SlideCarousel') }));
 jest.mock('@/ui/PageChips', () => ({ PageChips: mockMarker('PageChips') }));
+// The real card, counted: the home screen makes it afresh at each of its builds.
+jest.mock('./LatestNewsCard', () => {
+  const { LatestNewsCard } = jest.requireActual<typeof import('./LatestNewsCard')>('./LatestNewsCard');
+  return {
+    LatestNewsCard: (props: import('./LatestNewsCard').LatestNewsCardProps) => {
+      mockDrawn.set('LatestNewsCard', (mockDrawn.get('LatestNewsCard') ?? 0) + 1);
+      return <LatestNewsCard {...props} />;
+    },
+  };
+});
 
 const props = screenProps('Home');
 
@@ -107,6 +118,7 @@ beforeEach(() => {
   // The load's closing 4-s wait runs on these; the fake database's watches still answer at once.
   jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
   jest.clearAllMocks();
+  mockDrawn.clear();
   resetLatestNews();
   resetUpgradePrompt();
   db = new FakeDatabase();
@@ -151,7 +163,8 @@ describe('Home', () => {
     ]);
     // The blocks below the first screenful are made once the start-up values are on screen.
     expect(belowBlocks().filter((name) => screen.queryByTestId(name) !== null)).toEqual([]);
-    expect(marker('PageChips')).toEqual({ currentPage: 'n' });
+    // The chip row is handed the home page's own route.
+    expect(marker('PageChips')).toEqual({ currentPage: { key: 'Home-1', name: 'Home' } });
   });
 
   it('makes the blocks below at once, with their initial values, when a read fails', async () => {
@@ -228,7 +241,7 @@ describe('Home', () => {
       votersGuideTile: pic('guide'),
       partiesTile: pic('parties'),
     });
-    expect(debugLog).toHaveBeenCalledWith("You're good to go");
+    expect(debugLog).toHaveBeenCalledWith(logLines.startUpDone);
   });
 
   it('draws the start-up values into the first screenful at once, and makes the blocks below with them after that frame', async () => {
@@ -301,7 +314,8 @@ describe('Home', () => {
   });
 
   describe('watch events during the start-up load', () => {
-    const breakingNews = () => debugLog.mock.calls.filter(([line]) => line === 'Breaking News').length;
+    /** The home screen's builds so far: each makes a new latest news card. */
+    const builds = () => mockDrawn.get('LatestNewsCard') ?? 0;
     /** Answers the load's reads from `TREE`, one after another, as a quick network would. */
     async function answerFrom(paths: string[]) {
       for (const path of paths) {
@@ -338,12 +352,12 @@ describe('Home', () => {
       await nextFrame();
       await act(async () => db.emit('latestNews/newscopy', '<p>2</p>'));
       await answerFrom(fetches.slice(0, 3));
-      expect(breakingNews()).toBe(1);
+      expect(builds()).toBe(1);
       expect(headlines()).toEqual([]);
       expect(latestNews.copy).toBe('<p>2</p>');
 
       await answerFrom(fetches.slice(3));
-      expect(breakingNews()).toBe(2);
+      expect(builds()).toBe(2);
       expect(marker('NewsHeadlinesCard')).toMatchObject({ headlines: ['Headline'], image: pic('news') });
       expect(screen.getByText('Registration extended')).toBeTruthy();
     });
@@ -356,31 +370,31 @@ describe('Home', () => {
         jest.advanceTimersByTime(LOAD_STALLED_MS - 1);
         await flush();
       });
-      expect(breakingNews()).toBe(1);
+      expect(builds()).toBe(1);
       await act(async () => {
         jest.advanceTimersByTime(1);
         await flush();
       });
-      expect(breakingNews()).toBe(2);
+      expect(builds()).toBe(2);
       await act(async () => db.emit('latestNews/newscopy', '<p>2</p>'));
-      expect(breakingNews()).toBe(3);
+      expect(builds()).toBe(3);
 
       // An answer: the load moves again, and the next event waits for the values.
       await answerFrom(titleAndButtons.slice(0, 1));
       await act(async () => db.emit('latestNews/newscopy', '<p>3</p>'));
-      expect(breakingNews()).toBe(3);
+      expect(builds()).toBe(3);
     });
 
     it('are drawn when a failed read ends the load', async () => {
       await render(<HomeScreen {...props} />);
       await answerFrom(firstThree);
       await act(async () => db.emit('latestNews/newscopy', '<p>1</p>'));
-      expect(breakingNews()).toBe(1);
+      expect(builds()).toBe(1);
       await act(async () => {
         db.fail('latestNews/title');
         for (let i = 0; i < 3; i += 1) await flush();
       });
-      expect(breakingNews()).toBe(2);
+      expect(builds()).toBe(2);
       expect(screen.getByText('N/A')).toBeTruthy();
     });
 
@@ -404,11 +418,13 @@ describe('Home', () => {
     });
   });
 
-  it('draws once for events that come together, and redraws no block whose values are the same', async () => {
+  it('builds once for events that come together, writing its one line, and redraws no block whose values are the same', async () => {
     db.autoTree = TREE;
     await render(<HomeScreen {...props} />);
     await settle();
-    const rebuilds = () => debugLog.mock.calls.filter(([line]) => line === 'Breaking News').length;
+    // Each build of the home screen makes a new latest news card, which writes its line: one line a build.
+    const rebuilds = () =>
+      debugLog.mock.calls.filter(([line]) => line === logLines.latestNewsCardMade).length;
     const kept = ['SlideCarousel', 'ExploreTiles', 'SocialButtons', 'Footer', 'PageChips'];
     const drawnOf = (names: string[]) => names.map((name) => mockDrawn.get(name) ?? 0);
     const before = { rebuilds: rebuilds(), kept: drawnOf(kept) };
@@ -445,6 +461,6 @@ describe('Home', () => {
     await render(<HomeScreen {...props} />);
     await settle();
     expect(openUpgradeNotices().map((notice) => notice.message)).toEqual(['Please upgrade.']);
-    expect(debugLog).not.toHaveBeenCalledWith("You're good to go");
+    expect(debugLog).not.toHaveBeenCalledWith(logLines.startUpDone);
   });
 });

@@ -23,7 +23,7 @@ import { useHomeState } from './useHomeState';
  * The home screen: the first page, and the page every home button opens again. Each one runs its own
  * start-up load and shows what it holds; system back is never held back.
  */
-export function HomeScreen(_props: ScreenProps<'Home'>) {
+export function HomeScreen({ route }: ScreenProps<'Home'>) {
   const stack = usePageStack();
 
   // The launch screen goes as soon as the home screen is attached, before any content has arrived.
@@ -40,7 +40,7 @@ export function HomeScreen(_props: ScreenProps<'Home'>) {
   }, [stack]);
 
   return (
-    <ScreenFrame title="Welcome to myORVA" pageKey="n">
+    <ScreenFrame route={route}>
       <HomeBody onLatestNewsPressed={openLatestNews} />
     </ScreenFrame>
   );

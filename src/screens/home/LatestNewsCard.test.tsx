@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { LatestNewsCard, type LatestNewsCardProps } from './LatestNewsCard';
+import { logLines } from '@/platform/logLines';
 
 jest.mock('@/platform/debugLog', () => ({ debugLog: jest.fn() }));
 const { debugLog } = jest.requireMock('@/platform/debugLog') as { debugLog: jest.Mock };
@@ -103,6 +104,6 @@ describe('LatestNewsCard', () => {
   it('writes "Breaking News" each time it is made', async () => {
     const { props, view } = await show();
     await view.rerender(<LatestNewsCard {...props} title="Changed" />);
-    expect(debugLog.mock.calls).toEqual([['Breaking News'], ['Breaking News']]);
+    expect(debugLog.mock.calls).toEqual([[logLines.latestNewsCardMade], [logLines.latestNewsCardMade]]);
   });
 });

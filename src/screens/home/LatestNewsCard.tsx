@@ -6,6 +6,7 @@ import { Icon } from '@/ui/Icon';
 import { shownText } from '@/content/text';
 import { colors } from '@/theme/theme';
 import { debugLog } from '@/platform/debugLog';
+import { logLines } from '@/platform/logLines';
 import { hiddenFromAssistiveTech } from '@/ui/hiddenFromAssistiveTech';
 import { NetworkPicture } from '@/ui/NetworkPicture';
 import { PressableCard } from '@/ui/PressableCard';
@@ -32,7 +33,7 @@ const SNIPPET_LINES = 4;
  * draws is drawn again only when its values change.
  */
 export function LatestNewsCard(props: LatestNewsCardProps) {
-  debugLog('Breaking News');
+  debugLog(logLines.latestNewsCardMade);
   return <LatestNewsCardView {...props} />;
 }
 

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NewsHeadlinesCard } from './NewsHeadlinesCard';
 import { testStack } from '@test/navigation';
+import { logLines } from '@/platform/logLines';
 
 jest.mock('@/ui/routes', () => jest.requireActual('@test/navigation').mockedRoutes());
 jest.mock('@/platform/debugLog', () => ({ debugLog: jest.fn() }));
@@ -21,8 +22,8 @@ const card = (bucket: string, headlines: unknown[] = ['One']) => (
 
 describe('NewsHeadlinesCard', () => {
   it.each<[string, [string, object][]]>([
-    ['newsbucket', [['NewsList', { bucketPath: 'newsbucket', currentPage: 'news' }]]],
-    ['newsbucket_others', [['NewsList', { bucketPath: 'newsbucket_others', currentPage: 'othernews' }]]],
+    ['newsbucket', [['NewsList', { bucketPath: 'newsbucket' }]]],
+    ['newsbucket_others', [['NewsList', { bucketPath: 'newsbucket_others' }]]],
     ['election_info', []],
     ['Newsbucket', []],
     ['', []],
@@ -40,7 +41,7 @@ describe('NewsHeadlinesCard', () => {
 
     await rerender(card('newsbucket', ['One', 'Two']));
     await rerender(card('newsbucket', ['One', 'Two']));
-    expect(debugLog.mock.calls).toEqual([['NewsSnippets'], ['NewsSnippets']]);
+    expect(debugLog.mock.calls).toEqual([[logLines.newsHeadlinesShown], [logLines.newsHeadlinesShown]]);
     expect(screen.getByText('Two')).toBeTruthy();
   });
 });

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 
 import { newsListPage, pushPage, usePageStack, type PageStack } from '@/ui/routes';
 import { debugLog } from '@/platform/debugLog';
+import { logLines } from '@/platform/logLines';
 
 import { HeadlinesCard } from '@/ui/HeadlinesCard';
 
@@ -34,7 +35,7 @@ export function NewsHeadlinesCard({
 }: NewsHeadlinesCardProps) {
   const stack = usePageStack();
   // Written at each making of the card, as long as it has headlines to show.
-  if (headlines.length > 0 && !spaceOnly) debugLog('NewsSnippets');
+  if (headlines.length > 0 && !spaceOnly) debugLog(logLines.newsHeadlinesShown);
   const onPress = useCallback(() => onMoreNewsPressed(stack, bucket), [stack, bucket]);
 
   return (

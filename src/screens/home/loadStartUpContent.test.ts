@@ -5,6 +5,7 @@ import { FakeDatabase, flush } from '@test/fakeDatabase';
 import { latestNews, resetLatestNews } from './latestNews';
 import { initialHomeContent, isOwnVersion, loadStartUpContent, type HomeContent } from './loadStartUpContent';
 import { canShowUpgradeNotice, putOffUpgradeNotice, resetUpgradePrompt } from './upgradePrompt';
+import { logLines } from '@/platform/logLines';
 
 jest.mock('@/platform/launchScreen', () => ({ removeLaunchScreen: jest.fn() }));
 jest.mock('@/platform/debugLog', () => ({ debugLog: jest.fn() }));
@@ -146,7 +147,7 @@ describe('loadStartUpContent', () => {
       partiesTile: 'https://pics.example/parties.png',
       applied: true,
     });
-    expect(debugLog.mock.calls).toEqual([["You're good to go"]]);
+    expect(debugLog.mock.calls).toEqual([[logLines.startUpDone]]);
     expect(host.dialogs).toEqual([]);
   });
 
@@ -290,7 +291,7 @@ describe('the version test', () => {
   });
 
   it.each([
-    ['the text "6.02"', '6.02', "You're good to go", []],
+    ['the text "6.02"', '6.02', logLines.startUpDone, []],
     ['the number 6.02', 6.02, undefined, ['Please upgrade.']],
     ['missing', null, undefined, ['Please upgrade.']],
   ])('with versionID %s', async (_label, versionID, line, dialogs) => {
@@ -322,6 +323,6 @@ describe('the version test', () => {
     await answerAll(db, answersWith({ versionID: '7.0' }));
     await done;
     expect(host.dialogs).toEqual([]);
-    expect(debugLog.mock.calls).toEqual([["You're good to go"]]);
+    expect(debugLog.mock.calls).toEqual([[logLines.startUpDone]]);
   });
 });

@@ -4,6 +4,7 @@ import { nodes, type ContentNode, type ListNode } from '@/content/schema';
 import { toText } from '@/content/text';
 import { settings } from '@/config/settings';
 import { debugLog } from '@/platform/debugLog';
+import { logLines } from '@/platform/logLines';
 import { removeLaunchScreen } from '@/platform/launchScreen';
 
 import { latestNews } from './latestNews';
@@ -150,7 +151,7 @@ export async function loadStartUpContent(target: StartUpTarget): Promise<void> {
     change.updateMsg = toText(updateMsg);
     target.showUpgradeNotice(change.updateMsg);
   } else {
-    debugLog("You're good to go");
+    debugLog(logLines.startUpDone);
   }
   target.apply(change);
 

@@ -1,3 +1,5 @@
+import { logLines } from '@/platform/logLines';
+
 jest.mock('@/platform/debugLog', () => ({ debugLog: jest.fn() }));
 
 type Prompt = typeof import('./upgradePrompt');
@@ -23,7 +25,7 @@ describe('the upgrade notice flag', () => {
     expect(prompt.canShowUpgradeNotice()).toBe(true);
     expect(prompt.canShowUpgradeNotice()).toBe(true);
 
-    expect(debugLog.mock.calls).toEqual([['true']]);
+    expect(debugLog.mock.calls).toEqual([[logLines.upgradeFlagMade]]);
   });
 
   it('stays put off, for every later home screen', () => {

@@ -1,4 +1,5 @@
 import { debugLog } from '@/platform/debugLog';
+import { logLines } from '@/platform/logLines';
 
 /**
  * Whether the upgrade notice may still show, and the notices that are open. The flag is one for the whole
@@ -10,7 +11,7 @@ let allowed: boolean | undefined;
 function flag(): boolean {
   if (allowed === undefined) {
     allowed = true;
-    debugLog(String(allowed));
+    debugLog(logLines.upgradeFlagMade);
   }
   return allowed;
 }

@@ -13,12 +13,8 @@ jest.mock('@/ui/HtmlView', () => ({
     return null;
   },
 }));
-jest.mock('@/ui/PageChips', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    PageChips: ({ currentPage }: { currentPage: string }) => <Text testID="chip-row">{currentPage}</Text>,
-  };
-});
+// The chip row is its own component; here it only shows which page the frame handed it.
+jest.mock('@/ui/PageChips', () => jest.requireActual('@test/navigation').mockedPageChips());
 
 const navigation = { push: jest.fn() };
 const page = (copy: string, title: string) =>
@@ -37,12 +33,15 @@ describe('Article', () => {
     ['an HTML document', '<html><body><h1>Timetable</h1></body></html>'],
     ['empty text', ''],
     ['the text of a missing node', 'null'],
-  ])('loads %s into its controller unchanged, under its title, with chip key "0"', async (_label, copy) => {
-    await render(<ArticleScreen {...page(copy, 'ORVA Election Information')} />);
-    expect(mockShown.at(-1)?.currentLoad.html).toBe(copy);
-    expect(screen.getByText('ORVA Election Information')).toBeTruthy();
-    expect(screen.getByTestId('chip-row').props.children).toBe('0');
-  });
+  ])(
+    'loads %s into its controller unchanged, under its title, on the chip row of the article page',
+    async (_label, copy) => {
+      await render(<ArticleScreen {...page(copy, 'ORVA Election Information')} />);
+      expect(mockShown.at(-1)?.currentLoad.html).toBe(copy);
+      expect(screen.getByText('ORVA Election Information')).toBeTruthy();
+      expect(screen.getByTestId('chip-row')).toHaveTextContent('article');
+    },
+  );
 
   it('keeps its one controller and its copy through rebuilds, whatever it is handed later', async () => {
     const view = await render(<ArticleScreen {...page('<p>first</p>', 'Title')} />);

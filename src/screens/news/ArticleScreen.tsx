@@ -22,7 +22,7 @@ export function ArticleScreen({ navigation, route }: ScreenProps<'Article'>) {
   const goHome = () => pushPage(navigation, homePage);
 
   return (
-    <ScreenFrame title={title} pageKey="0" onHome={goHome}>
+    <ScreenFrame route={route} onHome={goHome}>
       <View style={styles.body}>
         <View style={styles.sheet}>
           <HtmlView controller={controller} title={title} testID="news-page-copy" />

@@ -5,15 +5,11 @@ import { FakeDatabase, flush } from '@test/fakeDatabase';
 
 import { ElectionInfoScreen } from './ElectionInfoScreen';
 import { screenProps, testStack } from '@test/navigation';
+import { listCountLines } from '@/platform/logLines';
 
 jest.mock('@/ui/routes', () => jest.requireActual('@test/navigation').mockedRoutes());
-// The chip row is its own component; here it only shows which page key the frame handed it.
-jest.mock('@/ui/PageChips', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    PageChips: ({ currentPage }: { currentPage: string }) => <Text testID="chip-row">{currentPage}</Text>,
-  };
-});
+// The chip row is its own component; here it only shows which page the frame handed it.
+jest.mock('@/ui/PageChips', () => jest.requireActual('@test/navigation').mockedPageChips());
 jest.mock('@/platform/openWebAddress', () => ({ openWebAddressInBackground: jest.fn() }));
 jest.mock('@/platform/debugLog', () => ({ debugLog: jest.fn() }));
 const { debugLog } = jest.requireMock('@/platform/debugLog') as { debugLog: jest.Mock };
@@ -59,18 +55,18 @@ describe('ElectionInfo', () => {
     expect(screen.queryByLabelText('Loading picture', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(fake.log).toEqual(['watch election_info']);
-    expect(screen.getByTestId('chip-row')).toHaveTextContent('election');
+    expect(screen.getByTestId('chip-row')).toHaveTextContent('electionInfo');
   });
 
   it('replaces its list on every publication, in the node order, and writes the count each time', async () => {
     await render(<ElectionInfoScreen {...props} />);
     await emit({ b: entry('Second by key'), a: entry('First by key'), c: entry('Third by key') });
     expect(cardTitles()).toEqual(['First by key', 'Second by key', 'Third by key']);
-    expect(countLines()).toEqual(['ORVA Election NEWS LIST:: 3 ']);
+    expect(countLines()).toEqual([listCountLines.electionNews(3)]);
 
     await emit({ x: entry('Only one left') });
     expect(cardTitles()).toEqual(['Only one left']);
-    expect(countLines()).toEqual(['ORVA Election NEWS LIST:: 3 ', 'ORVA Election NEWS LIST:: 1 ']);
+    expect(countLines()).toEqual([listCountLines.electionNews(3), listCountLines.electionNews(1)]);
   });
 
   it.each([
@@ -96,7 +92,7 @@ describe('ElectionInfo', () => {
       f: entry('Fine'),
     });
     expect(cardTitles()).toEqual(['2027', '', '', '', '', 'Fine']);
-    expect(countLines()).toEqual(['ORVA Election NEWS LIST:: 6 ']);
+    expect(countLines()).toEqual([listCountLines.electionNews(6)]);
   });
 
   it('opens a copy entry on the article page and hands a link entry to the opener', async () => {

@@ -4,6 +4,7 @@ import type { PageStack } from '@/ui/routes';
 
 import { newsEntry, onNewsEntryTapped, NewsEntryCard } from './NewsEntryCard';
 import { testStack } from '@test/navigation';
+import { logLines } from '@/platform/logLines';
 
 jest.mock('@/ui/routes', () => jest.requireActual('@test/navigation').mockedRoutes());
 jest.mock('@/platform/openWebAddress', () => ({ openWebAddressInBackground: jest.fn() }));
@@ -42,12 +43,12 @@ describe('a tap on an entry made from a record', () => {
     onNewsEntryTapped(testStack as PageStack, newsEntry(record, 'copy'));
 
     const copy = (record as { copy: string }).copy;
-    expect(logged()[0]).toBe('Card tapped.');
+    expect(logged()[0]).toBe(logLines.cardTapped);
     if (outcome === 'article') {
-      expect(logged()).toEqual(['Card tapped.', 'go to the latest news page']);
+      expect(logged()).toEqual([logLines.cardTapped, logLines.pageOpened]);
       expect(testStack.push.mock.calls).toEqual([['Article', { copy, title: 'ORVA Election Information' }]]);
     } else {
-      expect(logged()).toEqual(['Card tapped.']);
+      expect(logged()).toEqual([logLines.cardTapped]);
       expect(testStack.push).not.toHaveBeenCalled();
     }
     expect(openWebAddressInBackground.mock.calls).toEqual(outcome === 'launch' ? [[copy]] : []);
@@ -96,7 +97,7 @@ describe('what an entry shows', () => {
   it('a tap on the card runs the same logic', async () => {
     await render(<NewsEntryCard image="x" title="Results" copy={address} link />);
     await fireEvent.press(screen.getByLabelText('Results'));
-    expect(logged()).toEqual(['Card tapped.']);
+    expect(logged()).toEqual([logLines.cardTapped]);
     expect(openWebAddressInBackground).toHaveBeenCalledWith(address);
   });
 });

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 
 import { flagField, isRecord, strictTextField, textField } from '@/content/records';
 import { debugLog } from '@/platform/debugLog';
+import { logLines } from '@/platform/logLines';
 import { openWebAddressInBackground } from '@/platform/openWebAddress';
 import { pushPage, usePageStack, type PageStack } from '@/ui/routes';
 
@@ -47,14 +48,14 @@ export function pictureField(record: unknown): string {
 
 /** A tap: a link entry opens its address outside the app, a copy entry opens the article page. */
 export function onNewsEntryTapped(stack: PageStack, { copy, link }: Pick<NewsEntry, 'copy' | 'link'>) {
-  debugLog('Card tapped.');
+  debugLog(logLines.cardTapped);
   if (copy === undefined) return;
   if (link === true) openWebAddressInBackground(copy);
   else if (link === false) openEntryArticle(stack, copy);
 }
 
 export function openEntryArticle(stack: PageStack, copy: string): void {
-  debugLog('go to the latest news page');
+  debugLog(logLines.pageOpened);
   pushPage(stack, { name: 'Article', params: { copy, title: electionArticleTitle } });
 }
 

@@ -1,20 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { setContentDatabase } from '@/content/access';
-import type { PageKey } from '@/ui/routes';
 import { FakeDatabase, flush } from '@test/fakeDatabase';
 
 import { NewsListScreen } from './NewsListScreen';
 import { screenProps, testStack } from '@test/navigation';
+import { logLines } from '@/platform/logLines';
 
 jest.mock('@/ui/routes', () => jest.requireActual('@test/navigation').mockedRoutes());
-// The chip row is its own component; here it only shows which page key the frame handed it.
-jest.mock('@/ui/PageChips', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    PageChips: ({ currentPage }: { currentPage: string }) => <Text testID="chip-row">{currentPage}</Text>,
-  };
-});
+// The chip row is its own component; here it only shows which page the frame handed it.
+jest.mock('@/ui/PageChips', () => jest.requireActual('@test/navigation').mockedPageChips());
 jest.mock('@/platform/openWebAddress', () => ({ openWebAddressInBackground: jest.fn() }));
 jest.mock('@/platform/debugLog', () => ({ debugLog: jest.fn() }));
 const { debugLog } = jest.requireMock('@/platform/debugLog') as { debugLog: jest.Mock };
@@ -22,8 +17,8 @@ const { openWebAddressInBackground } = jest.requireMock('@/platform/openWebAddre
   openWebAddressInBackground: jest.Mock;
 };
 
-function propsFor(bucketPath: string, currentPage: string) {
-  return screenProps('NewsList', { bucketPath, currentPage: currentPage as PageKey });
+function propsFor(bucketPath: string) {
+  return screenProps('NewsList', { bucketPath } as { bucketPath: 'newsbucket' });
 }
 
 let fake: FakeDatabase;
@@ -54,9 +49,9 @@ const bucket = {
 describe('NewsList', () => {
   it.each([
     ['newsbucket', 'news'],
-    ['newsbucket_others', 'othernews'],
-  ])('watches %s, titled "ORVA News", and hands %s to the chip row', async (bucketPath, currentPage) => {
-    await render(<NewsListScreen {...propsFor(bucketPath, currentPage)} />);
+    ['newsbucket_others', 'otherNews'],
+  ])('watches %s, titled "ORVA News", on the chip row of the %s page', async (bucketPath, currentPage) => {
+    await render(<NewsListScreen {...propsFor(bucketPath)} />);
     expect(fake.log).toEqual([`watch ${bucketPath}`]);
     expect(screen.getByText('ORVA News')).toBeTruthy();
     expect(screen.getByTestId('chip-row')).toHaveTextContent(currentPage);
@@ -64,7 +59,7 @@ describe('NewsList', () => {
   });
 
   it('shows one card per record, writes no log line, and reads the copy from "newscopy"', async () => {
-    await render(<NewsListScreen {...propsFor('newsbucket', 'news')} />);
+    await render(<NewsListScreen {...propsFor('newsbucket')} />);
     await act(async () => {
       fake.emit('newsbucket', bucket);
       await flush();
@@ -85,25 +80,25 @@ describe('NewsList', () => {
   });
 
   it('a record with its copy under "copy" instead of "newscopy" opens nothing', async () => {
-    await render(<NewsListScreen {...propsFor('newsbucket', 'news')} />);
+    await render(<NewsListScreen {...propsFor('newsbucket')} />);
     await act(async () => {
       fake.emit('newsbucket', { a: { title: 'Misfiled', image: 'x', link: false, copy: '<p>here</p>' } });
       await flush();
     });
     await fireEvent.press(screen.getByLabelText('Misfiled'));
-    expect(debugLog.mock.calls).toEqual([['Card tapped.']]);
+    expect(debugLog.mock.calls).toEqual([[logLines.cardTapped]]);
     expect(testStack.push).not.toHaveBeenCalled();
   });
 
   it('watches nothing for a path that names neither bucket', async () => {
-    await render(<NewsListScreen {...propsFor('election_info', 'news')} />);
+    await render(<NewsListScreen {...propsFor('election_info')} />);
     expect(fake.log).toEqual([]);
     expect(cards()).toHaveLength(0);
   });
 
   it('two listings open at once each keep their own watch', async () => {
-    const first = await render(<NewsListScreen {...propsFor('newsbucket', 'news')} />);
-    await render(<NewsListScreen {...propsFor('newsbucket', 'news')} />);
+    const first = await render(<NewsListScreen {...propsFor('newsbucket')} />);
+    await render(<NewsListScreen {...propsFor('newsbucket')} />);
     expect(fake.liveWatches('newsbucket')).toBe(2);
     await first.unmount();
     expect(fake.liveWatches('newsbucket')).toBe(1);

@@ -6,16 +6,16 @@ import { homePage, pushPage, type ScreenProps } from '@/ui/routes';
 import { EntryList } from './EntryList';
 
 /**
- * The news of one bucket, kept up to date while the screen is open. Both buckets share the title; the
- * chip row, given the opener's page key, tells them apart. A path that names no bucket watches nothing.
+ * The news of one bucket, kept up to date while the screen is open. Both buckets share the app bar's
+ * title; the page registry tells them apart by the bucket. A path that names no bucket watches nothing.
  */
 export function NewsListScreen({ navigation, route }: ScreenProps<'NewsList'>) {
-  const { bucketPath, currentPage } = route.params;
+  const { bucketPath } = route.params;
   const newsList = useWatchedEntries(newsBucketNode(bucketPath));
   const goHome = () => pushPage(navigation, homePage);
 
   return (
-    <ScreenFrame title="ORVA News" pageKey={currentPage} onHome={goHome}>
+    <ScreenFrame route={route} onHome={goHome}>
       <EntryList records={newsList.entries} answered={newsList.answered} copyKey="newscopy" />
     </ScreenFrame>
   );

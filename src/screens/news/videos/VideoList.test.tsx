@@ -4,6 +4,7 @@ import { setContentDatabase } from '@/content/access';
 import { FakeDatabase, flush } from '@test/fakeDatabase';
 
 import { VideoList } from './VideoList';
+import { listCountLines, logLines } from '@/platform/logLines';
 
 jest.mock('@/platform/debugLog', () => ({ debugLog: jest.fn() }));
 const { debugLog } = jest.requireMock('@/platform/debugLog') as { debugLog: jest.Mock };
@@ -50,7 +51,7 @@ const card = (title: string) => {
   return found;
 };
 const playerLabel = () => screen.getByTestId('youtube-player').props.accessibilityLabel as string;
-const logLines = () => debugLog.mock.calls.map(([line]) => line as string);
+const written = () => debugLog.mock.calls.map(([line]) => line as string);
 const loadsAsked = () =>
   webview.injected.map(
     (code) => JSON.parse(/load\((.*)\); true;$/.exec(code)?.[1] ?? 'null') as { videoId: string },
@@ -65,17 +66,17 @@ describe('VideoList', () => {
     );
     expect(cardTitles()).toEqual([]);
     expect(fake.log).toEqual(['watch media_list']);
-    expect(logLines()).toEqual([]);
+    expect(written()).toEqual([]);
   });
 
   it('shows one card per record in the node order, with the count line, and replaces them on each publication', async () => {
     await render(<VideoList />);
     await emit({ b: video('Second', 'aqz-KE-bpKQ'), a: video('First', 'M7lc1UVf-VE') });
     expect(cardTitles()).toEqual(['First', 'Second']);
-    expect(logLines()).toEqual(['ORVA Media LIST:: 2 ']);
+    expect(written()).toEqual([listCountLines.media(2)]);
     await emit({ c: video('Only', 'dQw4w9WgXcQ') });
     expect(cardTitles()).toEqual(['Only']);
-    expect(logLines()).toEqual(['ORVA Media LIST:: 2 ', 'ORVA Media LIST:: 1 ']);
+    expect(written()).toEqual([listCountLines.media(2), listCountLines.media(1)]);
   });
 
   it('keeps the last cards when the node loses its children', async () => {
@@ -83,7 +84,7 @@ describe('VideoList', () => {
     await emit({ a: video('First', 'M7lc1UVf-VE') });
     await emit(null);
     expect(cardTitles()).toEqual(['First']);
-    expect(logLines()).toEqual(['ORVA Media LIST:: 1 ']);
+    expect(written()).toEqual([listCountLines.media(1)]);
   });
 
   it('plays a tapped video from 0 s in the player on screen, and again when tapped again', async () => {
@@ -92,14 +93,14 @@ describe('VideoList', () => {
     const page = screen.getByTestId('player-page');
 
     await act(async () => fireEvent.press(card('Second')));
-    expect(logLines()).toContain('go to the latest media');
+    expect(written()).toContain(logLines.videoChosen);
     expect(playerLabel()).toBe('Video player, video aqz-KE-bpKQ');
     await act(async () => fireEvent.press(card('Second')));
     expect(loadsAsked()).toEqual([
       { videoId: 'aqz-KE-bpKQ', sequence: 1 },
       { videoId: 'aqz-KE-bpKQ', sequence: 2 },
     ]);
-    expect(logLines().filter((line) => line === 'go to the latest media')).toHaveLength(2);
+    expect(written().filter((line) => line === logLines.videoChosen)).toHaveLength(2);
     // Still the page the list started with.
     expect(screen.getByTestId('player-page')).toBe(page);
   });

@@ -6,13 +6,12 @@ import { useWatchedEntries } from '@/content/hooks';
 import { nodes } from '@/content/schema';
 import { textField } from '@/content/records';
 import { debugLog } from '@/platform/debugLog';
+import { listCountLines, logLines } from '@/platform/logLines';
 import { EmptyListing } from '@/ui/EmptyListing';
 
 import { VideoCard } from './VideoCard';
 import { YouTubePlayerController } from './playerController';
 import { YouTubePlayer } from './YouTubePlayer';
-
-export const mediaListLabel = 'ORVA Media LIST:: ';
 
 export interface VideoEntry {
   image: string;
@@ -36,12 +35,16 @@ export function videoEntry(record: unknown): VideoEntry {
 
 /** The list's state: the watched records, and the player's controller, made once with the start video. */
 export function useVideoListState() {
-  const { entries: mediaList, answered } = useWatchedEntries(nodes.mediaList, mediaListLabel, videoEntry);
+  const { entries: mediaList, answered } = useWatchedEntries(
+    nodes.mediaList,
+    listCountLines.media,
+    videoEntry,
+  );
   const [playerController] = useState(() => new YouTubePlayerController(settings.startVideoId));
 
   const selectMedia = useCallback(
     (videoId: string) => {
-      debugLog('go to the latest media');
+      debugLog(logLines.videoChosen);
       playerController.load(videoId);
     },
     [playerController],
