@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Card, TouchableRipple } from './paper';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '@/theme/theme';
 
@@ -14,17 +13,17 @@ export interface PressableCardProps {
   accessibilityHint?: string;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
-  /** Rounds the press ripple to the card's corners. */
   borderRadius?: number;
-  /** Of the pressable part ("card-pressable" unless given); the card's frame is "card-container". */
+  /** Of the pressable box ("card-pressable" unless given). */
   testID?: string;
   children: ReactNode;
 }
 
 /**
- * A card that is one button: one tab stop and one name, with the ripple as press feedback. (A card
- * given `onPress` itself makes two stops, its frame and the touchable inside it.) The web draws it with
- * fewer boxes, lighter on press instead (`PressableCard.web.tsx`).
+ * A card that is one button: one tab stop and one name. It is one pressable box with the Material card's
+ * first shadow, lighter on press, with the ripple on Android. The Material card with a ripple inside made
+ * several boxes each, with animated values, and two tab stops (its frame and the touchable); on the web
+ * the home screen's first screenful drew three of them before it could show.
  */
 export function PressableCard({
   accessibilityLabel,
@@ -36,23 +35,25 @@ export function PressableCard({
   children,
 }: PressableCardProps) {
   return (
-    <Card mode="elevated" style={[{ borderRadius }, style]}>
-      <TouchableRipple
-        onPress={onPress}
-        rippleColor={colors.ripple}
-        borderless
-        style={{ borderRadius }}
-        accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
-        accessibilityHint={accessibilityHint}
-        testID={testID}
-      >
-        <View style={styles.content}>{children}</View>
-      </TouchableRipple>
-    </Card>
+    <Pressable
+      onPress={onPress}
+      android_ripple={{ color: colors.ripple }}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
+      testID={testID}
+      style={({ pressed }) => [styles.card, { borderRadius }, style, pressed ? styles.pressed : null]}
+    >
+      <View style={styles.content}>{children}</View>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  card: {
+    // The Material card's first elevation level.
+    boxShadow: '0px 1px 3px 1px rgba(0, 0, 0, 0.15), 0px 1px 2px 0px rgba(0, 0, 0, 0.3)',
+  },
+  pressed: { opacity: 0.85 },
   content: { alignSelf: 'stretch' },
 });

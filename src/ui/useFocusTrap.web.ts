@@ -1,18 +1,19 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
-
-const FOCUSABLE =
-  'button:not([disabled]), [href], input:not([disabled]), select, textarea, iframe, [tabindex]:not([tabindex="-1"])';
+import { tabbable } from 'tabbable';
 
 function asElement(ref: RefObject<unknown>): HTMLElement | null {
   const current = ref.current;
   return typeof HTMLElement !== 'undefined' && current instanceof HTMLElement ? current : null;
 }
 
-/** The elements inside `container` that Tab stops at, in order, leaving out what is hidden or inert. */
+/**
+ * The elements inside `container` that Tab stops at, in the browser's order, leaving out what is hidden,
+ * disabled or inert (tabbable's rules) and what is hidden from assistive technology as well.
+ */
 export function tabStops(container: HTMLElement): HTMLElement[] {
-  return Array.from(container.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
-    (element) =>
-      element.closest('[inert], [aria-hidden="true"]') === null && element.getClientRects().length > 0,
+  return tabbable(container).filter(
+    (element): element is HTMLElement =>
+      element instanceof HTMLElement && element.closest('[aria-hidden="true"]') === null,
   );
 }
 
