@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test, type AppUnderTest } from './fixtures';
 import { baseTree, html, type Tree } from '../tools/trees';
+import { logLines } from '../src/platform/logLines';
 
 /** Each page's address opens that page fresh, over home. */
 const pages: [path: string, heading: string, title: string, shows: string][] = [
@@ -37,7 +38,7 @@ async function expectPage(page: Page, address: string, name: string, title: stri
 
 async function openHome(app: AppUnderTest, content: Tree) {
   await app.open(content);
-  await app.waitForLog("You're good to go");
+  await app.waitForLog(logLines.startUpDone);
   await expectPage(app.page, '/', 'Welcome to myORVA', 'myORVA');
 }
 

@@ -4,6 +4,7 @@ import { settings } from '../src/config/settings';
 
 import { expect, test, type AppUnderTest } from './fixtures';
 import { treeWith } from '../tools/trees';
+import { callLine, listCountLines, logLines } from '../src/platform/logLines';
 
 const numbers = { h1: '8001234567', h2: '8007654321', h3: '8005550000' };
 const address = 'ORVA House, 12 Independence Avenue, Capital City';
@@ -58,15 +59,15 @@ test.describe('contact screen', () => {
     await openContact(app);
 
     await expect.poll(() => phoneNumbersShown(app.page)).toEqual(['8001234567', '8007654321', '8005550000']);
-    await app.waitForLog('ORVA phone LIST:: 3 ');
+    await app.waitForLog(listCountLines.phone(3));
     await expect(app.page.getByText(address)).toBeVisible();
 
     await phoneButtons(app.page).nth(1).click();
-    await app.waitForLog('call Orva8007654321');
+    await app.waitForLog(callLine('8007654321'));
     await expect.poll(handedOff).toEqual([`tel:+${settings.callingCode}8007654321`]);
 
     await app.page.getByRole('button', { name: settings.contactEmail }).click();
-    await app.waitForLog('mail Orva');
+    await app.waitForLog(logLines.mailOpened);
     await expect
       .poll(handedOff)
       .toEqual([`tel:+${settings.callingCode}8007654321`, `mailto:${settings.contactEmail}`]);
@@ -87,7 +88,7 @@ test.describe('contact screen', () => {
 
     content.update('DALUhelpline', { h7: '8001112222', h8: '8003334444' });
     await expect.poll(() => phoneNumbersShown(app.page)).toEqual(['8001112222', '8003334444']);
-    await app.waitForLog('ORVA phone LIST:: 2 ');
+    await app.waitForLog(listCountLines.phone(2));
 
     content.update('DALUhelpline', null);
     // The emptied node publishes nothing: a later change is the next line in the log, and the last
@@ -96,10 +97,10 @@ test.describe('contact screen', () => {
     expect(await phoneNumbersShown(app.page)).toEqual(['8001112222', '8003334444']);
     content.update('DALUhelpline', { h9: '8009990000' });
     await expect.poll(() => phoneNumbersShown(app.page)).toEqual(['8009990000']);
-    expect(app.logs().filter((line) => line.startsWith('ORVA phone LIST:: '))).toEqual([
-      'ORVA phone LIST:: 3 ',
-      'ORVA phone LIST:: 2 ',
-      'ORVA phone LIST:: 1 ',
+    expect(app.logs().filter((line) => line.startsWith(listCountLines.phone.label))).toEqual([
+      listCountLines.phone(3),
+      listCountLines.phone(2),
+      listCountLines.phone(1),
     ]);
 
     // The address was fetched once, when the screen opened: the edit shows nowhere.
@@ -119,7 +120,7 @@ test.describe('contact screen', () => {
     );
     await openContact(app);
     await expect.poll(() => phoneNumbersShown(app.page)).toEqual(['8001234567', '8005550000']);
-    await app.waitForLog('ORVA phone LIST:: 2 ');
+    await app.waitForLog(listCountLines.phone(2));
     await phoneButtons(app.page).first().click();
     await expect.poll(handedOff).toEqual([`tel:+${settings.callingCode}8001234567`]);
   });

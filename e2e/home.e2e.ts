@@ -1,5 +1,6 @@
 import { expect, test, type AppUnderTest } from './fixtures';
 import { html, sampleTree, treeWith, type Tree } from '../tools/trees';
+import { logLines } from '../src/platform/logLines';
 
 const notice = (app: AppUnderTest) => app.page.getByTestId('upgrade-notice');
 const latestNewsCard = (app: AppUnderTest) =>
@@ -41,8 +42,8 @@ test.describe('home screen on the sample tree', () => {
     await expect(app.page.getByText('ORVA, every vote counted')).toBeVisible();
     await expect(app.page.getByRole('button', { name: 'www.orva.example' })).toBeVisible();
 
-    await app.waitForLog("You're good to go");
-    expect(app.logs().filter((line) => line === 'true')).toHaveLength(1);
+    await app.waitForLog(logLines.startUpDone);
+    expect(app.logs().filter((line) => line === logLines.upgradeFlagMade)).toHaveLength(1);
     await expect(notice(app)).toHaveCount(0);
 
     await scrollToTop(app);
@@ -100,7 +101,7 @@ test.describe('home screen on the sample tree', () => {
       await expect(app.page.getByText('N/A').first()).toBeVisible();
       await app.page.waitForTimeout(1500);
       await expect(app.page.getByText('N/A').first()).toBeVisible();
-      expect(app.logs()).not.toContain("You're good to go");
+      expect(app.logs()).not.toContain(logLines.startUpDone);
       await expect(notice(app)).toHaveCount(0);
       // The watches opened before the failure still deliver; the one after it was never opened.
       await expect(app.page.locator('img[src*="/pictures/slide-"]')).toHaveCount(0);
@@ -125,7 +126,7 @@ test.describe('the upgrade notice', () => {
       await expect(
         notice(app).getByText((tree.messages2user as { update_msg: string }).update_msg),
       ).toBeVisible();
-      expect(app.logs()).not.toContain("You're good to go");
+      expect(app.logs()).not.toContain(logLines.startUpDone);
     });
   }
 
@@ -156,7 +157,7 @@ test.describe('the upgrade notice', () => {
 
     await openLatestNews(app, title);
     await app.page.getByRole('button', { name: 'Home', exact: true }).click();
-    await app.waitForLog("You're good to go");
+    await app.waitForLog(logLines.startUpDone);
     await expect(app.page.getByText(title, { exact: true }).last()).toBeVisible();
     await expect(notice(app)).toHaveCount(0);
   });
@@ -179,7 +180,7 @@ test.describe('the upgrade notice', () => {
     await app.page.mouse.click(20, 880);
     await expect(notice(app)).toHaveCount(0);
     await expect(latestNewsCard(app).last()).toBeVisible();
-    expect(app.logs()).not.toContain("You're good to go");
+    expect(app.logs()).not.toContain(logLines.startUpDone);
   });
 });
 
@@ -193,7 +194,7 @@ test.describe('the latest news article', () => {
     await expect(articleFrame(app).getByRole('heading', { level: 1 })).toHaveText(
       'ORVA publishes the timetable for the 14 November general election',
     );
-    await expect(app.page.getByTestId('chip-row-0')).toBeAttached();
+    await expect(app.page.getByTestId('chip-row-article')).toBeAttached();
     await app.page.waitForTimeout(500);
     await app.page.screenshot({ path: test.info().outputPath('article.png') });
 

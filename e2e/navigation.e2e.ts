@@ -4,6 +4,7 @@ import { loadRulesFile } from '../devserver/server';
 
 import { expect, test, type AppUnderTest } from './fixtures';
 import { baseTree, type Tree } from '../tools/trees';
+import { logLines } from '../src/platform/logLines';
 
 /** The sample pictures of the six tiles, served by the content server. */
 function tiles(port: number) {
@@ -131,7 +132,7 @@ test.describe('side drawer', () => {
       // The new page's own drawer is closed, and its chip row marks it.
       await expect(drawer(app.page)).toHaveCount(0);
       await expectDisabledChips(app.page, disabledChip);
-      expect(count(app.logs(), 'go to the latest news page')).toBe(1);
+      expect(count(app.logs(), logLines.pageOpened)).toBe(1);
 
       await app.page.goBack();
       await expect(drawer(app.page)).toBeVisible();
@@ -146,14 +147,14 @@ test.describe('side drawer', () => {
     content,
   }) => {
     await openHome(app, tree(content.port));
-    await app.waitForLog("You're good to go");
+    await app.waitForLog(logLines.startUpDone);
     await openDrawer(app.page);
     await button(app.page, 'Home').click();
     // The new home screen loads its start-up content again, and its own drawer is closed.
-    await app.waitForLog("You're good to go", 2);
+    await app.waitForLog(logLines.startUpDone, 2);
     await expect(title(app.page, 'Welcome to myORVA')).toBeVisible();
     await expect(drawer(app.page)).toHaveCount(0);
-    expect(count(app.logs(), 'go to the latest news page')).toBe(1);
+    expect(count(app.logs(), logLines.pageOpened)).toBe(1);
 
     await app.page.goBack();
     await expect(drawer(app.page)).toBeVisible();
@@ -174,7 +175,7 @@ test.describe('side drawer', () => {
     await expect
       .poll(() => app.opened())
       .toEqual([addresses.electionResults, addresses.locator, addresses.validator, addresses.privacy]);
-    expect(count(app.logs(), 'Election Information')).toBe(1);
+    expect(count(app.logs(), logLines.electionResultsTapped)).toBe(1);
     // Nothing was pushed: the drawer is still there over the home screen.
     await expect(drawer(app.page)).toBeVisible();
     expect(app.errors().filter((e) => e.includes('Could not launch'))).toEqual([]);
@@ -368,7 +369,7 @@ test.describe('chip row', () => {
       await expect(title(app.page, heading)).toBeVisible();
       await expectDisabledChips(app.page, [chip]);
     }
-    expect(count(app.logs(), 'go to the latest news page')).toBe(steps.length);
+    expect(count(app.logs(), logLines.pageOpened)).toBe(steps.length);
     await app.page.goBack();
     await expect(title(app.page, 'ORVA Voters Guide')).toBeVisible();
     await expectDisabledChips(app.page, ['VOTERS GUIDE']);
@@ -380,7 +381,7 @@ test.describe('chip row', () => {
     await expect(title(app.page, 'Contact ORVA')).toBeVisible();
     await button(app.page, 'CONTACT ORVA').click({ force: true });
     await app.page.waitForTimeout(300);
-    expect(count(app.logs(), 'go to the latest news page')).toBe(1);
+    expect(count(app.logs(), logLines.pageOpened)).toBe(1);
     await app.page.goBack();
     await expect(title(app.page, 'Welcome to myORVA')).toBeVisible();
   });
@@ -402,9 +403,9 @@ test.describe('Explore ORVA tiles', () => {
   test('the three screen tiles open their screens with their log lines', async ({ app, content }) => {
     await openHome(app, tree(content.port));
     const cases: [tile: string, heading: string, lines: string[]][] = [
-      ['About ORVA', 'About ORVA', ['About ORVA', 'go to the chosen page']],
-      ['Voters guide', 'ORVA Voters Guide', ['go to the chosen page']],
-      ['Political parties', 'Political parties', ['go to the chosen page']],
+      ['About ORVA', 'About ORVA', [logLines.aboutTileTapped, logLines.chosenPageOpened]],
+      ['Voters guide', 'ORVA Voters Guide', [logLines.chosenPageOpened]],
+      ['Political parties', 'Political parties', [logLines.chosenPageOpened]],
     ];
     for (const [tile, heading, lines] of cases) {
       const before = app.logs().length;
@@ -412,7 +413,11 @@ test.describe('Explore ORVA tiles', () => {
       await expect(title(app.page, heading)).toBeVisible();
       const written = app.logs().slice(before);
       expect(
-        written.filter((l) => ['About ORVA', 'go to the chosen page', 'Election Information'].includes(l)),
+        written.filter((l) =>
+          (
+            [logLines.aboutTileTapped, logLines.chosenPageOpened, logLines.electionResultsTapped] as string[]
+          ).includes(l),
+        ),
       ).toEqual(lines);
       await app.page.goBack();
       await expect(title(app.page, 'Welcome to myORVA')).toBeVisible();
@@ -427,8 +432,8 @@ test.describe('Explore ORVA tiles', () => {
     await expect
       .poll(() => app.opened())
       .toEqual([addresses.electionResults, addresses.validator, addresses.locator]);
-    expect(count(app.logs(), 'Election Information')).toBe(1);
-    expect(count(app.logs(), 'go to the chosen page')).toBe(0);
+    expect(count(app.logs(), logLines.electionResultsTapped)).toBe(1);
+    expect(count(app.logs(), logLines.chosenPageOpened)).toBe(0);
     await expect(title(app.page, 'Welcome to myORVA')).toBeVisible();
   });
 

@@ -1,6 +1,7 @@
 import { expect, test, type AppUnderTest } from './fixtures';
 import { html, treeWith, type Tree } from '../tools/trees';
 import { cardTitled } from '../tools/locators';
+import { listCountLines, logLines } from '../src/platform/logLines';
 
 /** A tree whose listings and headline cards point at pictures the content server really has. */
 function newsTree(port: number, changes: Tree = {}): Tree {
@@ -80,10 +81,10 @@ const articleFrame = (app: AppUnderTest) => app.page.frameLocator('iframe[srcdoc
  * still move as values arrive, and a tap may land beside the card it aimed at.
  */
 async function openHome(app: AppUnderTest, tree: Tree) {
-  const loaded = () => app.logs().filter((line) => line === "You're good to go").length;
+  const loaded = () => app.logs().filter((line) => line === logLines.startUpDone).length;
   const before = loaded();
   await app.open(tree);
-  await app.waitForLog("You're good to go", before + 1);
+  await app.waitForLog(logLines.startUpDone, before + 1);
   await picturesLoaded(app);
 }
 
@@ -133,7 +134,7 @@ test.describe('listings opened from the home screen', () => {
     await expect(entries(app).nth(2)).toHaveAccessibleName('Training of polling staff begins in all wards');
     await expectOnlyChipDisabled(app, 'NEWS');
     // The news listing writes no count line of its own.
-    expect(app.logs().filter((line) => line.startsWith('ORVA Election NEWS LIST:: '))).toEqual([]);
+    expect(app.logs().filter((line) => line.startsWith(listCountLines.electionNews.label))).toEqual([]);
 
     await picturesLoaded(app);
     await app.page.screenshot({ path: test.info().outputPath('news-listing.png') });
@@ -159,7 +160,7 @@ test.describe('listings opened from the home screen', () => {
     await openFromHome(app, 'Election Information', 'Election Information');
 
     await expect(entries(app)).toHaveCount(3);
-    await app.waitForLog('ORVA Election NEWS LIST:: 3 ');
+    await app.waitForLog(listCountLines.electionNews(3));
     await expectOnlyChipDisabled(app, 'ELECTION INFO');
 
     await picturesLoaded(app);
@@ -191,7 +192,7 @@ test.describe('live edits reach an open listing', () => {
     content.update('election_info/e1/title', 'Timetable revised: polling moves to 21 November');
     await expect(card(app, 'Timetable revised: polling moves to 21 November')).toBeVisible();
     await expect(card(app, 'General election timetable: key dates')).toHaveCount(0);
-    await app.waitForLog('ORVA Election NEWS LIST:: 3 ', 2);
+    await app.waitForLog(listCountLines.electionNews(3), 2);
   });
 
   test('a deleted entry disappears; an emptied node leaves the last list in place', async ({
@@ -220,13 +221,13 @@ test.describe('live edits reach an open listing', () => {
   }) => {
     await openHome(app, newsTree(content.port));
     await openFromHome(app, 'Election Information', 'Election Information');
-    await app.waitForLog('ORVA Election NEWS LIST:: 3 ');
+    await app.waitForLog(listCountLines.electionNews(3));
 
     content.update('election_info', null);
     await app.page.waitForTimeout(1000);
     await expect(entries(app)).toHaveCount(3);
-    expect(app.logs().filter((line) => line.startsWith('ORVA Election NEWS LIST:: '))).toEqual([
-      'ORVA Election NEWS LIST:: 3 ',
+    expect(app.logs().filter((line) => line.startsWith(listCountLines.electionNews.label))).toEqual([
+      listCountLines.electionNews(3),
     ]);
   });
 });
@@ -238,8 +239,8 @@ test.describe('taps on entries', () => {
 
     await card(app, 'Results of the Brackwater South by-election').click();
     await expect.poll(() => app.opened()).toEqual(['https://results.orva.example/brackwater-south']);
-    await app.waitForLog('Card tapped.');
-    expect(app.logs()).not.toContain('go to the latest news page');
+    await app.waitForLog(logLines.cardTapped);
+    expect(app.logs()).not.toContain(logLines.pageOpened);
     await expect(heading(app, 'Election Information')).toBeVisible();
     await expect(app.page.locator('iframe[srcdoc]')).toHaveCount(0);
   });
@@ -254,9 +255,9 @@ test.describe('taps on entries', () => {
     await card(app, 'General election timetable: key dates').click();
     await expect(heading(app, 'ORVA Election Information')).toBeVisible();
     await expect(articleFrame(app).getByText('Polling day is Saturday 14 November.')).toBeVisible();
-    expect(app.logs().filter((l) => l === 'Card tapped.' || l === 'go to the latest news page')).toEqual([
-      'Card tapped.',
-      'go to the latest news page',
+    expect(app.logs().filter((l) => l === logLines.cardTapped || l === logLines.pageOpened)).toEqual([
+      logLines.cardTapped,
+      logLines.pageOpened,
     ]);
     expect(await app.opened()).toEqual([]);
 
@@ -292,7 +293,7 @@ test.describe('taps on entries', () => {
       }),
     );
     await openFromHome(app, 'Election Information', 'Election Information');
-    await app.waitForLog('ORVA Election NEWS LIST:: 6 ');
+    await app.waitForLog(listCountLines.electionNews(6));
     await expect(entries(app)).toHaveCount(6);
     await expect(card(app, '2027')).toBeVisible();
     // A missing picture keeps its spinner.
@@ -300,15 +301,15 @@ test.describe('taps on entries', () => {
 
     for (const name of ['Link given as text', '2027', 'No picture, no link']) await card(app, name).click();
     await entries(app).nth(2).click();
-    await app.waitForLog('Card tapped.', 4);
+    await app.waitForLog(logLines.cardTapped, 4);
     await card(app, 'Not a web address').click();
     await expect
       .poll(() => app.errors().some((e) => e.includes('Could not launch javascript:alert(1)')))
       .toBe(true);
-    await app.waitForLog('Card tapped.', 5);
+    await app.waitForLog(logLines.cardTapped, 5);
 
     expect(await app.opened()).toEqual([]);
-    expect(app.logs()).not.toContain('go to the latest news page');
+    expect(app.logs()).not.toContain(logLines.pageOpened);
     await expect(heading(app, 'Election Information')).toBeVisible();
     await picturesLoaded(app);
     await app.page.screenshot({ path: test.info().outputPath('election-bad-entries.png') });
@@ -335,8 +336,8 @@ test.describe('headline cards on the home screen', () => {
     await expect(card(app, 'News Headlines from ORVA')).toBeVisible();
     await expect(card(app, 'ORVA News from other sources')).toHaveCount(0);
     await expect(card(app, 'News Headlines from ORVA').getByText('Commission headline one')).toBeVisible();
-    await app.waitForLog('NewsSnippets');
-    await app.waitForLog('Election info snippets');
+    await app.waitForLog(logLines.newsHeadlinesShown);
+    await app.waitForLog(logLines.electionHeadlinesShown);
 
     await openFromHome(app, 'News Headlines from ORVA', 'ORVA News');
     await expect(card(app, 'Voter registration extended by two weeks')).toBeVisible();
@@ -423,7 +424,7 @@ const firstInView = (app: AppUnderTest) =>
 test('a listing of 10,000 records builds only the entries in view', async ({ app, content }) => {
   await openHome(app, newsTree(content.port, { election_info: manyEntries(content.port, 10_000) }));
   await openFromHome(app, 'Election Information', 'Election Information');
-  await app.waitForLog('ORVA Election NEWS LIST:: 10000 ');
+  await app.waitForLog(listCountLines.electionNews(10000));
   await expect(card(app, 'Entry 0')).toBeVisible();
   expect(await entries(app).count()).toBeLessThan(60);
 
@@ -444,7 +445,7 @@ test('far down a long listing, the place is kept behind an article, and a focuse
 }) => {
   await openHome(app, newsTree(content.port, { election_info: manyEntries(content.port, 2_000) }));
   await openFromHome(app, 'Election Information', 'Election Information');
-  await app.waitForLog('ORVA Election NEWS LIST:: 2000 ');
+  await app.waitForLog(listCountLines.electionNews(2000));
   await app.page.getByTestId('entry-list').hover();
   for (let i = 0; i < 4; i += 1) await app.page.mouse.wheel(0, 2500);
   const place = await restingScroll(app);

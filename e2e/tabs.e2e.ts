@@ -4,6 +4,7 @@ import { loadRulesFile } from '../devserver/server';
 
 import { expect, test, type AppUnderTest } from './fixtures';
 import { baseTree, html, sampleTree, treeWith, type Tree } from '../tools/trees';
+import { listCountLines, logLines } from '../src/platform/logLines';
 
 const LOADING = 'Information Loading, please wait....';
 const GUIDE_BUILT_IN = [
@@ -281,7 +282,7 @@ test.describe('about screen', () => {
       copyOf(app.page, 'orva_history').getByRole('heading', { name: 'Our history' }),
     ).toBeVisible();
     expect(await tabLabels(app.page)).toEqual(ABOUT_LABELS);
-    await expect(app.page.getByTestId('chip-row-0')).toBeVisible();
+    await expect(app.page.getByTestId('chip-row-about')).toBeVisible();
     await app.page.screenshot({ path: test.info().outputPath('tabs-about-1.png') });
     for (let at = 1; at < ABOUT_KEYS.length; at += 1) {
       await app.page.getByRole('tab', { name: ABOUT_LABELS[at] }).click();
@@ -489,7 +490,7 @@ test.describe('commissioners list', () => {
     await app.open();
     await openFromDrawer(app, 'About ORVA');
     await app.page.getByRole('tab', { name: 'Commissioners' }).click();
-    await app.waitForLog('ORVA commissioners LIST:: 2 ');
+    await app.waitForLog(listCountLines.commissioners(2));
     const vacant = app.page.getByRole('button', { name: 'Commissioner: Post vacant' });
     await expect(vacant).toBeInViewport();
     await restingOn(app.page, 'commissioners');
@@ -501,11 +502,11 @@ test.describe('commissioners list', () => {
     await vacant.click();
     await expect.poll(colour).not.toBe(before);
     await app.page.waitForTimeout(500);
-    expect(app.logs().slice(earlier)).toEqual(['Card tapped.']);
+    expect(app.logs().slice(earlier)).toEqual([logLines.cardTapped]);
     await expect(app.page.getByRole('tab', { name: 'Commissioners' })).toBeVisible();
 
     await app.page.getByRole('button', { name: 'Chair: Dr. Ama Sule' }).click();
-    await app.waitForLog('go to the latest news page');
+    await app.waitForLog(logLines.pageOpened);
     await expect(app.page.getByText('ORVA Commissioner', { exact: true }).last()).toBeVisible();
     await expect(
       app.page.frameLocator('iframe[srcdoc]').last().getByText('Profile of Dr. Sule'),
@@ -524,7 +525,7 @@ test.describe('commissioners list', () => {
     await app.page.waitForTimeout(500);
     const watching = content.listenerCount();
     await app.page.getByRole('tab', { name: 'Commissioners' }).click();
-    await app.waitForLog('ORVA commissioners LIST:: 2 ');
+    await app.waitForLog(listCountLines.commissioners(2));
     await expect.poll(() => content.listenerCount()).toBe(watching + 1);
 
     content.update('commissioners_list/c3', {
@@ -532,7 +533,7 @@ test.describe('commissioners list', () => {
       image: '',
       copy: html('<p>Ife</p>'),
     });
-    await app.waitForLog('ORVA commissioners LIST:: 3 ');
+    await app.waitForLog(listCountLines.commissioners(3));
     await expect(app.page.getByRole('button', { name: 'Commissioner: Ife Ola' })).toBeVisible();
 
     await app.page.getByRole('tab', { name: 'ORVA History' }).click();
@@ -590,7 +591,7 @@ test.describe('media list', () => {
     const asked = await fakeYouTube(app.page);
     await app.open(mediaTree(content.port));
     await openVideos(app);
-    await app.waitForLog('ORVA Media LIST:: 10 ');
+    await app.waitForLog(listCountLines.media(10));
     await expect(
       app.page.getByRole('button', { name: /How to vote|Collecting your KARDO|A broken entry/ }),
     ).toHaveCount(3);
@@ -636,7 +637,7 @@ test.describe('media list', () => {
     // A finger's tap where the card is: a locator click could scroll the list itself on a retry.
     const at = (await card.boundingBox())!;
     await app.page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
-    await app.waitForLog('go to the latest media');
+    await app.waitForLog(logLines.videoChosen);
     await expect(player(app.page)).toHaveAttribute('aria-label', 'Video player, video votepart-03');
     const chosen = new URL((await playerFrame(app.page).getAttribute('src')) ?? '');
     expect(chosen.pathname).toBe('/embed/votepart-03');
@@ -647,7 +648,7 @@ test.describe('media list', () => {
     // The same card again starts it again: a fresh player, from 0 s.
     await playerFrame(app.page).evaluate((el) => el.setAttribute('data-old', 'yes'));
     await app.page.getByRole('button', { name: 'Voter education, part 3' }).click();
-    await app.waitForLog('go to the latest media', 2);
+    await app.waitForLog(logLines.videoChosen, 2);
     await expect(playerFrame(app.page)).not.toHaveAttribute('data-old', 'yes');
     await expect(playerFrame(app.page)).toHaveAttribute('src', /\/embed\/votepart-03\?.*start=0/);
     expect(asked.every((url) => url.startsWith('https://www.youtube-nocookie.com/'))).toBe(true);
@@ -660,7 +661,7 @@ test.describe('media list', () => {
     const asked = await fakeYouTube(app.page);
     await app.open(mediaTree(content.port));
     await openVideos(app);
-    await app.waitForLog('ORVA Media LIST:: 10 ');
+    await app.waitForLog(listCountLines.media(10));
     await expect.poll(() => asked.length).toBeGreaterThan(0);
     const before = asked.length;
 
@@ -674,7 +675,7 @@ test.describe('media list', () => {
 
     // The card without a title plays "short": refused too.
     await app.page.getByTestId('media-list').getByRole('button').nth(3).click();
-    await app.waitForLog('go to the latest media', 2);
+    await app.waitForLog(logLines.videoChosen, 2);
     await expect(player(app.page)).toHaveAttribute('aria-label', 'Video player, video short');
     await expect(panel).toContainText('Error code: 1');
     expect(asked.slice(before)).toEqual([]);
@@ -689,13 +690,13 @@ test.describe('media list', () => {
     await fakeYouTube(app.page);
     await app.open(mediaTree(content.port));
     await openVideos(app);
-    await app.waitForLog('ORVA Media LIST:: 10 ');
+    await app.waitForLog(listCountLines.media(10));
     await app.page.getByRole('button', { name: 'Collecting your KARDO' }).click();
     await expect(playerFrame(app.page)).toHaveAttribute('src', /aqz-KE-bpKQ/);
     await playerFrame(app.page).evaluate((el) => el.setAttribute('data-playing', 'yes'));
 
     content.update('media_list/v5', { title: 'Counting the votes', image: '', copy: 'dQw4w9WgXcQ' });
-    await app.waitForLog('ORVA Media LIST:: 11 ');
+    await app.waitForLog(listCountLines.media(11));
     await expect(app.page.getByRole('button', { name: 'Counting the votes' })).toBeVisible();
     await expect(playerFrame(app.page)).toHaveAttribute('data-playing', 'yes');
     await expect(player(app.page)).toHaveAttribute('aria-label', 'Video player, video aqz-KE-bpKQ');

@@ -11,6 +11,7 @@ import type { Browser } from 'playwright-core';
 
 import { startContentServer, type ContentServer } from '../../devserver/server';
 import { sampleTree } from '../../tools/trees';
+import { logLines } from '../../src/platform/logLines';
 import { parseRuns, phonePage, runBench, withWebBuild } from './standalone';
 import { spread } from './stats';
 
@@ -28,7 +29,7 @@ const observe = `(() => {
   window.__ready = false;
   const log = console.log.bind(console);
   console.log = (...args) => {
-    if (args[0] === "You're good to go") window.__ready = true;
+    if (args[0] === ${JSON.stringify(logLines.startUpDone)}) window.__ready = true;
     log(...args);
   };
   const describe = (node) => {
