@@ -1,5 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import { expect, test } from './fixtures';
 import { securityHeaders } from '../tools/securityHeaders';
@@ -48,28 +48,27 @@ test.describe('the policy in force', () => {
     await expect.poll(() => policyViolations.take().join('\n')).toMatch(/script-src/);
   });
 
-  test('no other site may frame the app', async ({ page, content, policyViolations }) => {
-    content.setTree(baseTree(content.port));
-    // A page of another origin (the content server's) that frames the app.
-    await page.route(`http://127.0.0.1:${content.port}/framing`, (route) =>
-      route.fulfill({ contentType: 'text/html', body: `<iframe src="${appURL('/')}"></iframe>` }),
+  test('no other site may frame the app', async ({ page, policyViolations }) => {
+    // A page of another origin that frames the app.
+    const other = createServer((_, res) =>
+      res.writeHead(200, { 'content-type': 'text/html' }).end(`<iframe src="${appURL('/')}"></iframe>`),
     );
-    await page.goto(`http://127.0.0.1:${content.port}/framing`);
-    await expect.poll(() => policyViolations.take().join('\n')).toMatch(/frame-ancestors/);
-    const framed = page.frames().find((frame) => frame !== page.mainFrame());
-    await expect
-      .poll(async () => (await framed?.evaluate(() => document.title).catch(() => '')) ?? '')
-      .not.toBe('myORVA');
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = other.address() as AddressInfo;
+      await page.goto(`http://127.0.0.1:${port}/`);
+      await expect.poll(() => policyViolations.take().join('\n')).toMatch(/frame-ancestors/);
+      const framed = page.frames().find((frame) => frame !== page.mainFrame());
+      expect(await framed?.evaluate(() => document.title).catch(() => 'refused')).not.toBe('myORVA');
+    } finally {
+      await new Promise((resolve) => other.close(resolve));
+    }
   });
 
   test('a picture from another host in HTML copy still shows in the copy frame', async ({ app, content }) => {
-    const picture = readFileSync(join(__dirname, '..', 'content', 'pictures', 'commissioner-1.png'));
-    // On the context, after the fixture's own catch-all for other hosts, so that this one answers first.
-    await app.page
-      .context()
-      .route('https://pictures.example/**', (route) =>
-        route.fulfill({ contentType: 'image/png', body: picture }),
-      );
+    // Another origin than the app's: the content server's. (Playwright's routing does not see what a
+    // sandboxed frame without script fetches, so no https host can be faked here.)
+    const picture = `http://127.0.0.1:${content.port}/pictures/commissioner-1.png`;
     const tree = baseTree(content.port);
     const about = tree.about_orva as Record<string, unknown>;
     await app.open({
@@ -77,7 +76,7 @@ test.describe('the policy in force', () => {
       about_orva: {
         ...about,
         orva_history: {
-          copy: html('<h1>Our history</h1><img id="outside" src="https://pictures.example/a.png">'),
+          copy: html(`<h1>Our history</h1><img id="outside" src="${picture}">`),
         },
       },
     });
