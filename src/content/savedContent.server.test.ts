@@ -1,12 +1,17 @@
+import { createServer, type AddressInfo, type Socket } from 'node:net';
+
 import { IDBFactory } from 'fake-indexeddb';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { getDatabase, goOffline, goOnline, type Database } from 'firebase/database';
 
 import { startContentServer, type ContentServer } from '../../devserver/server';
 
+import { readSequence, setContentDatabase, watchList } from './access';
 import type { ContentDatabase, ContentSnapshot } from './database';
 import { firebaseJsDatabase, type SavedContent } from './firebaseJsDatabase';
+import { savedContentShownSince } from './savedContentShown';
 import { indexedDbSavedContentStore, type SavedContentStore } from './savedContentStore';
+import { nodes, type ListNode, type ScalarNode } from './schema';
 
 jest.mock('@/platform/errorLog', () => ({ reportError: jest.fn() }));
 const { reportError } = jest.requireMock('@/platform/errorLog') as { reportError: jest.Mock };
@@ -223,5 +228,208 @@ describe('a page loaded with no network answers from what an earlier visit saved
     db.watch('newsbucket', onValue)();
     await settle(store);
     expect(onValue).not.toHaveBeenCalled();
+  });
+});
+
+describe('online, with the database unreachable, the saved content is served after a short wait', () => {
+  /** A port that takes connections and never answers them, as a network that doesn't reach the database. */
+  async function silentPort() {
+    const sockets = new Set<Socket>();
+    const silent = createServer((socket) => {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+    });
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const port = (silent.address() as AddressInfo).port;
+    const close = () => {
+      sockets.forEach((socket) => socket.destroy());
+      return new Promise<void>((resolve) => silent.close(() => resolve()));
+    };
+    return {
+      databaseURL: `http://127.0.0.1:${port}?ns=local`,
+      port,
+      /** The database comes back on this port. */
+      async answer() {
+        await close();
+        await server.close();
+        server = await startContentServer({ port, tree: answeredTree, quiet: true });
+      },
+      close,
+    };
+  }
+  const answeredTree = { ...tree, latestNews: { title: 'Polling day moved' } };
+
+  let silent: Awaited<ReturnType<typeof silentPort>>;
+  beforeEach(async () => {
+    silent = await silentPort();
+  });
+  afterEach(async () => {
+    if (silent.port !== server.port) await silent.close();
+  });
+
+  async function savedEarlier() {
+    const store = indexedDbSavedContentStore(new IDBFactory());
+    const { db } = pageLoad(store);
+    await db.readOnce('latestNews/title');
+    await db.fetch('messages2user/update_msg');
+    await firstAnswer(db, 'watch', 'newsbucket');
+    await settle(store);
+    return store;
+  }
+
+  it.each<[Mode, string, unknown]>([
+    ['readOnce', 'latestNews/title', 'Voter registration extended'],
+    ['fetch', 'messages2user/update_msg', 'A new version is out.'],
+    ['watch', 'newsbucket', tree.newsbucket],
+  ])('%s of %s answers with the saved value and when it was saved', async (mode, path, value) => {
+    const store = await savedEarlier();
+    const { db } = pageLoad(store, network(), undefined, silent.databaseURL);
+    expect(await firstAnswer(db, mode, path)).toMatchObject({ value, savedAt: SAVED_AT });
+  });
+
+  it('once given up on, the next reads answer from the saved content without waiting on the database', async () => {
+    const store = await savedEarlier();
+    const { db } = pageLoad(store, network(), undefined, silent.databaseURL);
+    await db.readOnce('latestNews/title');
+    const next = [db.fetch('messages2user/update_msg'), db.readOnce('latestNews/title')];
+    // Answered from the store alone: a few of its round trips, with nothing else to wait for.
+    let answered = 0;
+    next.forEach((reading) => void reading.then(() => (answered += 1)));
+    await settle(store);
+    expect(answered).toBe(2);
+  });
+
+  it('the database answers: watches follow it, a node never saved is answered, reads are live again', async () => {
+    const store = await savedEarlier();
+    const { sdk, db } = pageLoad(store, network(), undefined, silent.databaseURL);
+    const titles: ContentSnapshot[] = [];
+    let wake = () => undefined as void;
+    const stop = db.watch('latestNews/title', (snapshot) => {
+      titles.push(snapshot);
+      wake();
+    });
+    const untilTitles = (count: number) =>
+      new Promise<void>((resolve) => {
+        wake = () => titles.length >= count && resolve();
+        wake();
+      });
+    await untilTitles(1);
+    expect(titles[0]).toMatchObject({ value: 'Voter registration extended', savedAt: SAVED_AT });
+    let neverSaved: ContentSnapshot | undefined;
+    const reading = db.fetch('newsbucket/n1/title').then((snapshot) => (neverSaved = snapshot));
+    let answering = false;
+    const answers = db.whenAnswering!().then(() => (answering = true));
+    await settle(store);
+    expect([neverSaved, answering]).toEqual([undefined, false]);
+
+    await silent.answer();
+    // The SDK would wait out its retry delay; a reconnect now is what the browser's 'online' event gives.
+    goOffline(sdk);
+    goOnline(sdk);
+    await untilTitles(2);
+    expect(titles[1]).toEqual({ value: 'Polling day moved', children: [] });
+    await Promise.all([reading, answers]);
+    expect(neverSaved).toEqual({ value: 'One', children: [] });
+    expect(await db.readOnce('latestNews/title')).toEqual({ value: 'Polling day moved', children: [] });
+    stop();
+  });
+
+  it('a node never saved stays unanswered, and a read refused once the database answers fails', async () => {
+    const store = await savedEarlier();
+    const { sdk, db } = pageLoad(store, network(), undefined, silent.databaseURL);
+    // Answered from the store, so the read below is the first the database gets.
+    await db.readOnce('messages2user/update_msg');
+    const outcome = db.fetch('newsbucket/n2/title').then(
+      () => 'answered',
+      (error: Error) => error.message,
+    );
+    await settle(store);
+    await silent.answer();
+    server.setRules({ rules: { '.read': false } });
+    goOffline(sdk);
+    goOnline(sdk);
+    await expect(outcome).resolves.toMatch(/permission/i);
+  });
+
+  describe('what the screens were served from the saved content', () => {
+    const scalar = (path: string, mode: 'readOnce' | 'fetch' = 'readOnce'): ScalarNode => ({
+      kind: 'scalar',
+      path,
+      mode,
+      role: 'text',
+      screen: 'Home screen',
+    });
+    afterEach(() => setContentDatabase(null));
+
+    it('is shown as saved until read again, in order, once the database answers, and applied once more', async () => {
+      const store = await savedEarlier();
+      const { sdk, db } = pageLoad(store, network(), undefined, silent.databaseURL);
+      const issued: string[] = [];
+      setContentDatabase({
+        ...db,
+        readOnce: (path) => (issued.push(path), db.readOnce(path)),
+        fetch: (path) => (issued.push(path), db.fetch(path)),
+      });
+      const refreshed: unknown[][] = [];
+      let wake = () => undefined as void;
+      const values = await readSequence(
+        [scalar('latestNews/title'), scalar('messages2user/update_msg', 'fetch')],
+        () => false,
+        undefined,
+        (next) => {
+          refreshed.push(next);
+          wake();
+        },
+      );
+      expect(values).toEqual(['Voter registration extended', 'A new version is out.']);
+      expect(savedContentShownSince()).toBe(SAVED_AT);
+
+      await silent.answer();
+      goOffline(sdk);
+      goOnline(sdk);
+      await new Promise<void>((resolve) => {
+        wake = () => refreshed.length > 0 && resolve();
+        wake();
+      });
+      expect(refreshed).toEqual([['Polling day moved', 'A new version is out.']]);
+      expect(issued).toEqual([
+        'latestNews/title',
+        'messages2user/update_msg',
+        'latestNews/title',
+        'messages2user/update_msg',
+      ]);
+      expect(savedContentShownSince()).toBeNull();
+    });
+
+    it('a watch shows saved content until its live value comes, or until it ends', async () => {
+      const store = await savedEarlier();
+      const { sdk, db } = pageLoad(store, network(), undefined, silent.databaseURL);
+      setContentDatabase(db);
+      const lists: unknown[][] = [];
+      let wake = () => undefined as void;
+      const node: ListNode = nodes.newsbucket;
+      const stop = watchList(node, (list) => {
+        lists.push(list);
+        wake();
+      });
+      const untilLists = (count: number) =>
+        new Promise<void>((resolve) => {
+          wake = () => lists.length >= count && resolve();
+          wake();
+        });
+      await untilLists(1);
+      expect(savedContentShownSince()).toBe(SAVED_AT);
+      const other = watchList(node, () => undefined);
+      await settle(store);
+      other();
+      expect(savedContentShownSince()).toBe(SAVED_AT);
+
+      await silent.answer();
+      goOffline(sdk);
+      goOnline(sdk);
+      await untilLists(2);
+      expect(savedContentShownSince()).toBeNull();
+      stop();
+    });
   });
 });
