@@ -3,11 +3,11 @@ function settingsWith(values: Record<string, string>) {
   const saved = { ...process.env };
   Object.assign(process.env, values);
   try {
-    let loaded: typeof import('./settings') | undefined;
+    let loaded!: typeof import('./settings');
     jest.isolateModules(() => {
-      loaded = require('./settings');
+      loaded = jest.requireActual<typeof import('./settings')>('./settings');
     });
-    return loaded!.settings;
+    return loaded.settings;
   } finally {
     process.env = saved;
   }
