@@ -1,16 +1,13 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium, type Page } from '@playwright/test';
 
-import { writeServiceWorker } from '../tools/serviceWorker';
-
 import { CHROMIUM_ARGS, findChromium } from '../tools/chromium';
 import { expect, test, type AppUnderTest } from './fixtures';
-import { serveStatic } from '../tools/staticServer';
 import { baseTree, type Tree } from '../tools/trees';
+import { logLines } from '../src/platform/logLines';
 
 // These tests are about what the service worker keeps, so it runs here (it is blocked elsewhere).
 test.use({ serviceWorkers: 'allow' });
@@ -21,7 +18,7 @@ const entries = (page: Page) => page.getByTestId('entry-list').getByTestId('card
 const latestTitle = (page: Page, tree: Tree) =>
   page.getByText((tree.latestNews as { title: string }).title, { exact: true });
 
-/** Waits until the worker controls the page; its first load installs it and it claims the page at once. */
+/** Waits until the worker controls the page; the first worker claims the open page once it is active. */
 async function controlled(page: Page) {
   await page.evaluate(() => navigator.serviceWorker.ready);
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
@@ -75,7 +72,7 @@ const pictureShown = (page: Page, name: string) =>
 /** One online visit to home and the news listing, and the copy and the worker ready for a visit offline. */
 async function visitOnline(app: AppUnderTest, tree: Tree) {
   await app.open(tree);
-  await app.waitForLog("You're good to go");
+  await app.waitForLog(logLines.startUpDone);
   await app.page.getByRole('button', { name: /^News Headlines from ORVA / }).click();
   await expect(heading(app.page, 'ORVA News')).toBeVisible();
   await expect(entries(app.page)).toHaveCount(2);
@@ -168,7 +165,7 @@ test.describe('offline after one online visit', () => {
       Object.defineProperty(window, 'indexedDB', { value: undefined });
     });
     await app.open(baseTree(content.port));
-    await app.waitForLog("You're good to go");
+    await app.waitForLog(logLines.startUpDone);
     await app.page.getByRole('button', { name: /^News Headlines from ORVA / }).click();
     await expect(entries(app.page)).toHaveCount(2);
     expect(app.errors().filter((line) => line.includes("The offline copy can't be used"))).toHaveLength(1);
@@ -243,11 +240,11 @@ test.describe('the service worker', () => {
     content,
   }) => {
     await app.open(baseTree(content.port));
-    await app.waitForLog("You're good to go");
+    await app.waitForLog(logLines.startUpDone);
     await controlled(app.page);
     // The next visit goes through the worker: its fonts and pictures are kept as they load.
     await app.page.reload();
-    await app.waitForLog("You're good to go", 2);
+    await app.waitForLog(logLines.startUpDone, 2);
     await expect.poll(() => pictureShown(app.page, 'latest-news.png')).toBe(true);
     const kept = () => cachedUrls(app.page);
     await expect
@@ -265,43 +262,5 @@ test.describe('the service worker', () => {
     await app.page.reload();
     await expect(heading(app.page, 'Welcome to myORVA')).toBeVisible();
     await expect.poll(() => pictureShown(app.page, 'latest-news.png')).toBe(true);
-  });
-
-  test('a new export takes over on the next visit, and the old one is dropped', async ({ app, content }) => {
-    // Two exports served one after the other at the same address, as a host does when it is redeployed.
-    const work = mkdtempSync(join(tmpdir(), 'orva-redeploy-'));
-    const exportOf = (name: string, change: (page: string) => string) => {
-      const dir = join(work, name);
-      cpSync(process.env.E2E_BUILD_DIR ?? '', dir, { recursive: true });
-      const page = join(dir, 'index.html');
-      writeFileSync(page, change(readFileSync(page, 'utf8')));
-      return { dir, version: writeServiceWorker(dir).version };
-    };
-    const stop = (server: Server) => new Promise<void>((resolve) => server.close(() => resolve()));
-    const appCaches = () =>
-      app.page.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('myorva-app-')));
-
-    const first = exportOf('first', (page) => page);
-    const next = exportOf('next', (page) =>
-      page.replace('</head>', '<meta name="export" content="next" /></head>'),
-    );
-    let site = await serveStatic(first.dir);
-    try {
-      content.setTree(baseTree(content.port));
-      await app.page.goto(site.url);
-      await controlled(app.page);
-      expect(await appCaches()).toEqual([`myorva-app-${first.version}`]);
-
-      const port = Number(new URL(site.url).port);
-      await stop(site.server);
-      site = await serveStatic(next.dir, port);
-      await app.page.reload();
-      await expect(app.page.locator('meta[name="export"]')).toHaveAttribute('content', 'next');
-      await expect.poll(appCaches).toEqual([`myorva-app-${next.version}`]);
-      await expect(heading(app.page, 'Welcome to myORVA')).toBeVisible();
-    } finally {
-      await stop(site.server);
-      rmSync(work, { recursive: true, force: true });
-    }
   });
 });

@@ -1,139 +1,196 @@
 /**
- * The web build's service worker. `tools/serviceWorker.ts` writes it into each export with that
- * export's files in PRECACHE and ON_USE and a VERSION made from the files' contents.
+ * The web build's service worker, on Workbox. `tools/serviceWorker.ts` bundles it and writes the export's
+ * file list into `self.__WB_MANIFEST` (each file with its integrity, the unhashed ones with a revision).
  *
- * - The export's own files are kept in a cache named after the export, and served from it: their names
- *   change with their content, so a kept copy is never stale. The scripts (every screen's), icons,
- *   pictures and index.html (PRECACHE) are kept when the worker installs; fonts (ON_USE) when the page
- *   first asks for one, since an icon library's export carries fonts the app may never draw with.
- * - A page address is asked of the network first, so a new export is what the next visit opens; with no
- *   network, the kept index.html opens the app.
- * - Pictures, wherever they come from, are served from a cache of their own once fetched, and that cache
- *   keeps only the most recent MAX_PICTURES.
- * - What the page loaded before the worker controlled it is kept when the page sends its list.
+ * - Every file of the export except the fonts is kept when the worker installs. A file that comes back
+ *   as anything but itself (a Wi-Fi login page answering for a script) fails the install, so the next
+ *   visit tries again instead of the app keeping the wrong answer.
+ * - A new export's worker waits until no page runs the export before it takes over and drops the old
+ *   files, so an open tab always finds the scripts of its own version.
+ * - A page address is asked of the network first; with no answer within PAGE_TIMEOUT_SECONDS, or none
+ *   at all, the kept index.html opens the app.
+ * - Fonts are kept when first used: an icon library's export carries fonts the app may never draw with.
+ * - Pictures are shown from the cache and looked up again each time; only a good image answer is kept,
+ *   bounded in count, age and size per picture, and dropped first when storage runs out.
  * - Nothing else is touched: the database's traffic (its socket, and its long-polling requests) goes to
  *   the network as if there were no worker.
  */
-const PRECACHE = self.__PRECACHE__;
-const ON_USE = self.__ON_USE__;
-const VERSION = self.__VERSION__;
-const APP_CACHE = `myorva-app-${VERSION}`;
-const PICTURE_CACHE = 'myorva-pictures';
-const MAX_PICTURES = 200;
-const PAGE = '/index.html';
+import { clientsClaim, setCacheNameDetails } from 'workbox-core';
+import { ExpirationPlugin } from 'workbox-expiration';
+import { PrecacheController, PrecacheRoute } from 'workbox-precaching';
+import { NavigationRoute, Route, Router } from 'workbox-routing';
+import { CacheFirst, NetworkFirst, StaleWhileRevalidate } from 'workbox-strategies';
 
-self.addEventListener('install', (event) => {
-  event.waitUntil(
-    (async () => {
-      const cache = await caches.open(APP_CACHE);
-      // Past the browser's HTTP cache, so the files are this export's and not an older one's.
-      await cache.addAll(PRECACHE.map((url) => new Request(url, { cache: 'reload' })));
-      await self.skipWaiting();
-    })(),
-  );
-});
+/* global __PAGE_TIMEOUT_SECONDS__ */
+// Set at export (tools/serviceWorker.ts); the end-to-end tests shorten it.
+const PAGE_TIMEOUT_SECONDS = __PAGE_TIMEOUT_SECONDS__;
+const PAGE = '/index.html';
+const MAX_PICTURES = 100;
+const MAX_PICTURE_AGE_SECONDS = 30 * 24 * 60 * 60;
+const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
+const MAX_FONTS = 20;
+/** What the worker this one replaced kept, under names this one no longer uses. */
+const EARLIER_CACHES = [/^myorva-app-/, /^myorva-pictures$/];
+
+setCacheNameDetails({ prefix: 'myorva' });
+
+const isHtml = (response) => /^\s*text\/html\b/i.test(response.headers.get('content-type') ?? '');
+const isPageAddress = (url) => url.pathname === '/' || url.pathname.endsWith('.html');
+
+/**
+ * Refuses an HTML answer for anything but a page, and any answer that is not OK: a captive portal, a
+ * host's error page, or a redirect to a login page would otherwise be kept as a script or a font.
+ */
+const onlyTheFileItself = {
+  cacheWillUpdate: async ({ request, response }) => {
+    if (!response.ok) return null;
+    if (isHtml(response) && !isPageAddress(new URL(request.url))) return null;
+    return response;
+  },
+};
+
+const precache = new PrecacheController({ plugins: [onlyTheFileItself] });
+precache.precache(self.__WB_MANIFEST);
 
 self.addEventListener('activate', (event) => {
   event.waitUntil(
-    (async () => {
-      for (const name of await caches.keys()) {
-        if (name.startsWith('myorva-app-') && name !== APP_CACHE) await caches.delete(name);
-      }
-      await self.clients.claim();
-    })(),
+    caches
+      .keys()
+      .then((names) =>
+        Promise.all(
+          names
+            .filter((name) => EARLIER_CACHES.some((rule) => rule.test(name)))
+            .map((name) => caches.delete(name)),
+        ),
+      ),
   );
 });
+// Only a first install claims open pages at once; a new export's worker is active only once no page of
+// the old one is left, so there is no old page for it to claim.
+clientsClaim();
 
-async function fromNetworkOrPage(request) {
-  try {
-    return await fetch(request);
-  } catch (error) {
-    const page = await caches.match(PAGE, { cacheName: APP_CACHE });
-    if (page) return page;
-    throw error;
-  }
-}
+const pages = new NetworkFirst({
+  cacheName: 'myorva-pages',
+  networkTimeoutSeconds: PAGE_TIMEOUT_SECONDS,
+  plugins: [
+    // The kept page is the installed export's own: the network's answers are not kept beside it.
+    { cacheWillUpdate: async () => null },
+    {
+      cachedResponseWillBeUsed: async ({ cachedResponse }) => cachedResponse ?? precache.matchPrecache(PAGE),
+    },
+  ],
+});
 
-async function fromAppCache(event, keepOnUse) {
-  const cache = await caches.open(APP_CACHE);
-  const kept = await cache.match(event.request, { ignoreSearch: true });
-  if (kept) return kept;
-  const response = await fetch(event.request);
-  if (keepOnUse && response.ok) event.waitUntil(cache.put(event.request, response.clone()));
-  return response;
-}
+const isFont = (url) => /\.(ttf|otf|woff2?)$/i.test(url.pathname);
+const fonts = new CacheFirst({
+  cacheName: 'myorva-fonts',
+  plugins: [onlyTheFileItself, new ExpirationPlugin({ maxEntries: MAX_FONTS, purgeOnQuotaError: true })],
+});
 
-async function trimPictures(cache) {
-  const keys = await cache.keys();
-  for (let extra = keys.length - MAX_PICTURES, at = 0; extra > 0; extra -= 1, at += 1) {
-    await cache.delete(keys[at]);
-  }
-}
-
-async function picture(event) {
-  const cache = await caches.open(PICTURE_CACHE);
-  const kept = await cache.match(event.request);
-  if (kept) return kept;
-  const response = await fetch(event.request);
-  // A picture from another host without CORS comes back opaque: keep it too, it is what the page shows.
-  if (response.ok || response.type === 'opaque') {
-    event.waitUntil(cache.put(event.request, response.clone()).then(() => trimPictures(cache)));
-  }
-  return response;
-}
-
-const precached = new Set(PRECACHE);
-const keptOnUse = new Set(ON_USE);
+/** Origins that refused a CORS request for a picture during this run: their pictures go as the page asked. */
+const withoutCors = new Set();
 
 /**
- * What the page loaded before this worker took control (its first visit) never passed through it: the
+ * Picture hosts are asked with CORS first, so the answer's status and type can be read and only a good
+ * picture is kept. An opaque answer (a host without CORS) is shown but never kept: it may be an error,
+ * and Chromium charges each one megabytes of the quota the saved content needs.
+ */
+const corsWherePossible = {
+  requestWillFetch: async ({ request }) => {
+    const { origin } = new URL(request.url);
+    if (request.mode !== 'no-cors' || origin === self.location.origin || withoutCors.has(origin))
+      return request;
+    return new Request(request.url, {
+      mode: 'cors',
+      credentials: 'omit',
+      referrerPolicy: request.referrerPolicy,
+    });
+  },
+};
+
+async function sizeOf(response) {
+  const length = Number(response.headers.get('content-length'));
+  if (Number.isFinite(length) && length > 0) return length;
+  return (await response.clone().blob()).size;
+}
+
+const onlyGoodPictures = {
+  cacheWillUpdate: async ({ response }) => {
+    if (response.type === 'opaque' || response.status !== 200) return null;
+    if (!/^\s*image\//i.test(response.headers.get('content-type') ?? '')) return null;
+    if ((await sizeOf(response)) > MAX_PICTURE_BYTES) return null;
+    return response;
+  },
+};
+
+const pictures = new StaleWhileRevalidate({
+  cacheName: 'myorva-pictures-v2',
+  plugins: [
+    corsWherePossible,
+    onlyGoodPictures,
+    new ExpirationPlugin({
+      maxEntries: MAX_PICTURES,
+      maxAgeSeconds: MAX_PICTURE_AGE_SECONDS,
+      purgeOnQuotaError: true,
+    }),
+  ],
+});
+
+async function picture(options) {
+  try {
+    return await pictures.handle(options);
+  } catch (error) {
+    const { request } = options;
+    const { origin } = new URL(request.url);
+    if (request.mode !== 'no-cors' || origin === self.location.origin || withoutCors.has(origin)) throw error;
+    // The host refused CORS (or is down): ask as the page did, and show what comes back without keeping it.
+    withoutCors.add(origin);
+    return fetch(request);
+  }
+}
+
+const isWeb = (url) => url.protocol === 'https:' || url.protocol === 'http:';
+
+const router = new Router();
+// The page route comes first: the kept index.html answers a page address only when the network does not.
+router.registerRoute(new NavigationRoute(pages));
+router.registerRoute(new PrecacheRoute(precache, { directoryIndex: null, cleanURLs: false }));
+router.registerRoute(new Route(({ url, sameOrigin }) => sameOrigin && isFont(url), fonts));
+router.registerRoute(new Route(({ url, request }) => request.destination === 'image' && isWeb(url), picture));
+router.addFetchListener();
+
+/**
+ * What the page loaded before this worker controlled it (its first visit) never passed through it: the
  * page sends that list, and the fonts and pictures on it are kept as if they had.
  */
-async function keepUsed(used) {
-  const app = await caches.open(APP_CACHE);
-  const pictures = await caches.open(PICTURE_CACHE);
-  for (const { url: address, picture: isPicture } of used) {
+async function keepUsed(event, used) {
+  for (const entry of used) {
     let url;
     try {
-      url = new URL(address);
+      url = new URL(entry.url);
     } catch {
       continue;
     }
+    if (!isWeb(url) || precache.getCacheKeyForURL(url.href)) continue;
     const sameOrigin = url.origin === self.location.origin;
     try {
-      if (sameOrigin && keptOnUse.has(url.pathname)) {
-        if (!(await app.match(url.href, { ignoreSearch: true }))) await app.add(url.href);
-      } else if (
-        isPicture &&
-        (url.protocol === 'https:' || url.protocol === 'http:') &&
-        !precached.has(url.pathname)
-      ) {
-        if (await pictures.match(url.href)) continue;
-        const response = await fetch(new Request(url.href, { mode: sameOrigin ? 'same-origin' : 'no-cors' }));
-        if (response.ok || response.type === 'opaque') await pictures.put(url.href, response);
+      if (sameOrigin && isFont(url)) {
+        await fonts.handle({ event, request: new Request(url.href) });
+      } else if (entry.picture === true) {
+        // As an <img> asks: no-cors, which the picture route turns into CORS where the host allows.
+        await picture({
+          event,
+          request: new Request(url.href, { mode: sameOrigin ? 'same-origin' : 'no-cors' }),
+        });
       }
     } catch {
       // Gone or unreachable now: it is kept the next time the page asks for it.
     }
   }
-  await trimPictures(pictures);
 }
 
 self.addEventListener('message', (event) => {
   const { data } = event;
-  if (data && data.type === 'keep-used' && Array.isArray(data.used)) event.waitUntil(keepUsed(data.used));
-});
-
-self.addEventListener('fetch', (event) => {
-  const { request } = event;
-  if (request.method !== 'GET') return;
-  const url = new URL(request.url);
-  const sameOrigin = url.origin === self.location.origin;
-  if (request.mode === 'navigate' && sameOrigin) {
-    event.respondWith(fromNetworkOrPage(request));
-  } else if (sameOrigin && (precached.has(url.pathname) || keptOnUse.has(url.pathname))) {
-    event.respondWith(fromAppCache(event, keptOnUse.has(url.pathname)));
-  } else if (request.destination === 'image' && (url.protocol === 'https:' || url.protocol === 'http:')) {
-    event.respondWith(picture(event));
-  }
+  if (data && data.type === 'keep-used' && Array.isArray(data.used))
+    event.waitUntil(keepUsed(event, data.used));
 });

@@ -1,21 +1,30 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { filesToKeep, writeServiceWorker } from './serviceWorker';
+import { writeServiceWorker, type PrecacheEntry } from './serviceWorker';
 
-/** A small export: the page, a bundle, a picture, two fonts, and what a visit never asks for. */
+const BUNDLE = '_expo/static/js/web/index-7b226c7e6a24a6657ba3fe29dc3a37d4.js';
+const SCREENS = '_expo/static/js/web/screensOnDemand-9f40ba219db015a421b13059ff5e61c7.js';
+const LOGO = 'assets/assets/images/orvapure.0c985c81ed414431955ecbb3db9a7d75.png';
+const FONT =
+  'assets/node_modules/@expo/vector-icons/Fonts/MaterialCommunityIcons.6e435347b48ab4e1c0b4a6d1c3e0e0a8.ttf';
+
+/** A small export: the page and its unhashed companions, hashed scripts and pictures, and what is never kept. */
 const exported: Record<string, string> = {
   'index.html': '<html></html>',
-  'favicon.ico': 'ico',
+  'favicon.svg': '<svg/>',
   'manifest.webmanifest': '{}',
-  'metadata.json': '{}',
+  'manifestLink.js': 'link()',
   'icons/icon-512.png': 'png',
-  '_expo/static/js/web/index-abc123.js': 'bundle',
-  '_expo/static/js/web/index-abc123.js.map': 'map',
-  'assets/assets/images/orvapure.0c98.png': 'logo',
-  'assets/node_modules/@expo/vector-icons/Fonts/MaterialCommunityIcons.6e43.ttf': 'font',
-  'assets/node_modules/@expo/vector-icons/Fonts/Zocial.1681.ttf': 'font',
+  'metadata.json': '{}',
+  [BUNDLE]: 'bundle',
+  [`${BUNDLE}.map`]: 'map',
+  [SCREENS]: 'screens',
+  [LOGO]: 'logo',
+  [FONT]: 'font',
+  'assets/node_modules/@expo/vector-icons/Fonts/Zocial.1681.woff2': 'font',
 };
 
 let dir: string;
@@ -28,45 +37,68 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
+const sha384 = (text: string) => `sha384-${createHash('sha384').update(text).digest('base64')}`;
+
+/** The manifest as written into sw.js. */
+function manifestIn(file: string): PrecacheEntry[] {
+  const found = /\[\{"integrity".*?\}\]/.exec(readFileSync(file, 'utf8'));
+  if (!found) throw new Error('No manifest in the worker');
+  return JSON.parse(found[0]) as PrecacheEntry[];
+}
+
 describe('the service worker written from an export', () => {
-  it('keeps the page, bundle, pictures and icons at install and the fonts on use; never itself or build notes', () => {
-    writeServiceWorker(dir);
-    expect(filesToKeep(dir)).toEqual({
-      precache: [
-        '/_expo/static/js/web/index-abc123.js',
-        '/assets/assets/images/orvapure.0c98.png',
-        '/favicon.ico',
-        '/icons/icon-512.png',
-        '/index.html',
-        '/manifest.webmanifest',
-      ],
-      onUse: [
-        '/assets/node_modules/@expo/vector-icons/Fonts/MaterialCommunityIcons.6e43.ttf',
-        '/assets/node_modules/@expo/vector-icons/Fonts/Zocial.1681.ttf',
-      ],
-    });
+  it('keeps every file at install but fonts, build notes, source maps and itself; revisions only for unhashed names', async () => {
+    const { file, precached } = await writeServiceWorker(dir);
+    expect(
+      precached.map(({ url, revision }) => [url, revision === null ? 'no revision' : 'revision']),
+    ).toEqual([
+      [`/${BUNDLE}`, 'no revision'],
+      [`/${SCREENS}`, 'no revision'],
+      [`/${LOGO}`, 'no revision'],
+      ['/favicon.svg', 'revision'],
+      ['/icons/icon-512.png', 'revision'],
+      ['/index.html', 'revision'],
+      ['/manifest.webmanifest', 'revision'],
+      ['/manifestLink.js', 'revision'],
+    ]);
+    expect(manifestIn(file)).toEqual(precached);
   });
 
-  it('writes sw.js with those lists and its version ahead of the worker code', () => {
-    const { file, version } = writeServiceWorker(dir);
-    const text = readFileSync(file, 'utf8');
-    const self: Record<string, unknown> = {};
-    new Function('self', text.split('\n').slice(0, 3).join('\n'))(self);
-    expect(self.__PRECACHE__).toEqual(filesToKeep(dir).precache);
-    expect(self.__ON_USE__).toEqual(filesToKeep(dir).onUse);
-    expect(self.__VERSION__).toBe(version);
-    expect(text).toContain("addEventListener('fetch'");
+  it('gives each kept file the integrity of its bytes, so no other answer can be kept as it', async () => {
+    const { precached } = await writeServiceWorker(dir);
+    for (const { url, integrity } of precached) expect(integrity).toBe(sha384(exported[url.slice(1)]!));
   });
 
-  it.each([
-    ['the page changes', true, 'index.html', '<html><meta name="x"></html>'],
-    ['a font changes', true, 'assets/node_modules/@expo/vector-icons/Fonts/Zocial.1681.ttf', 'other font'],
-    ['only the build notes change', false, 'metadata.json', '{"v":2}'],
-    ['only a source map changes', false, '_expo/static/js/web/index-abc123.js.map', 'other map'],
-  ])('a new export where %s gets a new version: %s', (_case, changes, file, text) => {
-    const before = writeServiceWorker(dir).version;
-    expect(writeServiceWorker(dir).version).toBe(before);
-    writeFileSync(path.join(dir, file), text);
-    expect(writeServiceWorker(dir).version !== before).toBe(changes);
+  it('changes an unhashed file’s revision with its content', async () => {
+    const revisionOf = async (url: string) =>
+      (await writeServiceWorker(dir)).precached.find((entry) => entry.url === url)?.revision;
+    const before = await revisionOf('/index.html');
+    writeFileSync(path.join(dir, 'index.html'), '<html lang="en"></html>');
+    expect(await revisionOf('/index.html')).not.toBe(before);
+  });
+
+  it.each<[string, boolean, (root: string) => void]>([
+    ['the page changes', true, (root) => writeFileSync(path.join(root, 'index.html'), '<html><meta></html>')],
+    [
+      'a screen script gets a new name',
+      true,
+      (root) => renameSync(path.join(root, SCREENS), path.join(root, SCREENS.replace('9f40', 'aaaa'))),
+    ],
+    [
+      'only the build notes change',
+      false,
+      (root) => writeFileSync(path.join(root, 'metadata.json'), '{"v":2}'),
+    ],
+    ['only a source map changes', false, (root) => writeFileSync(path.join(root, `${BUNDLE}.map`), 'other')],
+  ])('a new export where %s is a new worker: %s', async (_case, changes, change) => {
+    const worker = async () => readFileSync((await writeServiceWorker(dir)).file, 'utf8');
+    const before = await worker();
+    expect(await worker()).toBe(before);
+    change(dir);
+    expect((await worker()) !== before).toBe(changes);
+  });
+
+  it('refuses a page timeout that is not a positive number of seconds', async () => {
+    await expect(writeServiceWorker(dir, { pageTimeoutSeconds: 0 })).rejects.toThrow(/page timeout/);
   });
 });

@@ -4,8 +4,6 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { writeServiceWorker } from './serviceWorker';
-
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
@@ -22,7 +20,7 @@ export function freePort(): Promise<number> {
  * Exports the web build for a content server on `contentPort`, into a folder of its own with a bundler
  * cache of its own: the database address is inlined into cached transforms, and other runs may be
  * exporting at the same time. Then, as `npm run export:web` does, writes the service worker from the
- * exported files. `remove()` deletes the folder. Source maps are for the benchmark's sizes.
+ * exported files with the same command, given the export's folder. `remove()` deletes the folder. Source maps are for the benchmark's sizes.
  */
 export function exportWebBuild(
   contentPort: number,
@@ -48,6 +46,9 @@ export function exportWebBuild(
       EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
     },
   });
-  writeServiceWorker(dir);
+  execFileSync('npx', ['tsx', join(__dirname, 'serviceWorker.ts'), dir], {
+    cwd: join(__dirname, '..'),
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   return { dir, remove: () => rmSync(work, { recursive: true, force: true }) };
 }
