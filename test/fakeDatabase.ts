@@ -62,12 +62,32 @@ export class FakeDatabase implements ContentDatabase {
     };
   }
 
-  /** Answers the oldest pending read, which must be of `path`. */
-  answer(path: string, value: unknown): void {
+  /**
+   * Answers the oldest pending read, which must be of `path`; with `savedAt`, as the saved content would
+   * (the database is then not answering until `databaseAnswers`).
+   */
+  answer(path: string, value: unknown, savedAt?: number): void {
     const read = this.pending.shift();
     if (!read) throw new Error(`no pending read (expected ${path})`);
     if (read.path !== path) throw new Error(`pending read is ${read.path}, not ${path}`);
-    read.resolve(snapshotOf(value));
+    if (savedAt !== undefined && this.answering === undefined) {
+      let resolve = () => undefined as void;
+      const promise = new Promise<void>((wake) => (resolve = wake));
+      this.answering = { promise, resolve };
+    }
+    read.resolve(savedAt === undefined ? snapshotOf(value) : { ...snapshotOf(value), savedAt });
+  }
+
+  private answering: { promise: Promise<void>; resolve: () => void } | undefined;
+
+  whenAnswering(): Promise<void> {
+    return this.answering?.promise ?? Promise.resolve();
+  }
+
+  /** The database answers again, after reads were answered from the saved content. */
+  databaseAnswers(): void {
+    this.answering?.resolve();
+    this.answering = undefined;
   }
 
   /** Fails the oldest pending read. */

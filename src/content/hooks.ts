@@ -62,7 +62,9 @@ export function useWatchedEntries<T = unknown>(
 
 /**
  * Runs a sequence of one-time reads once, when the component mounts (inside a `BlockReadsGate`, once the
- * gate opens), and hands all values to `apply` in one step after the last. A failed read applies nothing; nothing is applied after unmount.
+ * gate opens), and hands all values to `apply` in one step after the last. A failed read applies nothing;
+ * nothing is applied after unmount. What came from the saved content is applied once more, with the
+ * values read again once the database answers.
  */
 export function useReadSequence(nodes: readonly ContentNode[], apply: (values: unknown[]) => void): void {
   const applyValues = useEffectEvent(apply);
@@ -72,7 +74,16 @@ export function useReadSequence(nodes: readonly ContentNode[], apply: (values: u
 
   useEffect(() => {
     let cancelled = false;
-    const read = () => readSequence(nodesRef.current, () => cancelled);
+    // Values served from saved content are read again once the database answers, and applied again.
+    const read = () =>
+      readSequence(
+        nodesRef.current,
+        () => cancelled,
+        undefined,
+        (values) => {
+          if (!cancelled) applyValues(values);
+        },
+      );
     void (gate.current === null ? read() : gate.current.then(read)).then((values) => {
       if (values !== null && !cancelled) applyValues(values);
     });

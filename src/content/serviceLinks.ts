@@ -55,7 +55,11 @@ export class PendingLinks<K extends string> {
  * with all links at once, or null when a read failed; nothing it delivers after unmount is kept.
  */
 export function usePendingLinks<K extends string>(
-  read: (isCancelled: () => boolean) => Promise<Readonly<Record<K, string>> | null>,
+  read: (
+    isCancelled: () => boolean,
+    /** Links read again once the database answers, where they first came from the saved content. */
+    onRefresh: (links: Readonly<Record<K, string>>) => void,
+  ) => Promise<Readonly<Record<K, string>> | null>,
 ): (key: K) => void {
   const current = useRef<PendingLinks<K> | null>(null);
   const startRead = useEffectEvent(read);
@@ -65,7 +69,13 @@ export function usePendingLinks<K extends string>(
     let cancelled = false;
     const links = new PendingLinks<K>();
     current.current = links;
-    const readNow = () => startRead(() => cancelled);
+    const readNow = () =>
+      startRead(
+        () => cancelled,
+        (fresh) => {
+          if (!cancelled) links.set(fresh);
+        },
+      );
     (gate.current === null ? readNow() : gate.current.then(readNow)).then(
       (values) => {
         if (cancelled) return;
@@ -96,17 +106,23 @@ export interface ServiceLinks {
 
 /**
  * Reads the three service addresses one after another (validator, locator, election results) and hands
- * them over together; null when a read failed.
+ * them over together; null when a read failed. Addresses served from the saved content go to `onRefresh`
+ * again, read once more, once the database answers.
  */
-export async function readServiceLinks(isCancelled: () => boolean): Promise<ServiceLinks | null> {
-  const values = await readSequence(
-    [nodes.validatorPage, nodes.locatorPage, nodes.electionResultsPage],
-    isCancelled,
-  );
-  if (values === null) return null;
-  return {
+export async function readServiceLinks(
+  isCancelled: () => boolean,
+  onRefresh?: (links: ServiceLinks) => void,
+): Promise<ServiceLinks | null> {
+  const links = (values: unknown[]): ServiceLinks => ({
     pollingUnitLocator: toText(values[1]),
     voterVerification: toText(values[0]),
     electionResults: toText(values[2]),
-  };
+  });
+  const values = await readSequence(
+    [nodes.validatorPage, nodes.locatorPage, nodes.electionResultsPage],
+    isCancelled,
+    undefined,
+    onRefresh && ((fresh) => onRefresh(links(fresh))),
+  );
+  return values === null ? null : links(values);
 }

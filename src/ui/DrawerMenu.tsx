@@ -60,8 +60,11 @@ const rows: readonly Row[] = [
 const titleOf = (row: Exclude<Row, { kind: 'divider' }>) =>
   row.kind === 'page' ? drawerLabelOf(row.page) : row.title;
 
-async function readDrawerServiceLinks(isCancelled: () => boolean): Promise<ServiceLinks | null> {
-  return readServiceLinks(isCancelled);
+async function readDrawerServiceLinks(
+  isCancelled: () => boolean,
+  onRefresh: (links: ServiceLinks) => void,
+): Promise<ServiceLinks | null> {
+  return readServiceLinks(isCancelled, onRefresh);
 }
 
 async function readPrivacyPolicyLink(isCancelled: () => boolean): Promise<PrivacyLinks | null> {

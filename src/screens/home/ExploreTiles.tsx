@@ -47,8 +47,11 @@ const rows: readonly (readonly [Tile, Tile, Tile])[] = [
   ],
 ];
 
-async function readDrawerServiceLinks(isCancelled: () => boolean): Promise<ServiceLinks | null> {
-  return readServiceLinks(isCancelled);
+async function readDrawerServiceLinks(
+  isCancelled: () => boolean,
+  onRefresh: (links: ServiceLinks) => void,
+): Promise<ServiceLinks | null> {
+  return readServiceLinks(isCancelled, onRefresh);
 }
 
 /**

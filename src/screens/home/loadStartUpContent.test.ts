@@ -326,3 +326,135 @@ describe('the version test', () => {
     expect(debugLog.mock.calls).toEqual([[logLines.startUpDone]]);
   });
 });
+
+describe('values served from the saved content, read again once the database answers', () => {
+  const SAVED_AT = Date.UTC(2026, 11, 31, 14, 32);
+
+  /** Answers the load, the paths in `fromSaved` as the saved content would. */
+  async function answerFromSaved(db: FakeDatabase, answers: [string, unknown][], fromSaved: string[]) {
+    for (const [path, value] of answers) {
+      await flush();
+      db.answer(path, value, fromSaved.includes(path) ? SAVED_AT : undefined);
+    }
+    await flush();
+  }
+
+  const rereads = (db: FakeDatabase, from: number) => db.log.slice(from);
+
+  it('reads again, in the load order, only what came from the saved content, and applies only that', async () => {
+    const { db, state, host, done } = start();
+    await answerFromSaved(
+      db,
+      answersWith({ 'latestNews/title': 'Yesterday', 'buttons/election': 'https://pics.example/old.png' }),
+      ['latestNews/title', 'buttons/election', 'indexImgLinks/electioninfoimg'],
+    );
+    await done;
+    expect(latestNews.title).toBe('Yesterday');
+    const applied = host.rebuilds;
+    const loadReads = db.log.length;
+
+    db.databaseAnswers();
+    await flush();
+    expect(rereads(db, loadReads)).toEqual(['readOnce latestNews/title']);
+    db.answer('latestNews/title', 'Today');
+    await flush();
+    db.answer('buttons/election', 'https://pics.example/new.png');
+    await flush();
+    db.answer('indexImgLinks/electioninfoimg', 'https://pics.example/elect.png');
+    await flush();
+
+    expect(rereads(db, loadReads)).toEqual([
+      'readOnce latestNews/title',
+      'readOnce buttons/election',
+      'fetch indexImgLinks/electioninfoimg',
+    ]);
+    expect(host.rebuilds).toBe(applied + 1);
+    expect(latestNews.title).toBe('Today');
+    expect(state.electionResultsTile).toBe('https://pics.example/new.png');
+    expect(db.pending).toEqual([]);
+    // No version test again: the version was read live.
+    expect(debugLog.mock.calls).toEqual([[logLines.startUpDone]]);
+  });
+
+  it('nothing from the saved content: nothing is read again', async () => {
+    const { db, done } = start();
+    await answerAll(db, TREE_ANSWERS);
+    await done;
+    const loadReads = db.log.length;
+    db.databaseAnswers();
+    await flush();
+    expect(rereads(db, loadReads)).toEqual([]);
+  });
+
+  it.each<[string, unknown, unknown, boolean, string[], unknown[][]]>([
+    [
+      'a newer version now: the notice shows',
+      '6.02',
+      '7.0',
+      false,
+      ['A newer app.'],
+      [[logLines.startUpDone]],
+    ],
+    [
+      'the own version now: the line is written',
+      '7.0',
+      '6.02',
+      false,
+      ['Please upgrade.'],
+      [[logLines.startUpDone]],
+    ],
+    [
+      'a newer version, notice put off: the line again',
+      '6.02',
+      '7.0',
+      true,
+      [],
+      [[logLines.startUpDone], [logLines.startUpDone]],
+    ],
+    ['the same version: no second test', '7.0', '7.0', false, ['Please upgrade.'], []],
+  ])('versionID read again, %s', async (_case, served, live, putOff, dialogs, lines) => {
+    const { db, state, host, done } = start();
+    await answerFromSaved(db, answersWith({ versionID: served }), ['versionID', 'messages2user/update_msg']);
+    await done;
+    if (putOff) putOffUpgradeNotice();
+
+    db.databaseAnswers();
+    await flush();
+    db.answer('versionID', live);
+    await flush();
+    db.answer('messages2user/update_msg', 'A newer app.');
+    await flush();
+
+    expect(host.dialogs).toEqual(dialogs);
+    expect(debugLog.mock.calls).toEqual(lines);
+    if (dialogs.includes('A newer app.')) expect(state.updateMsg).toBe('A newer app.');
+  });
+
+  it('a closed home screen reads nothing again; a failed re-read applies nothing', async () => {
+    const closed = start();
+    await answerFromSaved(closed.db, TREE_ANSWERS, ['latestNews/title']);
+    await closed.done;
+    closed.close();
+    const loadReads = closed.db.log.length;
+    closed.db.databaseAnswers();
+    await flush();
+    expect(rereads(closed.db, loadReads)).toEqual([]);
+
+    const failing = start();
+    await answerFromSaved(failing.db, answersWith({ 'latestNews/title': 'Yesterday' }), [
+      'latestNews/title',
+      'buttons/aboutORVA',
+    ]);
+    await failing.done;
+    const applied = failing.host.rebuilds;
+    failing.db.databaseAnswers();
+    await flush();
+    failing.db.answer('latestNews/title', 'Today');
+    await flush();
+    failing.db.fail('buttons/aboutORVA');
+    await flush();
+    expect(failing.host.rebuilds).toBe(applied);
+    expect(latestNews.title).toBe('Yesterday');
+    expect(reportError).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,4 +1,10 @@
-import { readSequence, watchList, watchText } from '@/content/access';
+import {
+  readSequenceAnswers,
+  refreshSavedAnswers,
+  watchList,
+  watchText,
+  type SequenceAnswers,
+} from '@/content/access';
 import type { Unsubscribe } from '@/content/database';
 import { nodes, type ContentNode, type ListNode } from '@/content/schema';
 import { toText } from '@/content/text';
@@ -83,6 +89,54 @@ const fetches = [
   nodes.updateMsg,
 ] as const;
 
+/** Every one-time read of the load, in its order. */
+const startUpReads = [...firstReads, ...titleAndButtons, ...fetches];
+const VERSION_AT = startUpReads.indexOf(nodes.versionID);
+const UPDATE_MSG_AT = startUpReads.indexOf(nodes.updateMsg);
+
+/**
+ * Sets the values of `startUpReads` at `indexes` (but the version and the notice's text, which only the
+ * version test uses) into the latest-news texts, and returns the change to the screen's own.
+ */
+function startUpChange(values: readonly unknown[], indexes: Iterable<number>): Partial<HomeContent> {
+  const change: Partial<HomeContent> = {};
+  const text = (index: number) => toText(values[index]);
+  for (const index of indexes) {
+    const node = startUpReads[index];
+    if (node === nodes.latestNewsImage) latestNews.image = text(index);
+    else if (node === nodes.latestNewsSnippet) latestNews.snippet = text(index);
+    else if (node === nodes.latestNewsTitle) latestNews.title = text(index);
+    else if (node === nodes.votersGuideButton) latestNews.votersGuideTile = text(index);
+    else if (node === nodes.newsHeadlinesImage) change.newsHeadlinesImage = text(index);
+    else if (node === nodes.otherNewsHeadlinesImage) change.otherNewsHeadlinesImage = text(index);
+    else if (node === nodes.electionInfoImage) change.electionInfoImage = text(index);
+    else if (node === nodes.partiesButton) change.partiesTile = text(index);
+    else if (node === nodes.aboutButton) change.aboutTile = text(index);
+    else if (node === nodes.electionButton) change.electionResultsTile = text(index);
+    else if (node === nodes.pollingUnitButton) change.pollingUnitTile = text(index);
+    else if (node === nodes.verificationButton) change.verificationTile = text(index);
+  }
+  return change;
+}
+
+/**
+ * The version test: a version other than the app's own shows the upgrade notice while it may still show,
+ * with the notice's text from the tree (returned, for the screen); otherwise the line "You're good to go".
+ */
+function versionTest(
+  target: StartUpTarget,
+  versionID: unknown,
+  updateMsg: unknown,
+): Pick<HomeContent, 'updateMsg'> | undefined {
+  if (!isOwnVersion(versionID) && canShowUpgradeNotice()) {
+    const message = toText(updateMsg);
+    target.showUpgradeNotice(message);
+    return { updateMsg: message };
+  }
+  debugLog(logLines.startUpDone);
+  return undefined;
+}
+
 /**
  * The home screen's start-up load. One-time reads go one after another; a watch is opened and the load
  * goes on at once. The first failed read ends it: nothing is applied and no later watch is opened. All
@@ -91,7 +145,7 @@ const fetches = [
 export async function loadStartUpContent(target: StartUpTarget): Promise<void> {
   const { isCancelled } = target;
   const readAll = (group: readonly ContentNode[]) =>
-    readSequence(group, isCancelled, () => target.readAnswered?.());
+    readSequenceAnswers(group, isCancelled, () => target.readAnswered?.());
   const watch = (open: () => Unsubscribe) => {
     if (!isCancelled()) target.keepWatch(open());
   };
@@ -107,7 +161,6 @@ export async function loadStartUpContent(target: StartUpTarget): Promise<void> {
 
   const first = await readAll(firstReads);
   if (first === null) return;
-  const [versionID, image, snippet] = first;
 
   watch(() =>
     watchText(nodes.latestNewsCopy, (copy) => {
@@ -119,7 +172,6 @@ export async function loadStartUpContent(target: StartUpTarget): Promise<void> {
 
   const second = await readAll(titleAndButtons);
   if (second === null) return;
-  const [title, about, election, pollingUnit, verification, parties, votersGuide] = second;
 
   watchInto(nodes.messageboard, 'newsHeadlines');
   watchInto(nodes.otherMessageboard, 'otherNewsHeadlines');
@@ -127,33 +179,29 @@ export async function loadStartUpContent(target: StartUpTarget): Promise<void> {
 
   const third = await readAll(fetches);
   if (third === null) return;
-  const [newsHeadlines, otherNewsHeadlines, electionInfo, updateMsg] = third;
 
   watchInto(nodes.slides, 'slides');
 
-  latestNews.image = toText(image);
-  latestNews.snippet = toText(snippet);
-  latestNews.title = toText(title);
-  latestNews.votersGuideTile = toText(votersGuide);
-  const change: Partial<HomeContent> = {
-    newsHeadlinesImage: toText(newsHeadlines),
-    otherNewsHeadlinesImage: toText(otherNewsHeadlines),
-    electionInfoImage: toText(electionInfo),
-    partiesTile: toText(parties),
-    aboutTile: toText(about),
-    electionResultsTile: toText(election),
-    pollingUnitTile: toText(pollingUnit),
-    verificationTile: toText(verification),
-    applied: true,
-  };
+  const values = [...first.values, ...second.values, ...third.values];
+  const change = { ...startUpChange(values, values.keys()), applied: true };
+  target.apply({ ...change, ...versionTest(target, values[VERSION_AT], values[UPDATE_MSG_AT]) });
 
-  if (!isOwnVersion(versionID) && canShowUpgradeNotice()) {
-    change.updateMsg = toText(updateMsg);
-    target.showUpgradeNotice(change.updateMsg);
-  } else {
-    debugLog(logLines.startUpDone);
-  }
-  target.apply(change);
+  // Values served from the saved content are read again once the database answers, and applied again,
+  // those only; a changed version is tested again.
+  const answers: SequenceAnswers = {
+    values,
+    savedAt: [...first.savedAt, ...second.savedAt, ...third.savedAt],
+  };
+  let servedVersion = values[VERSION_AT];
+  void refreshSavedAnswers(startUpReads, answers, isCancelled, (fresh, refreshed) => {
+    const again = startUpChange(fresh, refreshed);
+    const version = fresh[VERSION_AT];
+    if (refreshed.includes(VERSION_AT) && version !== servedVersion) {
+      servedVersion = version;
+      Object.assign(again, versionTest(target, version, fresh[UPDATE_MSG_AT]));
+    }
+    target.apply(again);
+  });
 
   await target.wait(4000);
   removeLaunchScreen();
