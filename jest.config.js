@@ -12,10 +12,18 @@ const testTimeout = 60_000;
 const nativeTransform = require('jest-expo/jest-preset').transform;
 const scripts = '\\.[jt]sx?$';
 const [babelJest, babelOptions] = nativeTransform[scripts];
+const importAsRequire = 'babel-plugin-dynamic-import-node';
 const appTransform = {
   ...nativeTransform,
-  [scripts]: [babelJest, { ...babelOptions, plugins: ['babel-plugin-dynamic-import-node'] }],
+  [scripts]: [babelJest, { ...babelOptions, plugins: [importAsRequire] }],
 };
+
+// The content project runs the web's Firebase JS SDK in Node, so a split module loads as its web file,
+// `X.web.ts(x)` before `X.ts(x)`: the Node preset's order (with its "node" platform first), written out so
+// that it can't change under us.
+const webFirstExtensions = ['node', 'web', ''].flatMap((platform) =>
+  ['ts', 'tsx', 'js', 'jsx'].map((extension) => (platform ? `${platform}.${extension}` : extension)),
+);
 
 module.exports = {
   testTimeout,
@@ -45,7 +53,11 @@ module.exports = {
         '<rootDir>/tools/**/*.test.ts',
         '<rootDir>/test/**/*.test.ts',
       ],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transform: {
+        [scripts]: ['babel-jest', { presets: ['babel-preset-expo'], plugins: [importAsRequire] }],
+      },
+      haste: { defaultPlatform: 'node', platforms: ['node', 'web'] },
+      moduleFileExtensions: [...webFirstExtensions, 'json', 'wasm'],
       moduleNameMapper: alias,
     },
   ],
