@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBarTitle } from './AppBarTitle';
 import { LogoImage } from './LogoImage';
+import { NotConnectedLine } from './NotConnectedLine';
 import { PageChips } from './PageChips';
 import { pressedStyle } from './pressedStyle';
 import { ScreenDrawer } from './ScreenDrawer';
@@ -72,6 +73,7 @@ export function ScreenFrame({ route, onHome, appBarBottom, children }: Props) {
           </View>
           {appBarBottom}
         </View>
+        <NotConnectedLine />
         <View style={styles.body}>{children}</View>
         <View style={[styles.band, { paddingBottom: insets.bottom }]}>
           <View style={styles.bandInner}>
