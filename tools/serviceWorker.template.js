@@ -143,8 +143,9 @@ async function picture(options) {
     const { request } = options;
     const { origin } = new URL(request.url);
     if (request.mode !== 'no-cors' || origin === self.location.origin || withoutCors.has(origin)) throw error;
-    // The host refused CORS (or is down): ask as the page did, and show what comes back without keeping it.
-    withoutCors.add(origin);
+    // The host refused CORS, or is down: ask as the page did, and show what comes back without keeping it.
+    // Offline, the failure says nothing of the host.
+    if (self.navigator.onLine) withoutCors.add(origin);
     return fetch(request);
   }
 }

@@ -14,8 +14,10 @@ function loadedSoFar(): Used[] {
 /**
  * Lets the export's service worker keep the app for offline visits. A development server has no worker
  * to offer, and a browser that refuses one (private modes, blocked by policy) runs the app as before.
- * On the first visit the page loads before the worker runs, so the page tells it what it has loaded;
- * once the worker controls the page, it sees every request itself.
+ * The worker installs every file of the export itself; the fonts and pictures the first visit loaded
+ * before the worker ran never passed through it, so the page tells it what it has loaded. Once the
+ * worker controls the page, it sees every request itself. A new export's worker installs beside the
+ * running one and takes over once no tab of the old export is open.
  */
 export function registerServiceWorker(): void {
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
