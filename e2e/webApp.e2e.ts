@@ -24,12 +24,12 @@ async function controlled(page: Page) {
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 }
 
-/** The paths the offline copy holds a record for. */
+/** The paths the saved content holds a record for. */
 function keptPaths(page: Page): Promise<string[]> {
   return page.evaluate(
     () =>
       new Promise<string[]>((resolve, reject) => {
-        const opening = indexedDB.open('myorva-offline-copy');
+        const opening = indexedDB.open('myorva-saved-content');
         opening.onerror = () => reject(opening.error);
         opening.onsuccess = () => {
           const db = opening.result;
@@ -168,7 +168,7 @@ test.describe('offline after one online visit', () => {
     await app.waitForLog(logLines.startUpDone);
     await app.page.getByRole('button', { name: /^News Headlines from ORVA / }).click();
     await expect(entries(app.page)).toHaveCount(2);
-    expect(app.errors().filter((line) => line.includes("The offline copy can't be used"))).toHaveLength(1);
+    expect(app.errors().filter((line) => line.includes("Saved content can't be used"))).toHaveLength(1);
   });
 });
 
