@@ -351,7 +351,11 @@ test.describe('about screen', () => {
     }
   });
 
-  test('copy with scripts, event handlers and frames runs none of them', async ({ app, content }) => {
+  test('copy with scripts, event handlers and frames runs none of them', async ({
+    app,
+    content,
+    policyViolations,
+  }) => {
     const hostile = html(
       '<h1>Our history</h1>' +
         '<p id="by-script">untouched</p><script>document.getElementById("by-script").textContent = "script ran";</script>' +
@@ -381,6 +385,9 @@ test.describe('about screen', () => {
       expect(opened.url()).toBe('about:blank');
       await expect(opened.locator('body')).not.toHaveText('link ran');
     }
+    // The page's policy also reports the copy's handlers, as the browser's parser reads the copy before it is
+    // framed (nothing runs there): script is all it refused.
+    expect(policyViolations.take().filter((line) => !/script-src/.test(line))).toEqual([]);
   });
 });
 
