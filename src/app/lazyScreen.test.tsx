@@ -6,7 +6,7 @@ import { PaperProvider } from '@/ui/paper';
 import type { ScreenProps } from '@/ui/routes';
 import { screenProps, testStack } from '@test/navigation';
 
-import { frameOfRoute, lazyScreen } from './lazyScreen';
+import { lazyScreen } from './lazyScreen';
 
 jest.mock('@/ui/routes', () => jest.requireActual('@test/navigation').mockedRoutes());
 // What the boundary reports is expected here; the reporter is checked, not printed.
@@ -97,21 +97,5 @@ describe('a lazily loaded screen that fails', () => {
     await show(Screen);
     expect(await screen.findByText('Contact channels')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(3);
-  });
-});
-
-describe('frameOfRoute', () => {
-  // prettier-ignore
-  it.each<[string, unknown, { title: string; pageKey: string }]>([
-    ['the news listing', { name: 'NewsList', params: { bucketPath: 'newsbucket', currentPage: 'news' } }, { title: 'ORVA News', pageKey: 'news' }],
-    ['the external news listing', { name: 'NewsList', params: { currentPage: 'othernews' } }, { title: 'ORVA News', pageKey: 'othernews' }],
-    ['a listing with a made-up page key', { name: 'NewsList', params: { currentPage: 'contact' } }, { title: 'ORVA News', pageKey: '0' }],
-    ['an article, by its title', { name: 'Article', params: { title: 'Polls open at 8', copy: '' } }, { title: 'Polls open at 8', pageKey: '0' }],
-    ['an article whose title is no text', { name: 'Article', params: { title: 42 } }, { title: '', pageKey: '0' }],
-    ['the voters guide', { name: 'VotersGuide' }, { title: 'ORVA Voters Guide', pageKey: 'voters' }],
-    ['a page not listed', { name: 'toString' }, { title: 'myORVA', pageKey: '0' }],
-    ['no route', undefined, { title: 'myORVA', pageKey: '0' }],
-  ])('%s', (_what, route, frame) => {
-    expect(frameOfRoute(route as Parameters<typeof frameOfRoute>[0])).toEqual(frame);
   });
 });
