@@ -1,13 +1,22 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import type { ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import type { ContentServer } from '../devserver/server';
+
 import { baseTree, type Tree } from '../tools/trees';
-import { expect, test } from './fixtures';
-import { cachedTypes, controlled, copyOfExport, startTestHost, type TestHost } from './serviceWorkerHost';
+import { expect, test, type AppUnderTest } from './fixtures';
+import {
+  cachedTypes,
+  controlled,
+  copyOfExport,
+  startPictureHost,
+  startTestHost,
+  type PictureHost,
+  type TestHost,
+} from './serviceWorkerHost';
 
 // These tests are about the service worker, so it runs here (it is blocked elsewhere).
 test.use({ serviceWorkers: 'allow' });
@@ -187,27 +196,6 @@ test.describe('a host that accepts and never answers', () => {
   });
 });
 
-/** A picture served by the test host, answered as the test says. */
-function picturesOf(testHost: TestHost) {
-  let asked = 0;
-  const answer =
-    (status: number, type: string, body: Buffer, withLength = true) =>
-    (res: ServerResponse) => {
-      asked += 1;
-      const headers: Record<string, string | number> = { 'content-type': type, 'cache-control': 'no-cache' };
-      if (withLength) headers['content-length'] = body.length;
-      res.writeHead(status, headers);
-      res.end(body);
-    };
-  return {
-    /** How many times the host was asked for a picture. */
-    asked: () => asked,
-    set(path: string, status: number, type: string, body: Buffer, withLength = true) {
-      testHost.extra.set(path, answer(status, type, body, withLength));
-    },
-  };
-}
-
 const treeWithPicture = (port: number, address: string): Tree => {
   const tree = baseTree(port);
   return { ...tree, latestNews: { ...(tree.latestNews as object), image: address } };
@@ -240,34 +228,67 @@ const keptPictures = (page: Page) =>
 test.describe('pictures', () => {
   const small = () => readFileSync(join(process.env.E2E_BUILD_DIR ?? '', 'icons', 'icon-192.png'));
   const large = () => readFileSync(join(process.env.E2E_BUILD_DIR ?? '', 'icons', 'icon-512.png'));
+  let pictures: PictureHost;
+  test.beforeEach(async () => {
+    pictures = await startPictureHost();
+  });
+  test.afterEach(() => pictures.close());
 
-  test('a picture that failed is asked again and shows once its host recovers; a replaced one is shown on the next visit', async ({
-    app,
-    content,
-  }) => {
+  /** Opens the app on a tree whose latest news shows `address`, once the worker controls the page. */
+  async function openWithPicture(app: AppUnderTest, content: ContentServer, address: string) {
     const build = await copyOfExport(join(work, 'build'));
-    host = await startTestHost(build.dir);
-    const pictures = picturesOf(host);
-    const address = `${host.url}/flaky/latest.png`;
-    pictures.set('/flaky/latest.png', 500, 'text/plain', Buffer.from('Internal error'));
-    content.setTree(treeWithPicture(content.port, address));
+    host = await startTestHost(build.dir, { pictureOrigin: pictures.origin });
+    const tree = treeWithPicture(content.port, address);
+    content.setTree(tree);
     await app.page.goto(host.url);
     await controlled(app.page);
-    // This visit's pictures go through the worker.
-    const before = pictures.asked();
-    await app.page.reload();
-    await expect.poll(() => pictures.asked()).toBeGreaterThan(before);
-    await expect(heading(app.page, 'Welcome to myORVA')).toBeVisible();
-    expect(await shownWidth(app.page, address)).toBeUndefined();
-    expect(await keptPictures(app.page)).not.toHaveProperty([address]);
+    return tree;
+  }
 
-    pictures.set('/flaky/latest.png', 200, 'image/png', small());
+  for (const cors of [true, false]) {
+    test(`a picture from a host ${cors ? 'with' : 'without'} CORS that failed is asked again and shows once the host recovers`, async ({
+      app,
+      content,
+    }) => {
+      const address = `${pictures.origin}/flaky/latest.png`;
+      pictures.set('/flaky/latest.png', {
+        status: 500,
+        type: 'text/plain',
+        body: Buffer.from('Internal error'),
+        cors,
+      });
+      await openWithPicture(app, content, address);
+      // This visit's pictures go through the worker.
+      const before = pictures.asked();
+      await app.page.reload();
+      await expect.poll(() => pictures.asked()).toBeGreaterThan(before);
+      await expect(heading(app.page, 'Welcome to myORVA')).toBeVisible();
+      expect(await shownWidth(app.page, address)).toBeUndefined();
+      expect(await keptPictures(app.page)).not.toHaveProperty([address]);
+
+      pictures.set('/flaky/latest.png', { status: 200, type: 'image/png', body: small(), cors });
+      await app.page.reload();
+      await expect.poll(() => shownWidth(app.page, address)).toBe(192);
+      await app.page.reload();
+      await expect.poll(() => shownWidth(app.page, address)).toBe(192);
+      if (cors) {
+        await expect.poll(() => keptPictures(app.page)).toHaveProperty([address], small().length);
+      } else {
+        // An opaque answer may be an error page, and costs megabytes of quota: shown, never kept.
+        expect(await keptPictures(app.page)).not.toHaveProperty([address]);
+      }
+    });
+  }
+
+  test('a picture replaced at the same address is shown on the next visit', async ({ app, content }) => {
+    const address = `${pictures.origin}/replaced/latest.png`;
+    pictures.set('/replaced/latest.png', { status: 200, type: 'image/png', body: small(), cors: true });
+    await openWithPicture(app, content, address);
     await app.page.reload();
-    await expect.poll(() => shownWidth(app.page, address)).toBe(192);
     await expect.poll(() => keptPictures(app.page)).toHaveProperty([address], small().length);
 
+    pictures.set('/replaced/latest.png', { status: 200, type: 'image/png', body: large(), cors: true });
     // Shown from the cache while asked again; the next visit shows the new one.
-    pictures.set('/flaky/latest.png', 200, 'image/png', large());
     await app.page.reload();
     await expect.poll(() => keptPictures(app.page)).toHaveProperty([address], large().length);
     await app.page.reload();
@@ -282,22 +303,11 @@ test.describe('pictures', () => {
       app,
       content,
     }) => {
-      const build = await copyOfExport(join(work, 'build'));
-      host = await startTestHost(build.dir);
-      const pictures = picturesOf(host);
-      const address = `${host.url}/huge/latest.png`;
+      const address = `${pictures.origin}/huge/latest.png`;
       // A real picture padded to 60 MB: decoders stop at its end.
-      pictures.set(
-        '/huge/latest.png',
-        200,
-        'image/png',
-        Buffer.concat([large(), Buffer.alloc(60 * 1024 * 1024)]),
-        withLength,
-      );
-      const tree = treeWithPicture(content.port, address);
-      content.setTree(tree);
-      await app.page.goto(host.url);
-      await controlled(app.page);
+      const body = Buffer.concat([large(), Buffer.alloc(60 * 1024 * 1024)]);
+      pictures.set('/huge/latest.png', { status: 200, type: 'image/png', body, cors: true, withLength });
+      const tree = await openWithPicture(app, content, address);
       await app.page.reload();
       await expect.poll(() => shownWidth(app.page, address)).toBe(512);
       const smallOne = (tree.buttons as Record<string, string>).aboutORVA!;

@@ -59,8 +59,6 @@ export interface TestHost {
   deploy(dir: string): Promise<void>;
   /** Paths answered so far with the login page. */
   portalAnswers: string[];
-  /** Extra paths the host answers itself ("/flaky/news.png"), before the export. */
-  extra: Map<string, (res: ServerResponse) => void>;
   close(): Promise<void>;
 }
 
@@ -72,18 +70,31 @@ const stop = (server: Server) =>
     server.closeAllConnections();
   });
 
+/** The host's security policy with `origin` allowed for pictures, in the page's and in the worker's. */
+function allowingPictures(policy: string, origin: string): string {
+  return policy
+    .split(';')
+    .map((directive) => directive.trim())
+    .map((directive) => (/^(img-src|connect-src)\s/.test(directive) ? `${directive} ${origin}` : directive))
+    .join('; ');
+}
+
 /**
  * The export as a host serves it (tools/staticServer), behind a front on a port of its own that a test
  * can turn into a captive portal or a host that accepts connections and never answers, and redeploy.
+ * With `pictureOrigin`, its policy also lets the app show pictures from there, as a policy naming a
+ * picture host does.
  */
-export async function startTestHost(dir: string): Promise<TestHost> {
+export async function startTestHost(
+  dir: string,
+  options: { pictureOrigin?: string } = {},
+): Promise<TestHost> {
   let backend = await serveStatic(dir);
   const held: ServerResponse[] = [];
   const host: TestHost = {
     url: '',
     mode: { kind: 'serve' },
     portalAnswers: [],
-    extra: new Map(),
     async deploy(next: string) {
       const previous = backend;
       backend = await serveStatic(next);
@@ -98,6 +109,10 @@ export async function startTestHost(dir: string): Promise<TestHost> {
   const pass = (req: IncomingMessage, res: ServerResponse) => {
     const target = new URL(req.url ?? '/', backend.url);
     const forwarded = request(target, { method: req.method, headers: req.headers }, (answer) => {
+      const policy = answer.headers['content-security-policy'];
+      if (options.pictureOrigin && typeof policy === 'string') {
+        answer.headers['content-security-policy'] = allowingPictures(policy, options.pictureOrigin);
+      }
       res.writeHead(answer.statusCode ?? 502, answer.headers);
       answer.pipe(res);
     });
@@ -116,9 +131,7 @@ export async function startTestHost(dir: string): Promise<TestHost> {
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(PORTAL_PAGE);
       return;
     }
-    const answer = host.extra.get(path);
-    if (answer) answer(res);
-    else pass(req, res);
+    pass(req, res);
   });
   await new Promise<void>((resolve) => front.listen(0, '127.0.0.1', resolve));
   const address = front.address();
@@ -144,4 +157,56 @@ export function cachedTypes(page: Page): Promise<Record<string, string>> {
     }
     return kept;
   });
+}
+
+export interface PictureHost {
+  /** On another origin than the app's ("http://localhost:…"). */
+  origin: string;
+  /** How many times a picture was asked for. */
+  asked(): number;
+  /** Answers `path` from now on with `body`, with CORS or without, with its length or streamed. */
+  set(
+    path: string,
+    answer: { status: number; type: string; body: Buffer; cors: boolean; withLength?: boolean },
+  ): void;
+  close(): Promise<void>;
+}
+
+/** A picture host of the test's own, on another origin than the app. */
+export async function startPictureHost(): Promise<PictureHost> {
+  const answers = new Map<string, (res: ServerResponse) => void>();
+  let asked = 0;
+  const server = createServer((req, res) => {
+    const answer = answers.get((req.url ?? '/').split('?')[0]!);
+    if (!answer) {
+      res.writeHead(404).end();
+      return;
+    }
+    asked += 1;
+    answer(res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  return {
+    origin: `http://localhost:${typeof address === 'object' && address ? address.port : 0}`,
+    asked: () => asked,
+    set(path, { status, type, body, cors, withLength = true }) {
+      answers.set(path, (res) => {
+        const headers: Record<string, string | number> = {
+          'content-type': type,
+          'cache-control': 'no-cache',
+        };
+        if (cors) headers['access-control-allow-origin'] = '*';
+        if (withLength) headers['content-length'] = body.length;
+        res.writeHead(status, headers);
+        if (withLength) res.end(body);
+        else {
+          // In pieces, so the answer goes chunked without a length.
+          for (let at = 0; at < body.length; at += 1 << 20) res.write(body.subarray(at, at + (1 << 20)));
+          res.end();
+        }
+      });
+    },
+    close: () => stop(server),
+  };
 }
