@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { baseTree, type Tree } from '../tools/trees';
+import { logLines } from '../src/platform/logLines';
 
 /** The paths the saved content holds a record for. */
 function savedPaths(page: Page): Promise<string[]> {
@@ -65,7 +66,7 @@ test.describe('online, with the database unreachable', () => {
     const tree = baseTree(content.port);
     const { page } = app;
     await app.open(tree);
-    await app.waitForLog("You're good to go");
+    await app.waitForLog(logLines.startUpDone);
     await expect(page.getByText(latestTitle(tree), { exact: true })).toBeVisible();
     await expect
       .poll(() => savedPaths(page))
