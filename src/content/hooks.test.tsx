@@ -158,4 +158,50 @@ describe('useReadSequence', () => {
     expect(db.log).toHaveLength(1);
     expect(apply).not.toHaveBeenCalled();
   });
+
+  describe('with values served from the saved content', () => {
+    const SAVED_AT = Date.UTC(2026, 11, 31, 14, 32);
+
+    async function servedFromSaved(apply: jest.Mock) {
+      const view = await render(<Copies onApply={apply} />);
+      await act(async () => {
+        db.answer('about_orva/orva_history/copy', '<p>saved</p>', SAVED_AT);
+        await flush();
+        db.answer('about_orva/dalu_history/copy', '<p>live</p>');
+        await flush();
+      });
+      expect(apply.mock.calls).toEqual([[['<p>saved</p>', '<p>live</p>']]]);
+      return view;
+    }
+
+    it('reads those again once the database answers and applies the sequence once more', async () => {
+      const apply = jest.fn();
+      await servedFromSaved(apply);
+      await act(async () => {
+        db.databaseAnswers();
+        await flush();
+      });
+      expect(db.log.slice(2)).toEqual(['readOnce about_orva/orva_history/copy']);
+      await act(async () => {
+        db.answer('about_orva/orva_history/copy', '<p>edited</p>');
+        await flush();
+      });
+      expect(apply.mock.calls).toEqual([
+        [['<p>saved</p>', '<p>live</p>']],
+        [['<p>edited</p>', '<p>live</p>']],
+      ]);
+    });
+
+    it('once unmounted, reads nothing again', async () => {
+      const apply = jest.fn();
+      const view = await servedFromSaved(apply);
+      await view.unmount();
+      await act(async () => {
+        db.databaseAnswers();
+        await flush();
+      });
+      expect(db.log).toHaveLength(2);
+      expect(apply).toHaveBeenCalledTimes(1);
+    });
+  });
 });
