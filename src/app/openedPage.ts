@@ -19,8 +19,9 @@ function isStackEntry(): boolean {
  */
 export function takeOpenedPage(): PageRequest | null {
   if (typeof window === 'undefined') return null;
-  const { pathname } = window.location;
+  const { pathname, search } = window.location;
   if (pathname === '/' || isStackEntry()) return null;
   window.history.replaceState(window.history.state, '', '/');
-  return pageAtAddress(pathname);
+  // With its query: a page may carry params there (a search's words).
+  return pageAtAddress(pathname + search);
 }
