@@ -1,6 +1,7 @@
 import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 
 import {
+  FORMER_DATABASE,
   indexedDbSavedContentStore,
   SAVED_CONTENT_DATABASE,
   SAVED_CONTENT_STORE,
@@ -74,6 +75,23 @@ describe('saved content: write and read back', () => {
       savedAt: savedAt + 60_000,
     });
     expect(await later.read('latestNews/title')).toEqual(node('Title'));
+  });
+
+  it("removes the former builds' database, which nothing reads any more", async () => {
+    const factory = new IDBFactory();
+    await new Promise<void>((resolve) => {
+      const opening = factory.open(FORMER_DATABASE, 1);
+      opening.onupgradeneeded = () =>
+        opening.result.createObjectStore('nodes').put({ old: true }, 'versionID');
+      opening.onsuccess = () => {
+        opening.result.close();
+        resolve();
+      };
+    });
+    const store = indexedDbSavedContentStore(factory);
+    await store.write('versionID', node('6.02'));
+    expect((await factory.databases()).map(({ name }) => name)).toEqual([SAVED_CONTENT_DATABASE]);
+    expect(reportError).not.toHaveBeenCalled();
   });
 
   it('a node never saved reads as nothing, and that is no fault', async () => {

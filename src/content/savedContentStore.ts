@@ -34,6 +34,8 @@ export const SAVED_CONTENT_STORE = 'nodes';
 /** Raised when the record layout changes; a record of another layout is ignored, never misread. */
 export const SAVED_CONTENT_FORMAT = 1;
 const DATABASE_VERSION = 1;
+/** Where builds before this one kept what they read; nothing reads it any more. */
+export const FORMER_DATABASE = 'myorva-offline-copy';
 
 type SavedRecord = { format: number; value: unknown; keys: string[]; savedAt: number };
 
@@ -127,6 +129,8 @@ export function indexedDbSavedContentStore(
   const opened = () => {
     store ??= (async () => {
       if (factory === undefined) throw new Error('IndexedDB is not available');
+      // Frees the disk the former database took; should that fail, nothing else depends on it.
+      factory.deleteDatabase(FORMER_DATABASE).onerror = (event) => event.preventDefault();
       const keyVal = keyValStore(factory);
       // Opens it now, so that a database that can't be used is found here, once.
       await keyVal('readonly', () => undefined);
