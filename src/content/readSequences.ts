@@ -1,5 +1,5 @@
 /**
- * Whether a screen's one-time reads are out now. The offline copy's writes wait until none is: each write's
+ * Whether a screen's one-time reads are out now. Writes to the saved content wait until none is: each write's
  * transaction answers in tasks of its own, which came between the reads, and every answer waited for them.
  */
 let running = 0;
