@@ -138,6 +138,38 @@ test.describe('a deploy while the app is open', () => {
     await newsTile(tab3).click();
     await expect(heading(tab3, 'ORVA News')).toBeVisible();
   });
+
+  test('a tab that opened the newer export under the old worker keeps its scripts through a third deploy', async ({
+    app,
+    content,
+  }) => {
+    const first = await copyOfExport(join(work, 'first'));
+    const next = await copyOfExport(join(work, 'next'), { rehash: 'b0b0' });
+    const third = await copyOfExport(join(work, 'third'), { rehash: 'c0c0' });
+    const nextScreens = next.scripts.find((path) => SCREENS.test(path))!;
+    host = await startTestHost(first.dir);
+    content.setTree(baseTree(content.port));
+    const tab1 = app.page;
+    await tab1.goto(host.url);
+    await controlled(tab1);
+    await host.deploy(next.dir);
+    const tab2 = await tab1.context().newPage();
+    await tab2.goto(host.url);
+    await expect(heading(tab2, 'Welcome to myORVA')).toBeVisible();
+    await expect.poll(() => registrationState(tab2)).toMatchObject({ waiting: true, active: true });
+
+    await host.deploy(third.dir);
+    expect((await tab2.request.get(host.url + nextScreens)).status()).toBe(404);
+    // The first export's worker still controls the tab, and finds the files its successor installed.
+    expect(
+      await tab2.evaluate(async (path) => {
+        const answer = await fetch(path);
+        return [answer.status, answer.headers.get('content-type')];
+      }, nextScreens),
+    ).toEqual([200, expect.stringMatching(/javascript/)]);
+    await newsTile(tab2).click();
+    await expect(heading(tab2, 'ORVA News')).toBeVisible();
+  });
 });
 
 test.describe('a wrong answer while the worker installs', () => {

@@ -157,6 +157,16 @@ const router = new Router();
 router.registerRoute(new NavigationRoute(pages));
 router.registerRoute(new PrecacheRoute(precache, { directoryIndex: null, cleanURLs: false }));
 router.registerRoute(new Route(({ url, sameOrigin }) => sameOrigin && isFont(url), fonts));
+// A page of a newer export runs under this worker until the old tabs close, and its files are not in
+// this worker's list; once its own worker has installed they are kept all the same, beside this one's.
+const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+router.registerRoute(
+  new Route(
+    ({ url, sameOrigin }) => sameOrigin && HASHED_NAME.test(url.pathname),
+    async ({ request }) =>
+      (await (await caches.open(precache.strategy.cacheName)).match(request)) ?? fetch(request),
+  ),
+);
 router.registerRoute(new Route(({ url, request }) => request.destination === 'image' && isWeb(url), picture));
 router.addFetchListener();
 
