@@ -225,6 +225,7 @@ test.describe('a host that accepts and never answers', () => {
     await app.page.goto(new URL('/election-information', host.url).href, { waitUntil: 'commit' });
     await expect(heading(app.page, 'Election Information')).toBeVisible();
     await expect(app.page.getByRole('button', { name: 'Election timetable', exact: true })).toBeVisible();
+    await app.page.screenshot({ path: test.info().outputPath('silent-host.png') });
   });
 });
 
