@@ -28,6 +28,20 @@ describe('withCopyStylesheet (Android)', () => {
     expect(withCopyStylesheet(html)).toBe(expected);
   });
 
+  // A refresh would hand its address to the opener with no tap, and a policy of the copy's own could
+  // loosen nothing but may confuse: no meta of the copy survives.
+  it.each([
+    ['a refresh', '<meta http-equiv="refresh" content="0;url=https://evil.example/">'],
+    ['a refresh in capitals, unquoted', '<META HTTP-EQUIV=refresh CONTENT=0;url=https://evil.example/>'],
+    ['a ">" inside a quoted value', '<meta content="0;url=https://evil.example/>" http-equiv="refresh">'],
+    ['a slash for a space', '<meta/http-equiv="refresh"/content="0;url=https://evil.example/">'],
+    ['a policy of its own', `<meta http-equiv="Content-Security-Policy" content="img-src *">`],
+    ['a self-closing charset', "<meta charset='utf-8' />"],
+  ])('takes out %s', (_label, meta) => {
+    const shown = withCopyStylesheet(`<head>${meta}</head><p>x</p><metadata>kept</metadata>`);
+    expect(shown).toBe(`<head>${STYLE}</head><p>x</p><metadata>kept</metadata>`);
+  });
+
   it('sets the app font, ink and line height, each rule weighing nothing against the copy', () => {
     expect(copyStylesheet).toMatch(/font-family:Roboto/);
     expect(copyStylesheet).toMatch(/color:#2A3A30/);

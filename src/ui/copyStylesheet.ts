@@ -24,6 +24,22 @@ export const copySecurityPolicy =
  * would put the page in quirks mode. (Android's web view; the web's frame gets its head from `framedCopy`.)
  */
 export function withCopyStylesheet(html: string): string {
+  return withPolicyFirst(withoutMetaTags(html));
+}
+
+/**
+ * Every `<meta>` tag of the copy, quoted attribute values included (a ">" inside quotes does not end the
+ * tag). Android's web view has no parser the app can use before it loads the copy, and a `<meta
+ * http-equiv="refresh">` there would hand an address to the opener with no tap; copy needs no meta of its
+ * own, so all of them go.
+ */
+const META_TAG = /<meta(?=[\s/>])(?:[^>"']|"[^"]*"|'[^']*')*>?/gi;
+
+function withoutMetaTags(html: string): string {
+  return html.replace(META_TAG, '');
+}
+
+function withPolicyFirst(html: string): string {
   const head = `<meta http-equiv="Content-Security-Policy" content="${copySecurityPolicy}"><style>${copyStylesheet}</style>`;
   const headTag = /<head(\s[^>]*)?>/i.exec(html);
   const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
