@@ -7,6 +7,8 @@ import { App, BACKGROUND_WORK_AT_LATEST_MS } from './App';
 jest.mock('./startUp', () => ({ startUp: jest.fn(async () => undefined) }));
 jest.mock('@/platform/serviceWorker', () => ({ registerServiceWorker: jest.fn() }));
 jest.mock('@/platform/errorLog', () => ({ reportError: jest.fn(), fireAndForget: jest.fn() }));
+const mockLaunchScreenTakenDown = jest.fn();
+jest.mock('@/platform/launchScreen', () => ({ takeDownLaunchScreen: () => mockLaunchScreenTakenDown() }));
 // The screens' module is fetched ahead of use: noted here when it is loaded.
 const mockScreensLoaded = jest.fn();
 jest.mock('./screensOnDemand', () => {
@@ -59,6 +61,20 @@ describe('App', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('offers Try again, not an empty page, when start-up fails, and starts afresh on a tap', async () => {
+    const { startUp } = jest.requireMock('./startUp') as { startUp: jest.Mock };
+    const { reportError } = jest.requireMock('@/platform/errorLog') as { reportError: jest.Mock };
+    startUp.mockRejectedValueOnce(new Error('no cloud app'));
+    await render(<App />);
+    expect(await screen.findByText('Something went wrong in myORVA.')).toBeTruthy();
+    expect(reportError).toHaveBeenCalledWith(new Error('no cloud app'));
+    expect(mockLaunchScreenTakenDown).toHaveBeenCalled();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('The page stack')).toBeTruthy();
+    expect(startUp).toHaveBeenCalledTimes(2);
   });
 
   it('shows a way back, not an empty page, when a part nobody else caught fails to draw', async () => {

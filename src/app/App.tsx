@@ -4,6 +4,7 @@ import { PaperProvider } from '@/ui/paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { reportError } from '@/platform/errorLog';
+import { takeDownLaunchScreen } from '@/platform/launchScreen';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import { whenStartUpShown } from '@/platform/startUpShown';
 import { colors, paperTheme } from '@/theme/theme';
@@ -22,7 +23,8 @@ import { UpgradeNoticeHost, useUpgradeNoticeOpen } from './UpgradeNotice';
  * applies whatever the system's mode.
  */
 export function App() {
-  const [ready, setReady] = useState(false);
+  const [phase, setPhase] = useState<'starting' | 'ready' | 'failed'>('starting');
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
@@ -39,16 +41,32 @@ export function App() {
       registerServiceWorker();
       import('./screensOnDemand').catch(() => {});
     }, BACKGROUND_WORK_AT_LATEST_MS);
-    startUp().then(
-      // The first screen is drawn in slices, so the page goes on answering (and the database's socket,
-      // opened by start-up, goes on talking) while it is made.
-      () => startTransition(() => setReady(true)),
-      (error: unknown) => reportError(error),
-    );
     return stopWaiting;
   }, []);
 
-  if (!ready) return null;
+  useEffect(() => {
+    startUp().then(
+      // The first screen is drawn in slices, so the page goes on answering (and the database's socket,
+      // opened by start-up, goes on talking) while it is made.
+      () => startTransition(() => setPhase('ready')),
+      (error: unknown) => {
+        reportError(error);
+        setPhase('failed');
+      },
+    );
+  }, [attempt]);
+
+  if (phase === 'starting') return null;
+  if (phase === 'failed') {
+    return (
+      <AppFailed
+        onRetry={() => {
+          setPhase('starting');
+          setAttempt((count) => count + 1);
+        }}
+      />
+    );
+  }
   return (
     <ErrorBoundary fallback={(retry) => <AppFailed onRetry={retry} />}>
       <AppShell />
@@ -84,10 +102,12 @@ function AppShell() {
 }
 
 /**
- * The last resort, for a failure no part of the app caught: plain elements only, since the providers
- * themselves may be what failed. "Try again" draws the app afresh.
+ * The last resort, for a start-up that failed or a failure no part of the app caught: plain elements
+ * only, since the providers themselves may be what failed. "Try again" starts or draws the app afresh.
  */
 function AppFailed({ onRetry }: { onRetry: () => void }) {
+  // Home never attached, so nothing else takes the launch screen down.
+  useEffect(takeDownLaunchScreen, []);
   return (
     <View style={failedStyles.page}>
       <Text style={failedStyles.message} role="alert">

@@ -16,3 +16,9 @@ export function removeLaunchScreen(): void {
   held = false;
   fireAndForget(SplashScreen.hideAsync());
 }
+
+/** Takes the launch screen down whoever held it: for a start that failed before home could attach. */
+export function takeDownLaunchScreen(): void {
+  held = false;
+  fireAndForget(SplashScreen.hideAsync());
+}
