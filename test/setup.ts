@@ -36,3 +36,15 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
   hideAsync: jest.fn(async () => true),
 }));
+
+// react-native-drawer-layout skips the deprecated InteractionManager on React Native 0.82 and later, but
+// the jest preset's platform says 1000.0, so only here does the library touch it and draw this warning.
+const interactionManagerDeprecated =
+  'InteractionManager has been deprecated and will be removed in a future release. Please refactor long ' +
+  "tasks into smaller ones, and  use 'requestIdleCallback' instead.";
+const printWarning = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  const fromDrawerLibrary = new Error().stack?.includes('/node_modules/react-native-drawer-layout/') ?? false;
+  if (args[0] === interactionManagerDeprecated && fromDrawerLibrary) return;
+  printWarning(...args);
+};

@@ -1,9 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { setContentDatabase } from '@/content/access';
-import { FakeDatabase, flush } from '@test/fakeDatabase';
+import { flush } from '@test/fakeDatabase';
 import { screenProps } from '@test/navigation';
+import { renderInPage, setUpScreenTests } from '@test/renderScreen';
 
 import { CommissionersList } from './commission/CommissionersList';
 import { PartiesScreen } from './commission/PartiesScreen';
@@ -11,9 +11,7 @@ import { ElectionInfoScreen } from './news/ElectionInfoScreen';
 import { NewsListScreen } from './news/NewsListScreen';
 import { VideoList } from './news/videos/VideoList';
 
-jest.mock('@/ui/routes', () => jest.requireActual('@test/navigation').mockedRoutes());
-jest.mock('@/ui/PageChips', () => ({ PageChips: () => null }));
-jest.mock('@/platform/debugLog', () => ({ debugLog: jest.fn() }));
+jest.mock('@/ui/PageChips', () => jest.requireActual('@test/chipRow'));
 
 const listings: [string, string, () => ReactElement, Record<string, unknown>][] = [
   [
@@ -48,29 +46,25 @@ const listings: [string, string, () => ReactElement, Record<string, unknown>][] 
   ],
 ];
 
-let fake: FakeDatabase;
-beforeEach(() => {
-  fake = new FakeDatabase();
-  setContentDatabase(fake);
-});
+const content = setUpScreenTests();
 
 const emptyLine = () => screen.queryByText('No entries yet');
 
 describe.each(listings)('%s', (_label, path, make, entries) => {
   it('shows nothing while the first answer is awaited, then one line for a node with no entries', async () => {
-    await render(make());
+    await renderInPage(make());
     await act(flush);
-    expect(fake.log).toContain(`watch ${path}`);
+    expect(content.db.log).toContain(`watch ${path}`);
     expect(emptyLine()).toBeNull();
-    await act(() => fake.emit(path, null));
+    await content.emit(path, null);
     expect(emptyLine()).not.toBeNull();
   });
 
   it('says nothing of emptiness once it has entries, and keeps them when the node empties', async () => {
-    await render(make());
-    await act(() => fake.emit(path, entries));
+    await renderInPage(make());
+    await content.emit(path, entries);
     expect(emptyLine()).toBeNull();
-    await act(() => fake.emit(path, {}));
+    await content.emit(path, {});
     expect(emptyLine()).toBeNull();
   });
 });

@@ -1,36 +1,17 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
-import { setContentDatabase } from '@/content/access';
-import { FakeDatabase, flush } from '@test/fakeDatabase';
+import { listCountLines } from '@/platform/logLines';
+import { renderInPage, setUpScreenTests } from '@test/renderScreen';
 
 import { CommissionersList } from './CommissionersList';
-import { listCountLines } from '@/platform/logLines';
 
-jest.mock('@/ui/routes', () => ({
-  ...jest.requireActual('@/ui/routes'),
-  usePageStack: () => ({ push: jest.fn() }),
-}));
-jest.mock('@/platform/debugLog', () => ({ debugLog: jest.fn() }));
-const { debugLog } = jest.requireMock('@/platform/debugLog') as { debugLog: jest.Mock };
-
-let fake: FakeDatabase;
-beforeEach(() => {
-  jest.clearAllMocks();
-  fake = new FakeDatabase();
-  setContentDatabase(fake);
-});
-
-async function emit(value: unknown) {
-  await act(async () => {
-    fake.emit('commissioners_list', value);
-    await flush();
-  });
-}
+const content = setUpScreenTests();
+const open = () => renderInPage(<CommissionersList />);
+const emit = (value: unknown) => content.emit('commissioners_list', value);
 
 const cardTitles = () =>
   screen.queryAllByTestId('card-container').map((card) => card.props.accessibilityLabel as string);
-const countLines = () =>
-  debugLog.mock.calls.map(([line]) => line as string).filter((line) => line.startsWith('ORVA commissioners'));
+const countLines = () => content.logged().filter((line) => line.startsWith('ORVA commissioners'));
 const commissioner = (title: string, copy = `<p>${title}</p>`) => ({
   title,
   image: 'https://pictures.orva.example/c.png',
@@ -39,13 +20,13 @@ const commissioner = (title: string, copy = `<p>${title}</p>`) => ({
 
 describe('CommissionersList', () => {
   it('watches its node and shows nothing before the first event', async () => {
-    await render(<CommissionersList />);
-    expect(fake.log).toEqual(['watch commissioners_list']);
+    await open();
+    expect(content.db.log).toEqual(['watch commissioners_list']);
     expect(cardTitles()).toEqual([]);
   });
 
   it('shows one card per record in the node order, logs the count, and replaces the cards on every change', async () => {
-    await render(<CommissionersList />);
+    await open();
     await emit({
       c2: commissioner('Commissioner: Post vacant', 'NA'),
       c1: commissioner('Chair: Dr. Ama Sule'),
@@ -61,7 +42,7 @@ describe('CommissionersList', () => {
   });
 
   it('writes no line and keeps what it shows for a node without children', async () => {
-    await render(<CommissionersList />);
+    await open();
     await emit(null);
     expect(countLines()).toEqual([]);
     await emit({ c1: commissioner('Chair: Dr. Ama Sule') });
@@ -71,15 +52,15 @@ describe('CommissionersList', () => {
   });
 
   it('shows what it can of records that are not as they should be', async () => {
-    await render(<CommissionersList />);
+    await open();
     await emit({ a: { image: 5 }, b: 42, c: { title: 2024, copy: ['x'] } });
     expect(cardTitles()).toEqual(['', '', '2024']);
     expect(countLines()).toEqual([listCountLines.commissioners(3)]);
   });
 
   it('ends its watch when its tab is discarded', async () => {
-    const { unmount } = await render(<CommissionersList />);
+    const { unmount } = await open();
     await unmount();
-    expect(fake.liveWatches('commissioners_list')).toBe(0);
+    expect(content.db.liveWatches('commissioners_list')).toBe(0);
   });
 });

@@ -1,41 +1,26 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
 import { settings } from '@/config/settings';
-import { setContentDatabase } from '@/content/access';
-import type { ScreenProps } from '@/ui/routes';
-import * as debugLogModule from '@/platform/debugLog';
-import { FakeDatabase, flush } from '@test/fakeDatabase';
+import { callLine, listCountLines, logLines } from '@/platform/logLines';
+import { flush } from '@test/fakeDatabase';
+import { testStack } from '@test/navigation';
+import { renderScreen, setUpScreenTests } from '@test/renderScreen';
 
 import { ContactScreen } from './ContactScreen';
-import { callLine, listCountLines, logLines } from '@/platform/logLines';
 
 // The real dialler and mail layers run down to the platform call.
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
-// The chip row has its own tests and needs a page stack.
-jest.mock('@/ui/PageChips', () => ({ PageChips: () => null }));
+jest.mock('@/ui/PageChips', () => jest.requireActual('@test/chipRow'));
 jest.mock('@/ui/Footer', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { Footer: () => <Text>footer</Text> };
 });
 const openURL = Linking.openURL as jest.Mock;
 
-let fake: FakeDatabase;
-let debugLog: jest.SpyInstance;
-let consoleError: jest.SpyInstance;
-const push = jest.fn();
-
-async function openScreen() {
-  const props = { navigation: { push }, route: { key: 'contact', name: 'Contact' } };
-  return render(<ContactScreen {...(props as unknown as ScreenProps<'Contact'>)} />);
-}
-
-async function emitNumbers(value: unknown) {
-  await act(async () => {
-    fake.emit('DALUhelpline', value);
-    await flush();
-  });
-}
+const content = setUpScreenTests();
+const openScreen = () => renderScreen(ContactScreen, 'Contact');
+const emitNumbers = (value: unknown) => content.emit('DALUhelpline', value);
 
 /** The labels of the phone card's buttons, in order. */
 const phoneButtons = () =>
@@ -51,36 +36,34 @@ const isScreenRead = (read: string) => /(DALUhelpline|orva_address)$/.test(read)
 /** Answers the screen's address fetch, whatever the social buttons block is waiting for. */
 async function answerAddress(outcome: { value: unknown } | 'fail') {
   await act(async () => {
-    const at = fake.pending.findIndex((read) => read.path === 'orva_address');
-    const [read] = fake.pending.splice(at, 1);
+    const at = content.db.pending.findIndex((read) => read.path === 'orva_address');
+    const [read] = content.db.pending.splice(at, 1);
     if (outcome === 'fail') read?.reject(new Error('permission_denied'));
     else read?.resolve({ value: outcome.value, children: [] });
     await flush();
   });
 }
 
-const written = () => debugLog.mock.calls.map(([line]) => line as string);
+const written = content.logged;
+
+let consoleError: jest.SpyInstance | undefined;
+/** What the one reporter of failures writes, caught here instead of printed. */
+function catchReportedErrors(): jest.SpyInstance {
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  return consoleError;
+}
 
 beforeEach(() => {
-  fake = new FakeDatabase();
-  setContentDatabase(fake);
-  debugLog = jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => undefined);
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   openURL.mockReset().mockResolvedValue(true);
-  push.mockReset();
 });
 
-afterEach(() => {
-  setContentDatabase(null);
-  debugLog.mockRestore();
-  consoleError.mockRestore();
-});
+afterEach(() => consoleError?.mockRestore());
 
 describe('Contact', () => {
   it('opens the helpline watch, then fetches the address, and shows the five items in order', async () => {
     await openScreen();
     // The social buttons block issues its own reads, side by side with the screen's.
-    expect(fake.log.filter(isScreenRead)).toEqual(['watch DALUhelpline', 'fetch orva_address']);
+    expect(content.db.log.filter(isScreenRead)).toEqual(['watch DALUhelpline', 'fetch orva_address']);
     const headers = screen.getAllByRole('header').map((h) => h.props.children as string);
     expect(headers).toEqual([
       'Contact ORVA',
@@ -93,6 +76,7 @@ describe('Contact', () => {
     expect(screen.getByRole('button', { name: 'ORVA on X' })).toBeOnTheScreen();
     const texts = screen.getAllByText(/.+/).map((t) => t.props.children);
     expect(texts[texts.length - 1]).toBe('footer');
+    expect(screen.getByTestId('chip-row-contact')).toBeOnTheScreen();
     expect(phoneButtons()).toEqual([]);
   });
 
@@ -135,15 +119,20 @@ describe('Contact', () => {
   it('dials "+", the calling code and the number unchanged, after logging the number', async () => {
     await openScreen();
     await emitNumbers({ a: '800 123 4567', b: 8005550000 });
-    debugLog.mockClear();
+    const countLines = written().length;
+    const loggedAtDial: string[][] = [];
+    openURL.mockImplementation(async () => {
+      loggedAtDial.push(written().slice(countLines));
+      return true;
+    });
     await fireEvent.press(screen.getByText('800 123 4567'));
     await fireEvent.press(screen.getByText('8005550000'));
-    expect(written()).toEqual([callLine('800 123 4567'), callLine('8005550000')]);
+    expect(written().slice(countLines)).toEqual([callLine('800 123 4567'), callLine('8005550000')]);
     expect(openURL.mock.calls).toEqual([
       [`tel:+${settings.callingCode}800 123 4567`],
       [`tel:+${settings.callingCode}8005550000`],
     ]);
-    expect(debugLog.mock.invocationCallOrder[0]).toBeLessThan(openURL.mock.invocationCallOrder[0] ?? 0);
+    expect(loggedAtDial[0]).toEqual([callLine('800 123 4567')]);
   });
 
   it('writes "mail Orva" and opens a new message to the contact address', async () => {
@@ -154,13 +143,15 @@ describe('Contact', () => {
   });
 
   it('changes nothing on screen when the platform refuses the dialler or the mail application', async () => {
-    openURL.mockRejectedValue(new Error('No activity found'));
+    const refusal = new Error('No activity found');
+    openURL.mockRejectedValue(refusal);
+    const consoleError = catchReportedErrors();
     await openScreen();
     await emitNumbers({ a: '8001234567' });
     await fireEvent.press(screen.getByText('8001234567'));
     await fireEvent.press(screen.getByText(settings.contactEmail));
     await act(flush);
-    expect(consoleError).toHaveBeenCalledTimes(2);
+    expect(consoleError.mock.calls).toEqual([[refusal], [refusal]]);
     expect(phoneButtons()).toEqual(['8001234567']);
   });
 
@@ -176,17 +167,19 @@ describe('Contact', () => {
     expect(address).toHaveStyle({ fontWeight: 'bold' });
   });
 
-  it('reads the address once, and leaves it empty when the fetch fails', async () => {
+  it('reads the address once, and leaves it empty and reports the failure when the fetch fails', async () => {
+    const consoleError = catchReportedErrors();
     await openScreen();
     await answerAddress('fail');
-    expect(fake.log.filter((l) => l.endsWith('orva_address'))).toEqual(['fetch orva_address']);
+    expect(content.db.log.filter((l) => l.endsWith('orva_address'))).toEqual(['fetch orva_address']);
     expect(screen.queryByText('null')).toBeNull();
+    expect(consoleError.mock.calls).toEqual([[new Error('permission_denied')]]);
   });
 
   it('ends its watch when closed, so later events and answers change nothing', async () => {
     const { unmount } = await openScreen();
     await unmount();
-    expect(fake.liveWatches('DALUhelpline')).toBe(0);
+    expect(content.db.liveWatches('DALUhelpline')).toBe(0);
     await answerAddress({ value: 'Late address' });
     await emitNumbers({ a: '8001234567' });
     expect(written()).toEqual([]);
@@ -195,6 +188,6 @@ describe('Contact', () => {
   it('pushes a new home screen from the home icon', async () => {
     await openScreen();
     await fireEvent.press(screen.getByLabelText('Home'));
-    expect(push).toHaveBeenCalledWith('Home', undefined);
+    expect(testStack.push).toHaveBeenCalledWith('Home', undefined);
   });
 });

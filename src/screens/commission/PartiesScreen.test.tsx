@@ -1,14 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { setContentDatabase } from '@/content/access';
-import type { ScreenProps } from '@/ui/routes';
-import * as debugLogModule from '@/platform/debugLog';
-import { FakeDatabase, flush } from '@test/fakeDatabase';
+import { testStack } from '@test/navigation';
+import { renderScreen, setUpScreenTests } from '@test/renderScreen';
 
 import { PartiesScreen } from './PartiesScreen';
 
-// The chip row has its own tests and needs a page stack.
-jest.mock('@/ui/PageChips', () => ({ PageChips: () => null }));
+jest.mock('@/ui/PageChips', () => jest.requireActual('@test/chipRow'));
+
+const content = setUpScreenTests();
+const openScreen = () => renderScreen(PartiesScreen, 'Parties');
+const emit = (value: unknown) => content.emit('political_party', value);
 
 const party = (name: string, aka: string) => ({
   name,
@@ -23,45 +24,18 @@ const party = (name: string, aka: string) => ({
   website: `https://${aka.toLowerCase()}.example`,
 });
 
-let fake: FakeDatabase;
-let debugLog: jest.SpyInstance;
-const push = jest.fn();
-
-async function openScreen() {
-  const props = { navigation: { push }, route: { key: 'parties', name: 'Parties' } };
-  return render(<PartiesScreen {...(props as unknown as ScreenProps<'Parties'>)} />);
-}
-
-async function emit(value: unknown) {
-  await act(async () => {
-    fake.emit('political_party', value);
-    await flush();
-  });
-}
-
 const cardTitles = () =>
   screen
     .queryAllByRole('header')
     .map((h) => h.props.children as string)
     .slice(1);
 
-beforeEach(() => {
-  fake = new FakeDatabase();
-  setContentDatabase(fake);
-  debugLog = jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => undefined);
-  push.mockReset();
-});
-
-afterEach(() => {
-  setContentDatabase(null);
-  debugLog.mockRestore();
-});
-
 describe('Parties', () => {
   it('watches the parties and shows no card before the first event', async () => {
     await openScreen();
-    expect(fake.log).toEqual(['watch political_party']);
+    expect(content.db.log).toEqual(['watch political_party']);
     expect(screen.getByText('Political parties')).toBeOnTheScreen();
+    expect(screen.getByTestId('chip-row-parties')).toBeOnTheScreen();
     expect(cardTitles()).toEqual([]);
     expect(screen.queryByText(/^Chairman:/)).toBeNull();
   });
@@ -97,19 +71,19 @@ describe('Parties', () => {
   it('writes no log line when it publishes', async () => {
     await openScreen();
     await emit({ p1: party('Unity Party', 'UP') });
-    expect(debugLog).not.toHaveBeenCalled();
+    expect(content.logged()).toEqual([]);
   });
 
   it('ends its watch when it closes', async () => {
     const { unmount } = await openScreen();
-    expect(fake.liveWatches('political_party')).toBe(1);
+    expect(content.db.liveWatches('political_party')).toBe(1);
     await unmount();
-    expect(fake.liveWatches('political_party')).toBe(0);
+    expect(content.db.liveWatches('political_party')).toBe(0);
   });
 
   it.each(['Home', 'ORVA logo, go home'])('pushes a new home screen from %s', async (label) => {
     await openScreen();
     await fireEvent.press(screen.getByLabelText(label));
-    expect(push).toHaveBeenCalledWith('Home', undefined);
+    expect(testStack.push).toHaveBeenCalledWith('Home', undefined);
   });
 });

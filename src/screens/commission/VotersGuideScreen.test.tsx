@@ -1,15 +1,12 @@
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
+
 import { withCopyStylesheet } from '@/ui/copyStylesheet';
-
-import { setContentDatabase } from '@/content/access';
-import type { ScreenProps } from '@/ui/routes';
-import { FakeDatabase, flush } from '@test/fakeDatabase';
-
 import { loadingHtml } from '@/ui/loadingHtml';
+import { renderScreen, setUpScreenTests } from '@test/renderScreen';
+
 import { VotersGuideScreen, useVotersGuideState } from './VotersGuideScreen';
 
-// The chip row is its own component; here it only shows which page the frame handed it.
-jest.mock('@/ui/PageChips', () => jest.requireActual('@test/navigation').mockedPageChips());
+jest.mock('@/ui/PageChips', () => jest.requireActual('@test/chipRow'));
 jest.mock('@/platform/errorLog', () => ({ reportError: jest.fn(), fireAndForget: jest.fn() }));
 const { reportError } = jest.requireMock('@/platform/errorLog') as { reportError: jest.Mock };
 
@@ -42,19 +39,8 @@ const path = (read: string) => read.split(' ')[1]!;
 const treeValue = (read: string) =>
   path(read).endsWith('/copy') ? `<p>${path(read)}</p>` : `Title of ${path(read).split('/')[1]}`;
 
-let fake: FakeDatabase;
-beforeEach(() => {
-  jest.clearAllMocks();
-  fake = new FakeDatabase();
-  setContentDatabase(fake);
-});
-
-async function answerWith(read: string, value: unknown) {
-  await act(async () => {
-    fake.answer(path(read), value);
-    await flush();
-  });
-}
+const content = setUpScreenTests();
+const answerWith = (read: string, value: unknown) => content.answer(path(read), value);
 const answer = (read: string) => answerWith(read, treeValue(read));
 
 async function answerAll(values: (read: string) => unknown = treeValue) {
@@ -65,11 +51,11 @@ describe('the copies applied to the tabs', () => {
   it('issues the thirteen fetches one after another, each only once the one before has been answered', async () => {
     await renderHook(() => useVotersGuideState());
     for (const [at, read] of READS.entries()) {
-      expect(fake.log).toEqual(READS.slice(0, at + 1));
-      expect(fake.pending).toHaveLength(1);
+      expect(content.db.log).toEqual(READS.slice(0, at + 1));
+      expect(content.db.pending).toHaveLength(1);
       await answer(read);
     }
-    expect(fake.log).toEqual(READS);
+    expect(content.db.log).toEqual(READS);
   });
 
   it('starts with the controllers on the loading text and the built-in labels, and changes nothing until the last answer', async () => {
@@ -114,12 +100,9 @@ describe('the copies applied to the tabs', () => {
   it.each([0, 5, 12])('stops at a failed read (read %d) and leaves every tab as it was', async (failing) => {
     const { result } = await renderHook(() => useVotersGuideState());
     for (const read of READS.slice(0, failing)) await answer(read);
-    await act(async () => {
-      fake.fail(path(READS[failing]!));
-      await flush();
-    });
-    expect(fake.log).toEqual(READS.slice(0, failing + 1));
-    expect(fake.pending).toHaveLength(0);
+    await content.fail(path(READS[failing]!));
+    expect(content.db.log).toEqual(READS.slice(0, failing + 1));
+    expect(content.db.pending).toHaveLength(0);
     expect(reportError).toHaveBeenCalledTimes(1);
     expect(result.current.labels).toEqual(BUILT_IN);
     expect(result.current.controllers.map((c) => c.currentLoad.html)).toEqual(Array(6).fill(loadingHtml));
@@ -131,16 +114,12 @@ describe('the copies applied to the tabs', () => {
     await answer(READS[0]!);
     await unmount();
     await answer(READS[1]!);
-    expect(fake.log).toEqual(READS.slice(0, 2));
+    expect(content.db.log).toEqual(READS.slice(0, 2));
     expect(controllers.map((c) => c.currentLoad.html)).toEqual(Array(6).fill(loadingHtml));
   });
 });
 
 describe('VotersGuide', () => {
-  const props = {
-    navigation: { push: jest.fn() },
-    route: { key: 'voters-1', name: 'VotersGuide' },
-  } as unknown as ScreenProps<'VotersGuide'>;
   const tabLabels = () => screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel as string);
   const selected = () =>
     screen
@@ -158,16 +137,16 @@ describe('VotersGuide', () => {
   const shownHtml = (key: string) => findSource(screen.getByTestId(`tab-content-${key}`) as unknown as Host);
 
   it('shows seven tabs in the table order, the first selected, and the chip row of "voters"', async () => {
-    await render(<VotersGuideScreen {...props} />);
+    await renderScreen(VotersGuideScreen, 'VotersGuide');
     expect(screen.getByText('ORVA Voters Guide')).toBeTruthy();
     expect(tabLabels()).toEqual(Object.values(BUILT_IN));
     expect(selected()).toEqual(['About PENTO']);
     expect(shownHtml('cardreader')).toBe(withCopyStylesheet(loadingHtml));
-    expect(screen.getByTestId('chip-row')).toHaveTextContent('votersGuide');
+    expect(screen.getByTestId('chip-row-votersGuide')).toBeOnTheScreen();
   });
 
   it('puts the tree titles on the tab bar and the copies into the tabs once the reads are done', async () => {
-    await render(<VotersGuideScreen {...props} />);
+    await renderScreen(VotersGuideScreen, 'VotersGuide');
     await answerAll();
     expect(tabLabels()).toEqual([
       'Title of cardreader',
@@ -184,12 +163,12 @@ describe('VotersGuide', () => {
   });
 
   it('holds the media list in tab 7, built once that tab is near', async () => {
-    await render(<VotersGuideScreen {...props} />);
+    await renderScreen(VotersGuideScreen, 'VotersGuide');
     expect(screen.queryByTestId('media-list')).toBeNull();
     await act(async () => fireEvent.press(screen.getAllByRole('tab')[6]!));
     expect(selected()).toEqual(['Videos']);
     expect(screen.getByTestId('tab-content-voters_media')).toBeTruthy();
     expect(screen.getByTestId('media-list')).toBeTruthy();
-    expect(fake.log).toContain('watch media_list');
+    expect(content.db.log).toContain('watch media_list');
   });
 });

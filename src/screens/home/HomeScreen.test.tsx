@@ -1,23 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setContentDatabase } from '@/content/access';
-import { FakeDatabase, flush } from '@test/fakeDatabase';
-
-import { latestNews, resetLatestNews } from './latestNews';
-import { HomeScreen } from './HomeScreen';
-import { BELOW_MADE_AT_LATEST_MS, LOAD_STALLED_MS } from './useHomeState';
-import { openUpgradeNotices, resetUpgradePrompt } from './upgradePrompt';
-import { screenProps, testStack } from '@test/navigation';
 import { logLines } from '@/platform/logLines';
+import { chipRowsDrawn } from '@test/chipRow';
+import { flush } from '@test/fakeDatabase';
+import { testStack } from '@test/navigation';
+import { renderScreen, setUpScreenTests } from '@test/renderScreen';
 
-jest.mock('@/ui/routes', () => jest.requireActual('@test/navigation').mockedRoutes());
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useIsFocused: () => true,
-}));
-jest.mock('@/platform/debugLog', () => ({ debugLog: jest.fn() }));
+import { HomeScreen } from './HomeScreen';
+import { latestNews, resetLatestNews } from './latestNews';
+import { openUpgradeNotices, resetUpgradePrompt } from './upgradePrompt';
+import { BELOW_MADE_AT_LATEST_MS, LOAD_STALLED_MS } from './useHomeState';
+
 jest.mock('@/platform/launchScreen', () => ({ removeLaunchScreen: jest.fn() }));
-const { debugLog } = jest.requireMock('@/platform/debugLog') as { debugLog: jest.Mock };
 const { removeLaunchScreen } = jest.requireMock('@/platform/launchScreen') as {
   removeLaunchScreen: jest.Mock;
 };
@@ -48,7 +42,7 @@ jest.mock('@/ui/SocialButtons', () => ({
 }));
 jest.mock('@/ui/Footer', () => ({ Footer: mockMarker('Footer') }));
 jest.mock('./SlideCarousel', () => ({ SlideCarousel: mockMarker('SlideCarousel') }));
-jest.mock('@/ui/PageChips', () => ({ PageChips: mockMarker('PageChips') }));
+jest.mock('@/ui/PageChips', () => jest.requireActual('@test/chipRow'));
 // The real card, counted: the home screen makes it afresh at each of its builds.
 jest.mock('./LatestNewsCard', () => {
   const { LatestNewsCard } = jest.requireActual<typeof import('./LatestNewsCard')>('./LatestNewsCard');
@@ -59,8 +53,6 @@ jest.mock('./LatestNewsCard', () => {
     },
   };
 });
-
-const props = screenProps('Home');
 
 const pic = (name: string) => `https://pictures.orva.example/${name}.png`;
 const TREE = {
@@ -113,30 +105,25 @@ const belowBlocks = () => ['ElectionHeadlinesCard', 'ExploreTiles', 'SocialButto
 const marker = (name: string) =>
   JSON.parse(screen.getByTestId(name).props.children as string) as Record<string, unknown>;
 
-let db: FakeDatabase;
+// The load's closing 4-s wait runs on the fake clock; the fake database's watches still answer at once.
+const content = setUpScreenTests();
+const open = () => renderScreen(HomeScreen, 'Home');
 beforeEach(() => {
-  // The load's closing 4-s wait runs on these; the fake database's watches still answer at once.
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
-  jest.clearAllMocks();
   mockDrawn.clear();
   resetLatestNews();
   resetUpgradePrompt();
-  db = new FakeDatabase();
-  setContentDatabase(db);
-});
-
-afterEach(() => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
 });
 
 /** The next frame: the blocks below the first screenful get the start-up values after it. */
-async function nextFrame() {
-  await act(async () => {
-    jest.advanceTimersByTime(17);
-    await flush();
-  });
+const nextFrame = () => content.moveTime(17);
+
+/** The failures the one reporter writes, caught here instead of printed. */
+let consoleError: jest.SpyInstance | undefined;
+function catchReportedErrors(): jest.SpyInstance {
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  return consoleError;
 }
+afterEach(() => consoleError?.mockRestore());
 
 /** Lets the load answer, then the frame that shows the start-up values pass. */
 async function settle() {
@@ -149,7 +136,7 @@ async function settle() {
 
 describe('Home', () => {
   it('shows the initial values before any read completes, and removes the launch screen at once', async () => {
-    await render(<HomeScreen {...props} />);
+    await open();
     expect(removeLaunchScreen).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Welcome to myORVA')).toBeTruthy();
     expect(screen.getByText('N/A')).toBeTruthy();
@@ -164,17 +151,20 @@ describe('Home', () => {
     // The blocks below the first screenful are made once the start-up values are on screen.
     expect(belowBlocks().filter((name) => screen.queryByTestId(name) !== null)).toEqual([]);
     // The chip row is handed the home page's own route.
-    expect(marker('PageChips')).toEqual({ currentPage: { key: 'Home-1', name: 'Home' } });
+    expect(chipRowsDrawn.at(-1)).toEqual({ key: 'Home-1', name: 'Home' });
+    expect(screen.getByTestId('chip-row-home')).toBeOnTheScreen();
   });
 
   it('makes the blocks below at once, with their initial values, when a read fails', async () => {
-    await render(<HomeScreen {...props} />);
+    const consoleError = catchReportedErrors();
+    await open();
     await act(async () => {
-      db.answer('versionID', '6.02');
+      content.db.answer('versionID', '6.02');
       await flush();
-      db.fail('latestNews/image');
+      content.db.fail('latestNews/image');
       for (let i = 0; i < 3; i += 1) await flush();
     });
+    expect(consoleError.mock.calls).toEqual([[new Error('permission_denied')]]);
     expect(marker('ElectionHeadlinesCard')).toEqual({ headlines: [], image: '', reservePicture: true });
     expect(screen.getAllByTestId('NewsHeadlinesCard')).toHaveLength(2);
     expect(marker('ExploreTiles')).toMatchObject({ aboutTile: '' });
@@ -182,7 +172,7 @@ describe('Home', () => {
   });
 
   it('makes the blocks below with their initial values after a second while the load is still out', async () => {
-    await render(<HomeScreen {...props} />);
+    await open();
     const made = () => belowBlocks().filter((name) => screen.queryByTestId(name) !== null);
     await act(async () => {
       jest.advanceTimersByTime(BELOW_MADE_AT_LATEST_MS - 1);
@@ -197,9 +187,9 @@ describe('Home', () => {
     expect(marker('ExploreTiles')).toMatchObject({ aboutTile: '' });
 
     // The values still reach them once the load ends.
-    db.autoTree = TREE;
+    content.db.autoTree = TREE;
     await act(async () => {
-      db.answer('versionID', '6.02');
+      content.db.answer('versionID', '6.02');
       await flush();
     });
     await settle();
@@ -207,8 +197,8 @@ describe('Home', () => {
   });
 
   it('fills in from the load and hands each block what it shows', async () => {
-    db.autoTree = TREE;
-    await render(<HomeScreen {...props} />);
+    content.db.autoTree = TREE;
+    await open();
     await settle();
 
     expect(screen.getByText('Registration extended')).toBeTruthy();
@@ -241,12 +231,12 @@ describe('Home', () => {
       votersGuideTile: pic('guide'),
       partiesTile: pic('parties'),
     });
-    expect(debugLog).toHaveBeenCalledWith(logLines.startUpDone);
+    expect(content.logged()).toContain(logLines.startUpDone);
   });
 
   it('draws the start-up values into the first screenful at once, and makes the blocks below with them after that frame', async () => {
-    db.autoTree = TREE;
-    await render(<HomeScreen {...props} />);
+    content.db.autoTree = TREE;
+    await open();
     await act(async () => {
       for (let i = 0; i < 6; i += 1) await flush();
     });
@@ -271,11 +261,11 @@ describe('Home', () => {
     ['neither headline picture', '', '', 0],
     ['missing nodes, which read "null"', null, null, 2],
   ])('with %s, the body keeps its order and all its dividers', async (_label, news, other, cards) => {
-    db.autoTree = {
+    content.db.autoTree = {
       ...TREE,
       indexImgLinks: { newsheadlinesimg: news, othernewsheadlinesimg: other, electioninfoimg: pic('elect') },
     };
-    await render(<HomeScreen {...props} />);
+    await open();
     await settle();
 
     const expected = [
@@ -300,11 +290,11 @@ describe('Home', () => {
   });
 
   it('opens the article with the copy and title of the moment of the tap', async () => {
-    db.autoTree = TREE;
-    await render(<HomeScreen {...props} />);
+    content.db.autoTree = TREE;
+    await open();
     await settle();
     // A copy event after the card was drawn is what the article gets.
-    await act(async () => db.emit('latestNews/newscopy', '<p>Newer copy</p>'));
+    await act(async () => content.db.emit('latestNews/newscopy', '<p>Newer copy</p>'));
 
     await fireEvent.press(screen.getByTestId('latest-news-card'));
     expect(testStack.push).toHaveBeenCalledWith('Article', {
@@ -320,7 +310,7 @@ describe('Home', () => {
     async function answerFrom(paths: string[]) {
       for (const path of paths) {
         await act(async () => {
-          db.answer(
+          content.db.answer(
             path,
             path.split('/').reduce<unknown>((node, key) => (node as Record<string, unknown>)[key], TREE),
           );
@@ -344,13 +334,13 @@ describe('Home', () => {
     const headlines = () => marker('NewsHeadlinesCard').headlines;
 
     it('are held while the reads keep being answered, and drawn with the start-up values in their one update', async () => {
-      await render(<HomeScreen {...props} />);
+      await open();
       await answerFrom(firstThree);
-      await act(async () => db.emit('latestNews/newscopy', '<p>1</p>'));
+      await act(async () => content.db.emit('latestNews/newscopy', '<p>1</p>'));
       await answerFrom(titleAndButtons);
-      await act(async () => db.emit('messageboard', { a: 'Headline' }));
+      await act(async () => content.db.emit('messageboard', { a: 'Headline' }));
       await nextFrame();
-      await act(async () => db.emit('latestNews/newscopy', '<p>2</p>'));
+      await act(async () => content.db.emit('latestNews/newscopy', '<p>2</p>'));
       await answerFrom(fetches.slice(0, 3));
       expect(builds()).toBe(1);
       expect(headlines()).toEqual([]);
@@ -363,9 +353,9 @@ describe('Home', () => {
     });
 
     it(`are drawn once the load has gone ${LOAD_STALLED_MS} ms without an answer, and at once while it stays so`, async () => {
-      await render(<HomeScreen {...props} />);
+      await open();
       await answerFrom(firstThree);
-      await act(async () => db.emit('latestNews/newscopy', '<p>1</p>'));
+      await act(async () => content.db.emit('latestNews/newscopy', '<p>1</p>'));
       await act(async () => {
         jest.advanceTimersByTime(LOAD_STALLED_MS - 1);
         await flush();
@@ -376,31 +366,33 @@ describe('Home', () => {
         await flush();
       });
       expect(builds()).toBe(2);
-      await act(async () => db.emit('latestNews/newscopy', '<p>2</p>'));
+      await act(async () => content.db.emit('latestNews/newscopy', '<p>2</p>'));
       expect(builds()).toBe(3);
 
       // An answer: the load moves again, and the next event waits for the values.
       await answerFrom(titleAndButtons.slice(0, 1));
-      await act(async () => db.emit('latestNews/newscopy', '<p>3</p>'));
+      await act(async () => content.db.emit('latestNews/newscopy', '<p>3</p>'));
       expect(builds()).toBe(3);
     });
 
     it('are drawn when a failed read ends the load', async () => {
-      await render(<HomeScreen {...props} />);
+      await open();
       await answerFrom(firstThree);
-      await act(async () => db.emit('latestNews/newscopy', '<p>1</p>'));
+      await act(async () => content.db.emit('latestNews/newscopy', '<p>1</p>'));
       expect(builds()).toBe(1);
+      const consoleError = catchReportedErrors();
       await act(async () => {
-        db.fail('latestNews/title');
+        content.db.fail('latestNews/title');
         for (let i = 0; i < 3; i += 1) await flush();
       });
+      expect(consoleError.mock.calls).toEqual([[new Error('permission_denied')]]);
       expect(builds()).toBe(2);
       expect(screen.getByText('N/A')).toBeTruthy();
     });
 
     it('wait, between the start-up values and the frame that paints them, for that frame', async () => {
-      db.autoTree = TREE;
-      await render(<HomeScreen {...props} />);
+      content.db.autoTree = TREE;
+      await open();
       // The slides' watch opens after the last fetch, and its first event comes after the values.
       await act(async () => {
         for (let i = 0; i < 6; i += 1) await flush();
@@ -412,28 +404,30 @@ describe('Home', () => {
       expect(marker('SlideCarousel')).toEqual({ slideList: [pic('s1')] });
 
       // After it, each event is drawn as it comes.
-      await act(async () => db.emit('messageboardslide', { a: pic('s2') }));
+      await act(async () => content.db.emit('messageboardslide', { a: pic('s2') }));
       await nextFrame();
       expect(marker('SlideCarousel')).toEqual({ slideList: [pic('s2')] });
     });
   });
 
   it('builds once for events that come together, writing its one line, and redraws no block whose values are the same', async () => {
-    db.autoTree = TREE;
-    await render(<HomeScreen {...props} />);
+    content.db.autoTree = TREE;
+    await open();
     await settle();
     // Each build of the home screen makes a new latest news card, which writes its line: one line a build.
-    const rebuilds = () =>
-      debugLog.mock.calls.filter(([line]) => line === logLines.latestNewsCardMade).length;
-    const kept = ['SlideCarousel', 'ExploreTiles', 'SocialButtons', 'Footer', 'PageChips'];
-    const drawnOf = (names: string[]) => names.map((name) => mockDrawn.get(name) ?? 0);
+    const rebuilds = () => content.logged().filter((line) => line === logLines.latestNewsCardMade).length;
+    const kept = ['SlideCarousel', 'ExploreTiles', 'SocialButtons', 'Footer'];
+    const drawnOf = (names: string[]) => [
+      ...names.map((name) => mockDrawn.get(name) ?? 0),
+      chipRowsDrawn.length,
+    ];
     const before = { rebuilds: rebuilds(), kept: drawnOf(kept) };
 
     // Three lists in one burst: one rebuild, and only the cards that show lists take new values.
     await act(async () => {
-      db.emit('messageboard', { a: 'One' });
-      db.emit('othermessageboard', { a: 'Two' });
-      db.emit('messageboard_elections', { a: 'Three' });
+      content.db.emit('messageboard', { a: 'One' });
+      content.db.emit('othermessageboard', { a: 'Two' });
+      content.db.emit('messageboard_elections', { a: 'Three' });
     });
     await nextFrame();
     expect(rebuilds()).toBe(before.rebuilds + 1);
@@ -441,26 +435,26 @@ describe('Home', () => {
     expect(marker('ElectionHeadlinesCard')).toMatchObject({ headlines: ['Three'] });
 
     // A copy event rebuilds the screen, and draws none of these blocks again.
-    await act(async () => db.emit('latestNews/newscopy', '<p>Copy</p>'));
+    await act(async () => content.db.emit('latestNews/newscopy', '<p>Copy</p>'));
     await nextFrame();
     expect(rebuilds()).toBe(before.rebuilds + 2);
     expect(drawnOf(kept)).toEqual(before.kept);
   });
 
   it('ends its watches when it is closed', async () => {
-    db.autoTree = TREE;
-    const view = await render(<HomeScreen {...props} />);
+    content.db.autoTree = TREE;
+    const view = await open();
     await settle();
-    expect(db.liveWatches()).toBe(5);
+    expect(content.db.liveWatches()).toBe(5);
     await view.unmount();
-    expect(db.liveWatches()).toBe(0);
+    expect(content.db.liveWatches()).toBe(0);
   });
 
   it('pushes the upgrade notice when the versions differ', async () => {
-    db.autoTree = { ...TREE, versionID: 6.02 };
-    await render(<HomeScreen {...props} />);
+    content.db.autoTree = { ...TREE, versionID: 6.02 };
+    await open();
     await settle();
     expect(openUpgradeNotices().map((notice) => notice.message)).toEqual(['Please upgrade.']);
-    expect(debugLog).not.toHaveBeenCalledWith(logLines.startUpDone);
+    expect(content.logged()).not.toContain(logLines.startUpDone);
   });
 });

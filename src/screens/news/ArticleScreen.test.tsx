@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { ScreenProps } from '@/ui/routes';
 import type { HtmlController } from '@/ui/HtmlController';
+import { screenProps, testStack } from '@test/navigation';
+import { renderScreen, setUpScreenTests } from '@test/renderScreen';
 
 import { ArticleScreen } from './ArticleScreen';
 
@@ -13,19 +14,13 @@ jest.mock('@/ui/HtmlView', () => ({
     return null;
   },
 }));
-// The chip row is its own component; here it only shows which page the frame handed it.
-jest.mock('@/ui/PageChips', () => jest.requireActual('@test/navigation').mockedPageChips());
+jest.mock('@/ui/PageChips', () => jest.requireActual('@test/chipRow'));
 
-const navigation = { push: jest.fn() };
-const page = (copy: string, title: string) =>
-  ({
-    navigation,
-    route: { key: 'news-page-1', name: 'Article', params: { copy, title } },
-  }) as unknown as ScreenProps<'Article'>;
+setUpScreenTests();
+const open = (copy: string, title: string) => renderScreen(ArticleScreen, 'Article', { copy, title });
 
 beforeEach(() => {
   mockShown.length = 0;
-  navigation.push.mockClear();
 });
 
 describe('Article', () => {
@@ -36,24 +31,26 @@ describe('Article', () => {
   ])(
     'loads %s into its controller unchanged, under its title, on the chip row of the article page',
     async (_label, copy) => {
-      await render(<ArticleScreen {...page(copy, 'ORVA Election Information')} />);
+      await open(copy, 'ORVA Election Information');
       expect(mockShown.at(-1)?.currentLoad.html).toBe(copy);
       expect(screen.getByText('ORVA Election Information')).toBeTruthy();
-      expect(screen.getByTestId('chip-row')).toHaveTextContent('article');
+      expect(screen.getByTestId('chip-row-article')).toBeOnTheScreen();
     },
   );
 
   it('keeps its one controller and its copy through rebuilds, whatever it is handed later', async () => {
-    const view = await render(<ArticleScreen {...page('<p>first</p>', 'Title')} />);
+    const view = await open('<p>first</p>', 'Title');
     const controller = mockShown.at(-1);
-    await view.rerender(<ArticleScreen {...page('<p>second</p>', 'Title')} />);
+    await view.rerender(
+      <ArticleScreen {...screenProps('Article', { copy: '<p>second</p>', title: 'Title' })} />,
+    );
     expect(mockShown.at(-1)).toBe(controller);
     expect(controller?.currentLoad.html).toBe('<p>first</p>');
   });
 
   it.each([['Home'], ['ORVA logo, go home']])('"%s" pushes a new home screen', async (label) => {
-    await render(<ArticleScreen {...page('<p>copy</p>', 'Title')} />);
+    await open('<p>copy</p>', 'Title');
     await fireEvent.press(screen.getByLabelText(label));
-    expect(navigation.push).toHaveBeenCalledWith('Home', undefined);
+    expect(testStack.push).toHaveBeenCalledWith('Home', undefined);
   });
 });

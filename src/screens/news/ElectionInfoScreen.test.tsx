@@ -1,43 +1,25 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { setContentDatabase } from '@/content/access';
-import { FakeDatabase, flush } from '@test/fakeDatabase';
+import { listCountLines } from '@/platform/logLines';
+import { testStack } from '@test/navigation';
+import { renderScreen, setUpScreenTests } from '@test/renderScreen';
 
 import { ElectionInfoScreen } from './ElectionInfoScreen';
-import { screenProps, testStack } from '@test/navigation';
-import { listCountLines } from '@/platform/logLines';
 
-jest.mock('@/ui/routes', () => jest.requireActual('@test/navigation').mockedRoutes());
-// The chip row is its own component; here it only shows which page the frame handed it.
-jest.mock('@/ui/PageChips', () => jest.requireActual('@test/navigation').mockedPageChips());
+jest.mock('@/ui/PageChips', () => jest.requireActual('@test/chipRow'));
 jest.mock('@/platform/openWebAddress', () => ({ openWebAddressInBackground: jest.fn() }));
-jest.mock('@/platform/debugLog', () => ({ debugLog: jest.fn() }));
-const { debugLog } = jest.requireMock('@/platform/debugLog') as { debugLog: jest.Mock };
 const { openWebAddressInBackground } = jest.requireMock('@/platform/openWebAddress') as {
   openWebAddressInBackground: jest.Mock;
 };
 
-const props = screenProps('ElectionInfo');
-
-let fake: FakeDatabase;
-beforeEach(() => {
-  jest.clearAllMocks();
-  fake = new FakeDatabase();
-  setContentDatabase(fake);
-});
-
-async function emit(value: unknown) {
-  await act(async () => {
-    fake.emit('election_info', value);
-    await flush();
-  });
-}
+const content = setUpScreenTests();
+const open = () => renderScreen(ElectionInfoScreen, 'ElectionInfo');
+const emit = (value: unknown) => content.emit('election_info', value);
 
 // Each entry card is one Paper card surface.
 const cards = () => within(screen.getByTestId('entry-list')).queryAllByTestId('card-container');
 const cardTitles = () => cards().map((card) => card.props.accessibilityLabel as string);
-const countLines = () =>
-  debugLog.mock.calls.map(([line]) => line as string).filter((l) => l.startsWith('ORVA Election'));
+const countLines = () => content.logged().filter((l) => l.startsWith('ORVA Election'));
 
 const entry = (title: unknown, extra: object = {}) => ({
   title,
@@ -49,17 +31,17 @@ const entry = (title: unknown, extra: object = {}) => ({
 
 describe('ElectionInfo', () => {
   it('shows only its frame and an empty list before the first event, with no waiting indicator', async () => {
-    await render(<ElectionInfoScreen {...props} />);
+    await open();
     expect(screen.getByText('Election Information')).toBeTruthy();
     expect(cards()).toHaveLength(0);
     expect(screen.queryByLabelText('Loading picture', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(fake.log).toEqual(['watch election_info']);
-    expect(screen.getByTestId('chip-row')).toHaveTextContent('electionInfo');
+    expect(content.db.log).toEqual(['watch election_info']);
+    expect(screen.getByTestId('chip-row-electionInfo')).toBeOnTheScreen();
   });
 
   it('replaces its list on every publication, in the node order, and writes the count each time', async () => {
-    await render(<ElectionInfoScreen {...props} />);
+    await open();
     await emit({ b: entry('Second by key'), a: entry('First by key'), c: entry('Third by key') });
     expect(cardTitles()).toEqual(['First by key', 'Second by key', 'Third by key']);
     expect(countLines()).toEqual([listCountLines.electionNews(3)]);
@@ -74,7 +56,7 @@ describe('ElectionInfo', () => {
     ['emptied', {}],
     ['turned into a text', 'gone'],
   ])('keeps the last list, without a count line, when the node is %s', async (_case, value) => {
-    await render(<ElectionInfoScreen {...props} />);
+    await open();
     await emit({ a: entry('Kept'), b: entry('Kept too') });
     await emit(value);
     expect(cardTitles()).toEqual(['Kept', 'Kept too']);
@@ -82,7 +64,7 @@ describe('ElectionInfo', () => {
   });
 
   it('shows bad records as far as they can be shown, and counts them', async () => {
-    await render(<ElectionInfoScreen {...props} />);
+    await open();
     await emit({
       a: entry(2027),
       b: { image: 'https://pictures.orva.example/b.png', link: false, copy: '<p>b</p>' },
@@ -96,7 +78,7 @@ describe('ElectionInfo', () => {
   });
 
   it('opens a copy entry on the article page and hands a link entry to the opener', async () => {
-    await render(<ElectionInfoScreen {...props} />);
+    await open();
     await emit({
       a: entry('Timetable'),
       b: entry('Results portal', { link: true, copy: 'https://results.orva.example/' }),
@@ -112,22 +94,22 @@ describe('ElectionInfo', () => {
   });
 
   it('ends its watch when the screen closes, and a late event changes nothing', async () => {
-    const { unmount } = await render(<ElectionInfoScreen {...props} />);
-    expect(fake.liveWatches('election_info')).toBe(1);
+    const { unmount } = await open();
+    expect(content.db.liveWatches('election_info')).toBe(1);
     await unmount();
-    expect(fake.liveWatches('election_info')).toBe(0);
-    fake.emit('election_info', { a: entry('Too late') });
+    expect(content.db.liveWatches('election_info')).toBe(0);
+    content.db.emit('election_info', { a: entry('Too late') });
     expect(countLines()).toHaveLength(0);
   });
 
   it('pushes a new home screen from the home icon and the logo, leaving the listing below', async () => {
-    await render(<ElectionInfoScreen {...props} />);
+    await open();
     await fireEvent.press(screen.getByLabelText('Home'));
     await fireEvent.press(screen.getByLabelText('ORVA logo, go home'));
     expect(testStack.push.mock.calls).toEqual([
       ['Home', undefined],
       ['Home', undefined],
     ]);
-    expect(fake.liveWatches('election_info')).toBe(1);
+    expect(content.db.liveWatches('election_info')).toBe(1);
   });
 });

@@ -1,13 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { setContentDatabase } from '@/content/access';
-import { FakeDatabase, flush } from '@test/fakeDatabase';
+import { listCountLines, logLines } from '@/platform/logLines';
+import { setUpScreenTests } from '@test/renderScreen';
 
 import { VideoList } from './VideoList';
-import { listCountLines, logLines } from '@/platform/logLines';
-
-jest.mock('@/platform/debugLog', () => ({ debugLog: jest.fn() }));
-const { debugLog } = jest.requireMock('@/platform/debugLog') as { debugLog: jest.Mock };
 
 // The player's web view: records what the list asks of the page on screen.
 jest.mock('react-native-webview', () => {
@@ -22,20 +18,11 @@ jest.mock('react-native-webview', () => {
 });
 const webview = jest.requireMock('react-native-webview') as { injected: string[] };
 
-let fake: FakeDatabase;
+const content = setUpScreenTests();
+const emit = (value: unknown) => content.emit('media_list', value);
 beforeEach(() => {
-  jest.clearAllMocks();
   webview.injected.length = 0;
-  fake = new FakeDatabase();
-  setContentDatabase(fake);
 });
-
-async function emit(value: unknown) {
-  await act(async () => {
-    fake.emit('media_list', value);
-    await flush();
-  });
-}
 
 const video = (title: string, copy: unknown) => ({
   title,
@@ -51,7 +38,7 @@ const card = (title: string) => {
   return found;
 };
 const playerLabel = () => screen.getByTestId('youtube-player').props.accessibilityLabel as string;
-const written = () => debugLog.mock.calls.map(([line]) => line as string);
+const written = content.logged;
 const loadsAsked = () =>
   webview.injected.map(
     (code) => JSON.parse(/load\((.*)\); true;$/.exec(code)?.[1] ?? 'null') as { videoId: string },
@@ -65,7 +52,7 @@ describe('VideoList', () => {
       '"autoplay":0',
     );
     expect(cardTitles()).toEqual([]);
-    expect(fake.log).toEqual(['watch media_list']);
+    expect(content.db.log).toEqual(['watch media_list']);
     expect(written()).toEqual([]);
   });
 
@@ -174,8 +161,8 @@ describe('VideoList', () => {
 
   it('ends its watch when it is discarded', async () => {
     const { unmount } = await render(<VideoList />);
-    expect(fake.liveWatches('media_list')).toBe(1);
+    expect(content.db.liveWatches('media_list')).toBe(1);
     await unmount();
-    expect(fake.liveWatches('media_list')).toBe(0);
+    expect(content.db.liveWatches('media_list')).toBe(0);
   });
 });
