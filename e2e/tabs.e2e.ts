@@ -375,7 +375,8 @@ test.describe('about screen', () => {
     await app.page.waitForTimeout(1000);
     for (const id of ['#by-script', '#by-handler', '#by-svg'])
       await expect(copy.locator(id)).toHaveText('untouched');
-    await expect(copy.frameLocator('iframe[title="inner"]').locator('#inner')).toHaveText('untouched');
+    // A nested frame is taken out of the copy before it is shown, so its script has nowhere to run.
+    await expect(copy.locator('iframe')).toHaveCount(0);
     await expect(copy.getByRole('heading', { name: 'Our history' })).toBeVisible();
     // The browser says why: the frame is sandboxed without scripts.
     expect(app.errors().some((line) => line.includes('allow-scripts'))).toBe(true);
