@@ -46,6 +46,52 @@ const { versionName, versionCode } = androidVersion(
   process.env.EXPO_PUBLIC_APP_VERSION || DEFAULT_APP_VERSION,
 );
 
+/** The Android package, also named by the web export's .well-known/assetlinks.json (tools/assetLinks.ts). */
+export const ANDROID_PACKAGE = process.env.ORVA_ANDROID_PACKAGE || 'org.orva.myorva';
+
+/**
+ * The scheme of the app's own links (myorva://news): the same as the bundle's linking table
+ * (src/app/appLinks.ts), which tools/appLinks.test.ts holds together with this one.
+ */
+export const APP_SCHEME = 'myorva';
+
+/**
+ * The web build's origin (EXPO_PUBLIC_WEB_ORIGIN, as the bundle reads it) as Android App Links take it: an
+ * https origin only, since the phone verifies the app's claim on it over https. Anything else (unset, a
+ * local http address a web test exports for, an address with a path) gives no App Links.
+ */
+export function appLinkOrigin(value: string | undefined): URL | undefined {
+  if (value === undefined || value === '') return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return undefined;
+  }
+  const bare = url.pathname === '/' && url.search === '' && url.hash === '' && url.username === '';
+  return url.protocol === 'https:' && bare ? url : undefined;
+}
+
+/**
+ * The intent filter that opens the web build's addresses in the app: every path of the origin, since the
+ * app routes them as the web build does (an address of no page opens home). `autoVerify` has the phone
+ * fetch the origin's /.well-known/assetlinks.json at install and open these links without asking.
+ */
+export function appLinkIntentFilters(webOrigin: string | undefined) {
+  const origin = appLinkOrigin(webOrigin);
+  if (origin === undefined) return [];
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      data: [
+        { scheme: 'https', host: origin.hostname, ...(origin.port === '' ? {} : { port: origin.port }) },
+      ],
+      category: ['BROWSABLE', 'DEFAULT'],
+    },
+  ];
+}
+
 /** The small icon of notifications: white shapes on transparent, as Android wants it. */
 const NOTIFICATION_ICON = './assets/images/notification-icon.png';
 
@@ -155,12 +201,15 @@ const config: ExpoConfig = {
   name: 'myORVA',
   slug: 'myorva',
   version: versionName,
+  // myorva://news, as the web build's addresses; a push notification's deep link opens as one of these.
+  scheme: APP_SCHEME,
   orientation: 'portrait',
   icon: './assets/images/icon.png',
   userInterfaceStyle: 'automatic',
   android: {
-    package: process.env.ORVA_ANDROID_PACKAGE ?? 'org.orva.myorva',
+    package: ANDROID_PACKAGE,
     versionCode,
+    intentFilters: appLinkIntentFilters(process.env.EXPO_PUBLIC_WEB_ORIGIN),
     // The template's overlay and storage permissions: the app draws over no other app and keeps no files.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
