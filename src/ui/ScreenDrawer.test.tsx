@@ -1,18 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { setContentDatabase } from '@/content/access';
-import { FakeDatabase, flush } from '@test/fakeDatabase';
+import { flush } from '@test/fakeDatabase';
+import { renderInPage, setUpScreenTests } from '@test/renderScreen';
 
 import { CLOSE_GRACE_MS, ScreenDrawer } from './ScreenDrawer';
 
-jest.mock('./routes', () => ({
-  ...jest.requireActual('./routes'),
-  usePageStack: () => ({ push: jest.fn() }),
-}));
 jest.mock('@/platform/openWebAddress', () => ({ openWebAddressInBackground: jest.fn() }));
-jest.mock('@/platform/debugLog', () => ({ debugLog: jest.fn() }));
 const { openWebAddressInBackground } = jest.requireMock('@/platform/openWebAddress') as {
   openWebAddressInBackground: jest.Mock;
 };
@@ -31,33 +26,33 @@ function Screen() {
   );
 }
 
-async function waitPastSlide() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, CLOSE_GRACE_MS + 100)));
+const content = setUpScreenTests();
+const waitPastSlide = () => content.moveTime(CLOSE_GRACE_MS + 100);
+/**
+ * Opens the drawer as a hand does: the library starts the slide on the UI thread a frame later, and a close
+ * within that same frame would be lost (its request finds the drawer not yet moved).
+ */
+async function openMenu() {
+  await fireEvent.press(screen.getByLabelText('Open menu'));
+  await content.moveTime(16);
 }
-
-let fake: FakeDatabase;
-beforeEach(() => {
-  jest.clearAllMocks();
-  fake = new FakeDatabase();
-  setContentDatabase(fake);
-});
 
 const drawerShown = () =>
   screen.queryByLabelText('Navigation menu', { includeHiddenElements: true }) !== null;
-const privacyReads = () => fake.log.filter((entry) => entry === 'readOnce privacy_policy/link').length;
+const privacyReads = () => content.db.log.filter((entry) => entry === 'readOnce privacy_policy/link').length;
 
 describe('ScreenDrawer', () => {
   it('has no drawer content, and reads nothing, until it is opened', async () => {
-    await render(<Screen />);
+    await renderInPage(<Screen />);
     expect(screen.getByText('Body')).toBeTruthy();
     expect(drawerShown()).toBe(false);
-    expect(fake.log).toEqual([]);
+    expect(content.db.log).toEqual([]);
   });
 
   it('makes the content at each opening and discards it once closed, so every opening reads afresh', async () => {
     {
-      await render(<Screen />);
-      await fireEvent.press(screen.getByLabelText('Open menu'));
+      await renderInPage(<Screen />);
+      await openMenu();
       expect(drawerShown()).toBe(true);
       expect(privacyReads()).toBe(1);
 
@@ -65,7 +60,7 @@ describe('ScreenDrawer', () => {
       await waitPastSlide();
       expect(drawerShown()).toBe(false);
 
-      await fireEvent.press(screen.getByLabelText('Open menu'));
+      await openMenu();
       expect(drawerShown()).toBe(true);
       expect(privacyReads()).toBe(2);
     }
@@ -73,14 +68,14 @@ describe('ScreenDrawer', () => {
 
   it('a tap waiting for its link when the drawer closes opens nothing', async () => {
     {
-      await render(<Screen />);
-      await fireEvent.press(screen.getByLabelText('Open menu'));
+      await renderInPage(<Screen />);
+      await openMenu();
       await fireEvent.press(screen.getByLabelText('ORVA privacy policy', { includeHiddenElements: true }));
       await fireEvent.press(screen.getByLabelText('Close menu'));
       await waitPastSlide();
       await act(async () => {
-        fake.answer('external_pages/validator', 'https://verify.orva.example/');
-        fake.answer('privacy_policy/link', 'https://www.orva.example/privacy');
+        content.db.answer('external_pages/validator', 'https://verify.orva.example/');
+        content.db.answer('privacy_policy/link', 'https://www.orva.example/privacy');
         await flush();
       });
       expect(openWebAddressInBackground).not.toHaveBeenCalled();

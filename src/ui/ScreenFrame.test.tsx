@@ -1,13 +1,18 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { setUpScreenTests } from '@test/renderScreen';
+
 import { ScreenFrame } from './ScreenFrame';
 
 jest.mock('./DrawerMenu', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { drawerWidth: () => 300, DrawerMenu: () => <View testID="drawer-content" /> };
 });
-jest.mock('./PageChips', () => jest.requireActual('@test/navigation').mockedPageChips());
+jest.mock('./PageChips', () => jest.requireActual('@test/chipRow'));
+
+// The drawer's slide runs on the fake clock, so it never ends after a test.
+setUpScreenTests();
 
 const about = { name: 'About' };
 
@@ -24,8 +29,7 @@ describe('ScreenFrame', () => {
     // The app bar's title, shared by both listings, not the tab's.
     expect(screen.getByRole('header', { name: 'ORVA News' })).toBeTruthy();
     expect(screen.getByText('Body')).toBeTruthy();
-    const chips = screen.getByTestId('chip-row');
-    expect(chips.props.children).toBe('otherNews');
+    const chips = screen.getByTestId('chip-row-otherNews');
     expect(StyleSheet.flatten((chips.parent?.props as { style: object }).style)).toMatchObject({
       minHeight: 60,
     });

@@ -6,7 +6,7 @@ import { useTabSwipe, type TabSwipe } from './tabSwipe';
 
 import { TabScreen, type TabPage } from './TabScreen';
 
-jest.mock('./PageChips', () => ({ PageChips: () => null }));
+jest.mock('./PageChips', () => jest.requireActual('@test/chipRow'));
 
 const mounted: string[] = [];
 const swipes: Record<string, TabSwipe | null> = {};
