@@ -33,6 +33,7 @@ export const ICON_NAMES = [
   'chat',
   'home-city',
   'web',
+  'share-variant',
   // Drawn by the Material components themselves
   'check',
   'close',
