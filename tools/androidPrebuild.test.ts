@@ -4,12 +4,19 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { androidVersion, BATCH_SDK_VERSION, DEFAULT_APP_VERSION, UPLOAD_KEY_PROPERTIES } from '../app.config';
+import {
+  androidVersion,
+  APP_SCHEME,
+  BATCH_SDK_VERSION,
+  DEFAULT_APP_VERSION,
+  UPLOAD_KEY_PROPERTIES,
+} from '../app.config';
 
 // The Android project as a release build would get it: `expo prebuild` of this app's configuration, offline,
 // in a folder of its own, with a placeholder google-services.json standing in for the cloud project's.
 const ROOT = path.resolve(__dirname, '..');
 const PLACEHOLDER = path.join(__dirname, 'fixtures', 'google-services.placeholder.json');
+const WEB_ORIGIN_HOST = 'vote.orva.example';
 
 // One prebuild for every check: it generates the whole native project.
 jest.setTimeout(300_000);
@@ -39,6 +46,7 @@ beforeAll(async () => {
     CI: '1',
     GOOGLE_SERVICES_JSON: PLACEHOLDER,
     BATCH_ANDROID_API_KEY: 'placeholder-batch-key',
+    EXPO_PUBLIC_WEB_ORIGIN: `https://${WEB_ORIGIN_HOST}`,
   };
   delete (env as Record<string, unknown>).ORVA_ANDROID_PACKAGE;
   delete (env as Record<string, unknown>).EXPO_PUBLIC_APP_VERSION;
@@ -142,5 +150,44 @@ describe('the Android project', () => {
       '<string name="expo_system_ui_user_interface_style" translatable="false">automatic</string>',
     );
     expect(existsSync(path.join(ROOT, 'node_modules/expo-system-ui/package.json'))).toBe(true);
+  });
+
+  describe('links into the app', () => {
+    const activity = () =>
+      /<activity android:name="\.MainActivity"[\s\S]*?<\/activity>/.exec(manifest)?.[0] ?? '';
+    const filters = () =>
+      [...activity().matchAll(/<intent-filter([^>]*)>([\s\S]*?)<\/intent-filter>/g)].map(
+        ([, attributes, body]) => ({
+          autoVerify: /android:autoVerify="true"/.test(attributes ?? ''),
+          actions: [...(body ?? '').matchAll(/<action android:name="([^"]+)"/g)].map((m) => m[1]),
+          categories: [...(body ?? '').matchAll(/<category android:name="([^"]+)"/g)].map((m) => m[1]).sort(),
+          data: [...(body ?? '').matchAll(/<data ([^>]*?)\/>/g)].map((m) => m[1]),
+        }),
+      );
+    const viewLinks = {
+      actions: ['android.intent.action.VIEW'],
+      categories: ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
+    };
+
+    it('opens myorva:// addresses, which notifications and other apps can send', () => {
+      expect(filters()).toContainEqual({
+        ...viewLinks,
+        autoVerify: false,
+        data: [`android:scheme="${APP_SCHEME}"`],
+      });
+    });
+
+    it("opens the web build's addresses as App Links the phone verifies at install", () => {
+      expect(filters()).toContainEqual({
+        ...viewLinks,
+        autoVerify: true,
+        data: [`android:scheme="https" android:host="${WEB_ORIGIN_HOST}"`],
+      });
+    });
+
+    // A link while the app runs reaches the running page stack, which pushes its page, not a second app.
+    it('hands a link to the running app', () => {
+      expect(activity()).toContain('android:launchMode="singleTask"');
+    });
   });
 });
