@@ -17,6 +17,8 @@ interface Props {
   route: PageRoute;
   /** The home icon and the logo push a new home screen; without it (the home screen) the logo does nothing. */
   onHome?: () => void;
+  /** The page's own app-bar buttons (Search, Share), drawn before the home icon and the logo. */
+  actions?: ReactNode;
   /** Drawn along the app bar's bottom edge (tab bars). */
   appBarBottom?: ReactNode;
   children: ReactNode;
@@ -26,7 +28,7 @@ interface Props {
  * The frame the screens share: an app bar with the drawer's menu button, the title, the home icon and the
  * logo; the body; and a 60-pixel band at the foot with the chip row. Each screen has its own drawer.
  */
-export function ScreenFrame({ route, onHome, appBarBottom, children }: Props) {
+export function ScreenFrame({ route, onHome, actions, appBarBottom, children }: Props) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const menuButton = useRef<View>(null);
   const insets = useSafeAreaInsets();
@@ -50,6 +52,7 @@ export function ScreenFrame({ route, onHome, appBarBottom, children }: Props) {
             <View style={styles.title}>
               <AppBarTitle barTitle={appBarTitleOf(route)} />
             </View>
+            {actions}
             {onHome ? (
               <Pressable
                 onPress={onHome}
