@@ -26,7 +26,7 @@ function loadSelectors(folder) {
     `CallExpression[callee.type='Identifier'][callee.name='require'][arguments.0.value=${value}]`,
     `CallExpression[callee.object.name='require'][callee.property.name='resolve'][arguments.0.value=${value}]`,
     `CallExpression[callee.object.name='jest'][callee.property.name=/^(mock|doMock|unmock|requireActual|requireMock)$/][arguments.0.value=${value}]`,
-    `TSImportType[argument.literal.value=${value}]`,
+    `TSImportType[source.value=${value}]`,
   ];
 }
 

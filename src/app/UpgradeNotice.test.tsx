@@ -12,6 +12,8 @@ import {
 import { UpgradeNoticeHost } from './UpgradeNotice';
 
 jest.mock('@/platform/storeOpener', () => ({ openStorePage: jest.fn() }));
+// Each test makes the flag afresh, which writes its line; that line is the flag's own tests' concern.
+jest.mock('@/platform/debugLog', () => ({ debugLog: jest.fn() }));
 const { openStorePage } = jest.requireMock('@/platform/storeOpener') as { openStorePage: jest.Mock };
 
 // The browser's back entries: each open notice holds one; a back press runs its handler.

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { logLines } from '@/platform/logLines';
 import { PaperProvider } from '@/ui/paper';
 import type { ScreenProps } from '@/ui/routes';
 import { screenProps, testStack } from '@test/navigation';
@@ -12,6 +13,8 @@ jest.mock('@/ui/routes', () => jest.requireActual('@test/navigation').mockedRout
 // What the boundary reports is expected here; the reporter is checked, not printed.
 jest.mock('@/platform/errorLog', () => ({ reportError: jest.fn(), fireAndForget: jest.fn() }));
 const { reportError } = jest.requireMock('@/platform/errorLog') as { reportError: jest.Mock };
+jest.mock('@/platform/debugLog', () => ({ debugLog: jest.fn() }));
+const { debugLog } = jest.requireMock('@/platform/debugLog') as { debugLog: jest.Mock };
 
 const scriptFailure = () => new Error('Loading module /_expo/static/js/web/screensOnDemand.js failed.');
 
@@ -71,6 +74,8 @@ describe('a lazily loaded screen that fails', () => {
       await fireEvent.press(screen.getByRole('button', { name: 'NEWS' }));
       await fireEvent.press(screen.getByRole('button', { name: 'Home' }));
       expect(testStack.push.mock.calls.map(([name]) => name)).toEqual(['NewsList', 'Home']);
+      // The chip writes its line as on any other frame.
+      expect(debugLog.mock.calls).toEqual([[logLines.pageOpened]]);
 
       drawingFails = false;
       await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
