@@ -1,5 +1,7 @@
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
+export { elevation, space, typeScale } from './scale';
+
 /** The default light Material look; the app's own colours are the roles below. */
 export const paperTheme = MD3LightTheme;
 
@@ -13,6 +15,9 @@ export const colors = {
   onBrand: '#FFFFFF',
   onBrandMuted: 'rgba(255, 255, 255, 0.6)',
   onBrandSoft: 'rgba(255, 255, 255, 0.82)',
+  /** A tab label on the brand colour while its tab is not the one shown, and a tab's press feedback. */
+  onBrandInactive: 'rgba(255, 255, 255, 0.7)',
+  onBrandPressed: 'rgba(255, 255, 255, 0.2)',
   footer: '#1B2A20',
   footerDivider: 'rgba(76, 175, 80, 0.5)',
   /** The chips. */

@@ -5,7 +5,7 @@ import { TabBar, TabView, type NavigationState, type TabDescriptor } from 'react
 import { ScreenFrame } from './ScreenFrame';
 import { TabSwipeContext, type TabSwipe } from './tabSwipe';
 import { shownText } from '@/content/text';
-import { colors } from '@/theme/theme';
+import { colors, space, typeScale } from '@/theme/theme';
 import type { PageRoute } from './pages';
 
 export interface TabPage {
@@ -94,8 +94,8 @@ export function TabScreen({ route, onHome, tabs }: Props) {
         tabStyle={styles.tab}
         indicatorStyle={styles.indicator}
         activeColor={colors.onBrand}
-        inactiveColor="rgba(255, 255, 255, 0.7)"
-        pressColor="rgba(255, 255, 255, 0.2)"
+        inactiveColor={colors.onBrandInactive}
+        pressColor={colors.onBrandPressed}
         testID="tab-bar"
       />
     </View>
@@ -157,9 +157,14 @@ function useTabPosition(index: number): Animated.Value {
 const styles = StyleSheet.create({
   barFrame: { overflow: 'hidden' },
   tabBar: { backgroundColor: colors.brand, elevation: 0, shadowOpacity: 0 },
-  tab: { width: 'auto', minWidth: 90, paddingHorizontal: 12 },
+  tab: { width: 'auto', minWidth: 90, paddingHorizontal: space.md },
   indicator: { backgroundColor: colors.accent, height: 3 },
-  label: { margin: 4, fontSize: 14, fontWeight: '500', backgroundColor: 'transparent' },
+  label: {
+    margin: space.xs,
+    fontSize: typeScale.bodySmall.fontSize,
+    fontWeight: '500',
+    backgroundColor: 'transparent',
+  },
   body: { backgroundColor: colors.background },
-  scene: { flex: 1, padding: 8 },
+  scene: { flex: 1, padding: space.sm },
 });
