@@ -3,8 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './paper';
 
 import { shownText } from '@/content/text';
-import { colors } from '@/theme/theme';
+import { colors, elevation } from '@/theme/theme';
 
+import { ENTRY_PICTURE_SIZE, entryCardBox } from './entryCardLayout';
 import { Icon } from './Icon';
 import type { IconName } from './iconPaths';
 import { NetworkPicture } from './NetworkPicture';
@@ -61,15 +62,19 @@ export const EntryCard = memo(function EntryCard({
 
 const styles = StyleSheet.create({
   card: {
-    marginVertical: 5,
-    marginHorizontal: 2,
+    marginVertical: entryCardBox.marginVertical,
+    marginHorizontal: entryCardBox.marginHorizontal,
     alignSelf: 'stretch',
     borderRadius: 12,
-    // The Material card's first elevation level.
-    boxShadow: '0px 1px 3px 1px rgba(0, 0, 0, 0.15), 0px 1px 2px 0px rgba(0, 0, 0, 0.3)',
+    boxShadow: elevation.card,
   },
   pressed: { opacity: 0.85 },
-  row: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 12 },
-  picture: { width: 64, height: 64, borderRadius: 6, backgroundColor: colors.placeholder },
+  row: { flexDirection: 'row', alignItems: 'center', padding: entryCardBox.padding, gap: entryCardBox.gap },
+  picture: {
+    width: ENTRY_PICTURE_SIZE,
+    height: ENTRY_PICTURE_SIZE,
+    borderRadius: 6,
+    backgroundColor: colors.placeholder,
+  },
   title: { flex: 1, fontWeight: 'bold' },
 });

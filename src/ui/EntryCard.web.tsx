@@ -1,9 +1,10 @@
 import { memo, useState, type CSSProperties } from 'react';
 
 import { shownText } from '@/content/text';
-import { colors, paperTheme } from '@/theme/theme';
+import { colors, elevation, paperTheme } from '@/theme/theme';
 
 import type { EntryCardProps } from './EntryCard';
+import { ENTRY_PICTURE_SIZE, entryCardBox } from './entryCardLayout';
 import { Icon } from './Icon';
 import { NetworkPicture } from './NetworkPicture';
 
@@ -68,18 +69,28 @@ const look = {
   card: {
     ...box,
     alignSelf: 'stretch',
-    margin: '5px 2px',
+    margin: `${entryCardBox.marginVertical}px ${entryCardBox.marginHorizontal}px`,
     borderRadius: 12,
-    // The Material card's first elevation level.
-    boxShadow: '0px 1px 3px 1px rgba(0, 0, 0, 0.15), 0px 1px 2px 0px rgba(0, 0, 0, 0.3)',
+    boxShadow: elevation.card,
     cursor: 'pointer',
     touchAction: 'manipulation',
     font: 'inherit',
     color: 'inherit',
     textAlign: 'inherit',
   },
-  row: { ...box, flexDirection: 'row', alignItems: 'center', padding: 10, gap: 12 },
-  picture: { width: 64, height: 64, borderRadius: 6, backgroundColor: colors.placeholder },
+  row: {
+    ...box,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: entryCardBox.padding,
+    gap: entryCardBox.gap,
+  },
+  picture: {
+    width: ENTRY_PICTURE_SIZE,
+    height: ENTRY_PICTURE_SIZE,
+    borderRadius: 6,
+    backgroundColor: colors.placeholder,
+  },
   title: {
     flex: '1 1 0%',
     boxSizing: 'border-box',

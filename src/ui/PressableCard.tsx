@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '@/theme/theme';
+import { colors, elevation } from '@/theme/theme';
 
 export interface PressableCardProps {
   /**
@@ -50,10 +50,7 @@ export function PressableCard({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    // The Material card's first elevation level.
-    boxShadow: '0px 1px 3px 1px rgba(0, 0, 0, 0.15), 0px 1px 2px 0px rgba(0, 0, 0, 0.3)',
-  },
+  card: { boxShadow: elevation.card },
   pressed: { opacity: 0.85 },
   content: { alignSelf: 'stretch' },
 });
