@@ -4,17 +4,9 @@ import { HtmlTabPanel } from './HtmlTabPanel';
 import { TabSwipeContext, type TabSwipe } from './tabSwipe';
 import { HtmlController } from './HtmlController';
 import { withCopyStylesheet } from './copyStylesheet';
+import { webViewPropsIn } from '@test/webView';
 
-type Host = { props: Record<string, unknown>; children: (Host | string)[] };
-function webViewProps(node: Host): Record<string, unknown> | undefined {
-  if ((node.props.source as { html?: string } | undefined)?.html !== undefined) return node.props;
-  for (const child of node.children) {
-    const found = typeof child === 'string' ? undefined : webViewProps(child);
-    if (found) return found;
-  }
-  return undefined;
-}
-const shown = () => webViewProps(screen.getByTestId('web-view-panel') as unknown as Host);
+const shown = () => webViewPropsIn('web-view-panel');
 
 describe('HtmlTabPanel', () => {
   it("shows its owner's page with JavaScript off, and every later load without being made again", async () => {

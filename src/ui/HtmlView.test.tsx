@@ -1,21 +1,12 @@
-import { render, screen } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 
 import { openWithPlatform } from '@/platform/systemOpener';
+import { webViewPropsIn } from '@test/webView';
 
 import { HtmlController } from './HtmlController';
 import { HtmlView } from './HtmlView';
 
 jest.mock('@/platform/systemOpener', () => ({ openWithPlatform: jest.fn(async () => undefined) }));
-
-type Host = { props: Record<string, unknown>; children: (Host | string)[] };
-function webViewProps(node: Host): Record<string, unknown> | undefined {
-  if ((node.props.source as { html?: string } | undefined)?.html !== undefined) return node.props;
-  for (const child of node.children) {
-    const found = typeof child === 'string' ? undefined : webViewProps(child);
-    if (found) return found;
-  }
-  return undefined;
-}
 
 describe('HtmlView on the phone: a load the copy starts', () => {
   beforeEach(() => jest.mocked(openWithPlatform).mockClear());
@@ -34,7 +25,7 @@ describe('HtmlView on the phone: a load the copy starts', () => {
     ['a frame inside the copy', 'https://frames.example/', false, null],
   ])('%s (%s) stays in the view only if it is the copy; it reaches the platform as %j', async (_what, url, isTopFrame, handed) => {
     await render(<HtmlView controller={new HtmlController('<a href="x">x</a>')} title="Copy" testID="copy" />);
-    const props = webViewProps(screen.getByTestId('copy') as unknown as Host);
+    const props = webViewPropsIn('copy');
     const allow = props?.onShouldStartLoadWithRequest as (request: object) => boolean;
     expect(allow({ url, isTopFrame, title: '', loading: true, canGoBack: false, canGoForward: false, lockIdentifier: 0, navigationType: 'click' })).toBe(url === 'about:blank');
     await Promise.resolve();

@@ -3,6 +3,7 @@ import { act, fireEvent, renderHook, screen } from '@testing-library/react-nativ
 import { withCopyStylesheet } from '@/ui/copyStylesheet';
 import { loadingHtml } from '@/ui/loadingHtml';
 import { renderScreen, setUpScreenTests } from '@test/renderScreen';
+import { webViewPropsIn } from '@test/webView';
 
 import { VotersGuideScreen, useVotersGuideState } from './VotersGuideScreen';
 
@@ -126,15 +127,9 @@ describe('VotersGuide', () => {
       .getAllByRole('tab')
       .filter((tab) => tab.props.accessibilityState?.selected === true)
       .map((tab) => tab.props.accessibilityLabel as string);
-  type Host = { props: Record<string, unknown>; children: (Host | string)[] };
-  const findSource = (node: Host): string | undefined => {
-    const source = node.props.source as { html?: string } | undefined;
-    if (source?.html !== undefined) return source.html;
-    for (const child of node.children) if (typeof child !== 'string') return findSource(child) ?? undefined;
-    return undefined;
-  };
   /** The HTML the tab's web view was handed. */
-  const shownHtml = (key: string) => findSource(screen.getByTestId(`tab-content-${key}`) as unknown as Host);
+  const shownHtml = (key: string) =>
+    (webViewPropsIn(`tab-content-${key}`)?.source as { html: string } | undefined)?.html;
 
   it('shows seven tabs in the table order, the first selected, and the chip row of "voters"', async () => {
     await renderScreen(VotersGuideScreen, 'VotersGuide');
