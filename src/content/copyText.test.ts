@@ -8,7 +8,7 @@ describe('copyText', () => {
     ['<html><head><title>Tab</title><style>p{color:red}</style></head><body>Shown</body></html>', 'Shown'],
     ['before<script>var words = "hidden";</script>after', 'before after'],
     ['<SCRIPT>x()</Script >kept', 'kept'],
-    ['a <!-- an editor\'s note --> b', 'a b'],
+    ["a <!-- an editor's note --> b", 'a b'],
     ['Fish &amp; chips &lt;3 &quot;quoted&quot;&nbsp;here', 'Fish & chips <3 "quoted" here'],
     ['caf&eacute; &#233; &#xE9; &mdash; &hellip;', 'café é é — …'],
     ['&unknown; &#0; &#xD800; &#99999999;', '&unknown; &#0; &#xD800; &#99999999;'],

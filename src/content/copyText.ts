@@ -41,7 +41,8 @@ const NAMED_REFERENCES: Readonly<Record<string, string>> = {
 
 function decodeReference(name: string): string | undefined {
   if (name.startsWith('#')) {
-    const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
+    const code =
+      name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
     if (!Number.isInteger(code) || code <= 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) {
       return undefined;
     }
