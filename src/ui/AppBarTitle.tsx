@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors } from '@/theme/theme';
+import { colors, typeScale } from '@/theme/theme';
 
 interface Props {
   barTitle: string;
@@ -22,5 +22,5 @@ export function AppBarTitle({ barTitle }: Props) {
 }
 
 const styles = StyleSheet.create({
-  title: { color: colors.onBrandMuted, fontSize: 25 },
+  title: { color: colors.onBrandMuted, ...typeScale.appBarTitle },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors } from '@/theme/theme';
+import { colors, space, typeScale } from '@/theme/theme';
 
 /** What a listing shows once the database has said its node has no entries. */
 export function EmptyListing({ text = 'No entries yet' }: { text?: string }) {
@@ -12,5 +12,5 @@ export function EmptyListing({ text = 'No entries yet' }: { text?: string }) {
 }
 
 const styles = StyleSheet.create({
-  line: { padding: 16, fontSize: 15, lineHeight: 21, color: colors.inkMuted, textAlign: 'center' },
+  line: { padding: space.lg, ...typeScale.body, color: colors.inkMuted, textAlign: 'center' },
 });

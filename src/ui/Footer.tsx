@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from './paper';
 
 import { settings } from '@/config/settings';
-import { colors } from '@/theme/theme';
+import { colors, space, typeScale } from '@/theme/theme';
 import { fireAndForget } from '@/platform/errorLog';
 import { openWebAddress } from '@/platform/openWebAddress';
 
@@ -31,11 +31,21 @@ export function Footer() {
   );
 }
 
+// The band's fixed measures: the paragraph's margin all round (and the motto's below it), and the
+// divider's inset from either edge.
+const BAND_MARGIN = 10;
+const DIVIDER_INSET = 5;
+
 const styles = StyleSheet.create({
   band: { backgroundColor: colors.footer, alignSelf: 'stretch' },
-  paragraph: { color: colors.onBrandSoft, fontSize: 15, lineHeight: 22, margin: 10 },
-  divider: { height: 2, backgroundColor: colors.footerDivider, marginHorizontal: 5 },
-  linkButton: { alignSelf: 'center', marginTop: 4 },
-  link: { color: colors.onBrand, fontSize: 12, textDecorationLine: 'underline', marginVertical: 6 },
-  motto: { color: colors.onBrand, fontSize: 11, lineHeight: 16.5, textAlign: 'center', marginBottom: 10 },
+  paragraph: { color: colors.onBrandSoft, ...typeScale.body, margin: BAND_MARGIN },
+  divider: { height: 2, backgroundColor: colors.footerDivider, marginHorizontal: DIVIDER_INSET },
+  linkButton: { alignSelf: 'center', marginTop: space.xs },
+  link: {
+    color: colors.onBrand,
+    fontSize: typeScale.caption.fontSize,
+    textDecorationLine: 'underline',
+    marginVertical: space.sm,
+  },
+  motto: { color: colors.onBrand, ...typeScale.smallPrint, textAlign: 'center', marginBottom: BAND_MARGIN },
 });

@@ -81,7 +81,7 @@ describe('HeadlinesCard', () => {
     expect(StyleSheet.flatten(space.props.style)).toMatchObject({
       opacity: 0,
       marginTop: 8,
-      marginBottom: 22,
+      marginBottom: 24,
     });
     expect(space.props.importantForAccessibility).toBe('no-hide-descendants');
     expect(space.props.pointerEvents).toBe('none');

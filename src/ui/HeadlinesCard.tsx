@@ -10,7 +10,7 @@ import { shownText } from '@/content/text';
 import { hiddenFromAssistiveTech } from './hiddenFromAssistiveTech';
 import { NetworkPicture } from './NetworkPicture';
 import { PressableCard } from './PressableCard';
-import { colors } from '@/theme/theme';
+import { colors, space, typeScale } from '@/theme/theme';
 
 const LINES_PER_HEADLINE = 2;
 
@@ -115,26 +115,26 @@ export const HeadlinesCard = memo(function HeadlinesCard({
 });
 
 const styles = StyleSheet.create({
-  slot: { marginHorizontal: 10, marginTop: 8, marginBottom: 22 },
+  // Below the card, room for the arrow that reaches half its size over the lower edge.
+  slot: { marginHorizontal: space.sm, marginTop: space.sm, marginBottom: space.xl },
   spaceOnly: { opacity: 0 },
   card: { backgroundColor: colors.surface },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 14,
-    paddingBottom: 10,
-    gap: 12,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
+    gap: space.md,
   },
   headingText: { flex: 1 },
   title: { fontWeight: 'bold', color: colors.ink },
   subtitle: { fontWeight: 'bold', color: colors.inkMuted },
   picture: { width: '100%', aspectRatio: 20 / 9, backgroundColor: colors.placeholder },
-  lines: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 22, gap: 8 },
+  lines: { paddingHorizontal: space.lg, paddingTop: space.sm, paddingBottom: space.xl, gap: space.sm },
   line: { alignSelf: 'stretch', textAlign: 'left', fontWeight: 'bold', color: colors.ink },
-  larger: { fontSize: 17, lineHeight: 23 },
-  smaller: { fontSize: 14, lineHeight: 19 },
-  regular: { fontSize: 15, lineHeight: 21 },
+  larger: typeScale.lead,
+  smaller: typeScale.bodySmall,
+  regular: typeScale.body,
   arrow: { position: 'absolute', bottom: -15, backgroundColor: colors.surface, borderRadius: 15 },
   arrowEdge: { alignSelf: 'center' },
   arrowCorner: { right: 16 },

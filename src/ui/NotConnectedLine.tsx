@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { savedContentShownSince, subscribeToSavedContentShown } from '@/content/savedContentShown';
-import { colors } from '@/theme/theme';
+import { colors, space, typeScale } from '@/theme/theme';
 
 /** A time of day as the app writes it in English (United States): "2:32 PM", in the device's zone. */
 export function clockTime(ms: number): string {
@@ -35,10 +35,9 @@ export function NotConnectedLine() {
 const styles = StyleSheet.create({
   line: {
     color: colors.inkMuted,
-    fontSize: 12,
-    lineHeight: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
+    ...typeScale.caption,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xs,
     textAlign: 'center',
   },
 });

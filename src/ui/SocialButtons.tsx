@@ -74,8 +74,12 @@ export function SocialButtons() {
   );
 }
 
+// Fixed measures of the block: each button's margin on every side, and its picture's size.
+const BUTTON_MARGIN = 10;
+const PICTURE_SIZE = 50;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
-  button: { margin: 10, borderRadius: 8 },
-  picture: { width: 50, height: 50 },
+  button: { margin: BUTTON_MARGIN, borderRadius: 8 },
+  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
 });

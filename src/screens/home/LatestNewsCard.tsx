@@ -4,7 +4,7 @@ import { ListItem, Text } from '@/ui/paper';
 import { Icon } from '@/ui/Icon';
 
 import { shownText } from '@/content/text';
-import { colors } from '@/theme/theme';
+import { colors, space, typeScale } from '@/theme/theme';
 import { debugLog } from '@/platform/debugLog';
 import { logLines } from '@/platform/logLines';
 import { hiddenFromAssistiveTech } from '@/ui/hiddenFromAssistiveTech';
@@ -26,6 +26,7 @@ export interface LatestNewsCardProps {
 }
 
 const SNIPPET_LINES = 4;
+const ARROW_SIZE = 30;
 
 /**
  * The home screen's first card: the latest news title, its picture and its short text; a tap opens the
@@ -92,39 +93,43 @@ const LatestNewsCardView = memo(function LatestNewsCardView({
         </View>
       </PressableCard>
       <View style={styles.arrow} pointerEvents="none" {...hiddenFromAssistiveTech}>
-        <Icon name="arrow-right-circle" size={30} color={colors.brand} />
+        <Icon name="arrow-right-circle" size={ARROW_SIZE} color={colors.brand} />
       </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  outer: { paddingHorizontal: 8, paddingTop: 4, paddingBottom: 18 },
+  outer: { paddingHorizontal: space.sm, paddingTop: space.xs, paddingBottom: space.lg },
   card: { backgroundColor: colors.surface, borderRadius: 14, overflow: 'hidden' },
-  item: { paddingRight: 8 },
+  item: { paddingRight: space.sm },
   // An empty title still takes its line, so the subtitle stays where it is.
-  title: { fontSize: 20, lineHeight: 26, minHeight: 26, fontWeight: 'bold', color: colors.ink },
-  titlePending: { minHeight: 2 * 26 },
-  subtitle: { fontWeight: 'bold', color: colors.inkMuted, marginTop: 2 },
+  title: {
+    ...typeScale.title,
+    minHeight: typeScale.title.lineHeight,
+    fontWeight: 'bold',
+    color: colors.ink,
+  },
+  titlePending: { minHeight: 2 * typeScale.title.lineHeight },
+  subtitle: { fontWeight: 'bold', color: colors.inkMuted, marginTop: space.xxs },
   icon: { alignSelf: 'center' },
   picture: { width: '100%', aspectRatio: 16 / 9, backgroundColor: colors.placeholder },
-  snippetBox: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 22 },
+  snippetBox: { paddingHorizontal: space.lg, paddingTop: space.md, paddingBottom: space.xl },
   snippet: {
     fontWeight: 'bold',
     textAlign: 'left',
     alignSelf: 'stretch',
-    fontSize: 15,
-    lineHeight: 21,
+    ...typeScale.body,
     color: colors.inkBody,
   },
-  snippetPending: { minHeight: 4 * 21 },
-  // Over the card's lower edge, a hint that the card opens the article.
+  snippetPending: { minHeight: SNIPPET_LINES * typeScale.body.lineHeight },
+  // Centred on the card's lower edge, a hint that the card opens the article.
   arrow: {
     position: 'absolute',
     right: 26,
-    bottom: 3,
+    bottom: space.lg - ARROW_SIZE / 2,
     backgroundColor: colors.surface,
-    borderRadius: 15,
+    borderRadius: ARROW_SIZE / 2,
     elevation: 3,
   },
 });
