@@ -12,10 +12,10 @@ const record = (name: string, args: unknown[]) =>
 export function nativeSnapshot(value: unknown) {
   return {
     val: () => value,
-    forEach(action: (child: { val(): unknown }) => boolean | void | undefined) {
+    forEach(action: (child: { key: string; val(): unknown }) => boolean | void | undefined) {
       if (value !== null && typeof value === 'object') {
         for (const key of Object.keys(value).sort()) {
-          if (action({ val: () => (value as Record<string, unknown>)[key] }) === true) return true;
+          if (action({ key, val: () => (value as Record<string, unknown>)[key] }) === true) return true;
         }
       }
       return false;

@@ -32,6 +32,14 @@ export async function readValue(node: ScalarNode | ContentNode): Promise<unknown
   return (await readSnapshot(node)).value;
 }
 
+/**
+ * Resolves once reads are being answered from the saved content (offline, or the database silent for too
+ * long); never where the database keeps its own copy.
+ */
+export function whenServingSaved(): Promise<void> {
+  return contentDatabase().whenServingSaved?.() ?? new Promise<void>(() => undefined);
+}
+
 /** Resolves once the database itself answers, rather than the saved content. */
 export function whenDatabaseAnswers(): Promise<void> {
   return contentDatabase().whenAnswering?.() ?? Promise.resolve();
@@ -72,12 +80,17 @@ export function watchText(node: ScalarNode, onText: (text: string) => void): Uns
 export function watchList<T = unknown>(
   node: ListNode,
   onPublish: (list: T[]) => void,
-  make?: (child: unknown) => T,
+  /** Also handed the child's key, where the database gives one. */
+  make?: (child: unknown, key: string | undefined) => T,
   /** Told of every value event, also of one that publishes nothing (a node without children). */
   onAnswer?: () => void,
 ): Unsubscribe {
   return watchShowing(node.path, (snapshot) => {
-    const list = buildList<T>(snapshot.children, make);
+    const keys = snapshot.keys;
+    const list = buildList<T>(
+      snapshot.children,
+      make === undefined ? undefined : (child, at) => make(child, keys?.[at]),
+    );
     if (list !== null) onPublish(list);
     onAnswer?.();
   });

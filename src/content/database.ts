@@ -5,6 +5,8 @@ export interface ContentSnapshot {
   value: unknown;
   /** The values of the node's children, in delivery order (by key). */
   children: unknown[];
+  /** The children's keys, in the same order (absent where an adapter or a fake gives none). */
+  keys?: string[];
   /** Set when the answer came from the saved content rather than the database: when it was saved. */
   savedAt?: number;
 }
@@ -27,11 +29,13 @@ export interface ContentDatabase {
    * come from saved content.
    */
   whenAnswering?(): Promise<void>;
+  /** Resolves once reads are answered from the saved content. Absent where they never are. */
+  whenServingSaved?(): Promise<void>;
 }
 
 interface SnapshotLike {
   val(): unknown;
-  forEach(action: (child: { val(): unknown }) => boolean | void | undefined): boolean;
+  forEach(action: (child: { key?: string | null; val(): unknown }) => boolean | void | undefined): boolean;
 }
 
 /**
@@ -41,22 +45,30 @@ interface SnapshotLike {
  */
 export function toContentSnapshot(snapshot: SnapshotLike): ContentSnapshot {
   let value: { of: unknown } | undefined;
-  let children: unknown[] | undefined;
+  let children: { values: unknown[]; keys: string[] } | undefined;
+  const walked = () => {
+    if (children === undefined) {
+      const values: unknown[] = [];
+      const keys: string[] = [];
+      snapshot.forEach((child) => {
+        values.push(child.val());
+        keys.push(child.key ?? '');
+        return undefined;
+      });
+      children = { values, keys };
+    }
+    return children;
+  };
   return {
     get value() {
       value ??= { of: snapshot.val() };
       return value.of;
     },
     get children() {
-      if (children === undefined) {
-        const list: unknown[] = [];
-        snapshot.forEach((child) => {
-          list.push(child.val());
-          return undefined;
-        });
-        children = list;
-      }
-      return children;
+      return walked().values;
+    },
+    get keys() {
+      return walked().keys;
     },
   };
 }

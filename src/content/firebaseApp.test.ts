@@ -69,12 +69,20 @@ describe('the native content database', () => {
     ],
   ])('%s, and delivers the value and its children in key order', async (_what, read, calls) => {
     nativeState.values.newsbucket = news;
-    expect(await read('newsbucket')).toEqual({ value: news, children: [news.n1, news.n2] });
+    expect(await read('newsbucket')).toEqual({
+      value: news,
+      children: [news.n1, news.n2],
+      keys: ['n1', 'n2'],
+    });
     expect(nativeCalls).toEqual(calls);
   });
 
   it('reads a missing node as null with no children', async () => {
-    expect(await openContentDatabase().fetch('nothing/here')).toEqual({ value: null, children: [] });
+    expect(await openContentDatabase().fetch('nothing/here')).toEqual({
+      value: null,
+      children: [],
+      keys: [],
+    });
   });
 
   it('watch listens until it is ended, and hands a failure to its error callback', () => {
@@ -87,7 +95,11 @@ describe('the native content database', () => {
     end();
 
     expect(onData).toHaveBeenCalledTimes(1);
-    expect(onData).toHaveBeenCalledWith({ value: { m1: 'Polls open' }, children: ['Polls open'] });
+    expect(onData).toHaveBeenCalledWith({
+      value: { m1: 'Polls open' },
+      children: ['Polls open'],
+      keys: ['m1'],
+    });
     expect(onError).toHaveBeenCalledWith(nativeState.values.political_party);
     expect(nativeCalls).toEqual([
       'database.ref("messageboard")',

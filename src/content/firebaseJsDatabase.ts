@@ -182,9 +182,26 @@ export function firebaseJsDatabase(db: Database, saved?: SavedContent): ContentD
     keep(path, node);
     return snapshotOfSavedNode(node);
   };
+  /**
+   * The saved answer for a path: its own record, or else the child's value within the nearest node above
+   * it that was saved (a record read by its key after its list was watched), null when that node lacks it.
+   */
   const savedAnswer = async (path: string): Promise<ContentSnapshot | undefined> => {
-    const node = await saved.store.read(path);
-    return node === undefined ? undefined : { ...snapshotOfSavedNode(node), savedAt: node.savedAt };
+    const parts = path.split('/').filter((part) => part !== '');
+    for (let depth = parts.length; depth > 0; depth -= 1) {
+      const node = await saved.store.read(parts.slice(0, depth).join('/'));
+      if (node === undefined) continue;
+      let value: unknown = node.value;
+      for (const part of parts.slice(depth)) {
+        value =
+          typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[part] : undefined;
+      }
+      if (depth === parts.length) return { ...snapshotOfSavedNode(node), savedAt: node.savedAt };
+      const found = value === undefined ? null : value;
+      const keys = typeof found === 'object' && found !== null ? Object.keys(found) : [];
+      return { ...snapshotOfSavedNode({ value: found, keys }), savedAt: node.savedAt };
+    }
+    return undefined;
   };
 
   /**
@@ -265,5 +282,6 @@ export function firebaseJsDatabase(db: Database, saved?: SavedContent): ContentD
       };
     },
     whenAnswering: () => new Promise((resolve) => link.once(link.isConnected, resolve)),
+    whenServingSaved: () => new Promise((resolve) => link.once(servingSaved, resolve)),
   };
 }

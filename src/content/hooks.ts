@@ -15,7 +15,7 @@ import type { ContentNode, ListNode } from './schema';
 export function useWatchedList<T = unknown>(
   node: ListNode | undefined,
   countLine?: (count: number) => string,
-  make?: (child: unknown) => T | undefined,
+  make?: (child: unknown, key: string | undefined) => T | undefined,
 ): T[] {
   return useWatchedEntries(node, countLine, make).entries;
 }
@@ -30,10 +30,12 @@ export interface WatchedEntries<T> {
 export function useWatchedEntries<T = unknown>(
   node: ListNode | undefined,
   countLine?: (count: number) => string,
-  make?: (child: unknown) => T | undefined,
+  make?: (child: unknown, key: string | undefined) => T | undefined,
 ): WatchedEntries<T> {
   const [watched, setWatched] = useState<WatchedEntries<T>>({ entries: [], answered: false });
-  const makeEntry = useEffectEvent((child: unknown) => (make ? make(child) : (child as T)));
+  const makeEntry = useEffectEvent((child: unknown, key: string | undefined) =>
+    make ? make(child, key) : (child as T),
+  );
 
   useEffect(() => {
     if (node === undefined) return undefined;
@@ -46,7 +48,7 @@ export function useWatchedEntries<T = unknown>(
         if (countLine !== undefined) debugLog(countLine(entries.length));
         setWatched({ entries, answered: true });
       },
-      (child) => makeEntry(child),
+      (child, key) => makeEntry(child, key),
       () => {
         if (!ended) setWatched((current) => (current.answered ? current : { ...current, answered: true }));
       },

@@ -7,11 +7,11 @@
  */
 export function buildList<T>(
   children: readonly unknown[],
-  make: (child: unknown) => T = identity,
+  make: (child: unknown, at: number) => T = identity,
 ): T[] | null {
   const list: T[] = [];
   for (let i = 0; i < children.length; i += 1) {
-    list.push(make(children[i]));
+    list.push(make(children[i], i));
     if (i === children.length - 1) return list;
   }
   return null;

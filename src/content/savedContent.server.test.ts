@@ -102,7 +102,11 @@ describe('online, reads and watches go to the database and save what they delive
     const store = indexedDbSavedContentStore(new IDBFactory());
     const { db } = pageLoad(store);
     const answer = await firstAnswer(db, mode, 'newsbucket');
-    expect(answer).toEqual({ value: tree.newsbucket, children: [{ title: 'One' }, { title: 'Two' }] });
+    expect(answer).toEqual({
+      value: tree.newsbucket,
+      children: [{ title: 'One' }, { title: 'Two' }],
+      keys: ['n1', 'n2'],
+    });
     await settle(store);
     expect(await store.read('newsbucket')).toEqual({
       value: tree.newsbucket,
@@ -210,13 +214,36 @@ describe('a page loaded with no network answers from what an earlier visit saved
       const { sdk, net, db } = pageLoad(store);
       net.cut(sdk);
       let answer: ContentSnapshot | undefined;
-      const reading = db[mode]('newsbucket/n1/title').then((snapshot) => (answer = snapshot));
+      // Neither it nor a node above it was saved.
+      const reading = db[mode]('latestNews').then((snapshot) => (answer = snapshot));
       await settle(store);
       expect(answer).toBeUndefined();
 
       net.restore(sdk);
       await reading;
-      expect(answer?.value).toBe('One');
+      expect(answer?.value).toEqual(tree.latestNews);
+    },
+  );
+
+  it.each<'readOnce' | 'fetch'>(['readOnce', 'fetch'])(
+    '%s of a record never read by itself answers from its saved list: the record, or null when it lacks it',
+    async (mode) => {
+      const store = await visitedEarlier();
+      const { sdk, net, db } = pageLoad(store);
+      net.cut(sdk);
+      expect(await db[mode]('newsbucket/n2')).toEqual({
+        value: { title: 'Two' },
+        children: ['Two'],
+        keys: ['title'],
+        savedAt: SAVED_AT,
+      });
+      expect(await db[mode]('newsbucket/n1/title')).toMatchObject({ value: 'One', savedAt: SAVED_AT });
+      expect(await db[mode]('newsbucket/-NoSuchKey')).toEqual({
+        value: null,
+        children: [],
+        keys: [],
+        savedAt: SAVED_AT,
+      });
     },
   );
 
@@ -316,7 +343,8 @@ describe('online, with the database unreachable, the saved content is served aft
     await untilTitles(1);
     expect(titles[0]).toMatchObject({ value: 'Voter registration extended', savedAt: SAVED_AT });
     let neverSaved: ContentSnapshot | undefined;
-    const reading = db.fetch('newsbucket/n1/title').then((snapshot) => (neverSaved = snapshot));
+    // No node above it was saved either.
+    const reading = db.fetch('latestNews').then((snapshot) => (neverSaved = snapshot));
     let answering = false;
     const answers = db.whenAnswering!().then(() => (answering = true));
     await settle(store);
@@ -327,10 +355,18 @@ describe('online, with the database unreachable, the saved content is served aft
     goOffline(sdk);
     goOnline(sdk);
     await untilTitles(2);
-    expect(titles[1]).toEqual({ value: 'Polling day moved', children: [] });
+    expect(titles[1]).toEqual({ value: 'Polling day moved', children: [], keys: [] });
     await Promise.all([reading, answers]);
-    expect(neverSaved).toEqual({ value: 'One', children: [] });
-    expect(await db.readOnce('latestNews/title')).toEqual({ value: 'Polling day moved', children: [] });
+    expect(neverSaved).toEqual({
+      value: { title: 'Polling day moved' },
+      children: ['Polling day moved'],
+      keys: ['title'],
+    });
+    expect(await db.readOnce('latestNews/title')).toEqual({
+      value: 'Polling day moved',
+      children: [],
+      keys: [],
+    });
     stop();
   });
 
@@ -339,7 +375,7 @@ describe('online, with the database unreachable, the saved content is served aft
     const { sdk, db } = pageLoad(store, network(), undefined, silent.databaseURL);
     // Answered from the store, so the read below is the first the database gets.
     await db.readOnce('messages2user/update_msg');
-    const outcome = db.fetch('newsbucket/n2/title').then(
+    const outcome = db.fetch('messages2user').then(
       () => 'answered',
       (error: Error) => error.message,
     );

@@ -57,7 +57,11 @@ describe('saved content: write and read back', () => {
     await store.write('some/node', saved);
     const read = await store.read('some/node');
     expect(read).toEqual(saved);
-    expect(snapshotOfSavedNode(read!)).toEqual({ value: saved.value, children });
+    expect(snapshotOfSavedNode(read!)).toEqual({
+      value: saved.value,
+      children,
+      keys: children.length === 0 ? [] : saved.keys,
+    });
     expect(reportError).not.toHaveBeenCalled();
   });
 

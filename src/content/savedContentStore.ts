@@ -57,7 +57,7 @@ export function snapshotOfSavedNode({ value, keys }: Pick<SavedNode, 'value' | '
     typeof value === 'object' && value !== null
       ? keys.map((key) => (value as Record<string, unknown>)[key])
       : [];
-  return { value, children };
+  return { value, children, keys: children.length === 0 ? [] : keys };
 }
 
 /**
