@@ -1,10 +1,11 @@
 import { execFile } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { ASSET_LINKS_FILE, certificateFingerprint, fingerprintsOf } from './assetLinks';
+import { ASSET_LINKS_FILE, certificateFingerprint, fingerprintsOf, writeAssetLinks } from './assetLinks';
+import { serveStatic } from './staticServer';
 
 const ROOT = path.resolve(__dirname, '..');
 const UPLOAD_KEY =
@@ -94,6 +95,33 @@ describe('certificate fingerprints', () => {
     expect(fingerprintsOf(`${UPLOAD_KEY} ${UPLOAD_KEY.toLowerCase()},${STORE_KEY}`)).toEqual([
       UPLOAD_KEY,
       STORE_KEY,
+    ]);
+  });
+});
+
+describe('the file on the host', () => {
+  let dir: string;
+  let served: Awaited<ReturnType<typeof serveStatic>>;
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'asset-links-host-'));
+    writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>myORVA</title>');
+    writeAssetLinks(dir, STORE_KEY, 'org.orva.myorva');
+    served = await serveStatic(dir, 0, { databaseURL: 'ws://127.0.0.1:9000?ns=local' });
+  });
+  afterAll(async () => {
+    await new Promise((done) => served.server.close(done));
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  // Android's verifier takes the file only as JSON at that very address: the page in its place fails it.
+  it('is served as JSON where Android looks for it, as the hosts are told to serve the export', async () => {
+    const answer = await fetch(`${served.url}/.well-known/assetlinks.json`, { redirect: 'manual' });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(await answer.json()).toEqual([
+      expect.objectContaining({
+        target: expect.objectContaining({ sha256_cert_fingerprints: [STORE_KEY] }),
+      }),
     ]);
   });
 });

@@ -19,9 +19,10 @@ export function freePort(): Promise<number> {
 /**
  * Exports the web build for a content server on `contentPort`, into a folder of its own with a bundler
  * cache of its own: the database address is inlined into cached transforms, and other runs may be
- * exporting at the same time. Then, as `npm run export:web` does, writes .well-known/assetlinks.json (when
- * ANDROID_SIGNING_CERT_SHA256 is set) and the service worker from the exported files with the same commands,
- * given the export's folder. `remove()` deletes the folder. Source maps are for the benchmark's sizes.
+ * exporting at the same time. Then, as `npm run export:web` does, runs the steps that take the export's
+ * folder, with the same commands: .well-known/assetlinks.json (when ANDROID_SIGNING_CERT_SHA256 is set), the
+ * link preview's picture address, and last the service worker from the exported files. `remove()` deletes
+ * the folder. Source maps are for the benchmark's sizes.
  */
 export function exportWebBuild(
   contentPort: number,
@@ -47,13 +48,11 @@ export function exportWebBuild(
       EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
     },
   });
-  execFileSync('npx', ['tsx', join(__dirname, 'assetLinks.ts'), dir], {
-    cwd: join(__dirname, '..'),
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  execFileSync('npx', ['tsx', join(__dirname, 'serviceWorker.ts'), dir], {
-    cwd: join(__dirname, '..'),
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  for (const step of ['assetLinks.ts', 'linkPreview.ts', 'serviceWorker.ts']) {
+    execFileSync('npx', ['tsx', join(__dirname, step), dir], {
+      cwd: join(__dirname, '..'),
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+  }
   return { dir, remove: () => rmSync(work, { recursive: true, force: true }) };
 }
