@@ -11,7 +11,7 @@ import { logLines } from '@/platform/logLines';
 import { readServiceLinks, usePendingLinks, type ServiceLinks } from '@/content/serviceLinks';
 import { drawerLabelOf, pageRequest, type DrawerPageId } from './pages';
 import { pushPage, usePageStack } from './routes';
-import { colors } from '@/theme/theme';
+import { colors, space, typeScale } from '@/theme/theme';
 
 /** Wide enough for the longest entry on one line on a phone. */
 export const DRAWER_WIDTH = 320;
@@ -144,10 +144,10 @@ export function DrawerMenu() {
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.surface },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: space.xl },
   header: { backgroundColor: colors.brand },
   headerPicture: { width: '100%' },
-  row: { paddingVertical: 6 },
-  title: { fontSize: 20, lineHeight: 26, fontWeight: '800', color: colors.ink },
-  divider: { marginVertical: 6, height: 1, backgroundColor: colors.divider },
+  row: { paddingVertical: space.sm },
+  title: { ...typeScale.title, fontWeight: '800', color: colors.ink },
+  divider: { marginVertical: space.sm, height: 1, backgroundColor: colors.divider },
 });

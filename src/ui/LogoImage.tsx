@@ -9,6 +9,10 @@ export function LogoImage() {
   return <Image source={logo} style={styles.logo} resizeMode="contain" {...hiddenFromAssistiveTech} />;
 }
 
+const LOGO_ASSET_SIZE = 160;
+const LOGO_SCALE = 0.25;
+const LOGO_SIZE = LOGO_ASSET_SIZE * LOGO_SCALE;
+
 const styles = StyleSheet.create({
-  logo: { width: 40, height: 40 },
+  logo: { width: LOGO_SIZE, height: LOGO_SIZE },
 });

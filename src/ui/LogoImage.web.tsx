@@ -1,5 +1,7 @@
 // The web build's asset module: its address and size.
 const logo = require('../../assets/images/orvapure.png') as { uri: string };
+/** The 160-pixel asset drawn at a quarter of its size, as on Android. */
+const LOGO_SIZE = 160 * 0.25;
 
 /**
  * The commission's logo at the end of the app bar, as the browser's own image: react-native-web's image
@@ -12,11 +14,11 @@ export function LogoImage() {
       src={logo.uri}
       alt=""
       aria-hidden
-      width={40}
-      height={40}
+      width={LOGO_SIZE}
+      height={LOGO_SIZE}
       decoding="async"
       draggable={false}
-      style={{ display: 'block', width: 40, height: 40, objectFit: 'contain' }}
+      style={{ display: 'block', width: LOGO_SIZE, height: LOGO_SIZE, objectFit: 'contain' }}
     />
   );
 }

@@ -18,7 +18,7 @@ import { Icon } from './Icon';
 import { pressedStyle } from './pressedStyle';
 import { chipPages, pageOfRoute, pageRequest, type FixedPageId, type PageId, type PageRoute } from './pages';
 import { pushPage, usePageStack } from './routes';
-import { colors } from '@/theme/theme';
+import { colors, space, typeScale } from '@/theme/theme';
 
 interface Props {
   /** The page that carries the row: the chip leading to that very page is off. */
@@ -294,9 +294,9 @@ const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.brandDeep },
   arrow: { width: 32, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   scroller: { flex: 1 },
-  chips: { alignItems: 'center', paddingHorizontal: 2, paddingVertical: 6 },
-  chip: { marginHorizontal: 3, minHeight: 32, borderWidth: 0, justifyContent: 'center' },
+  chips: { alignItems: 'center', paddingHorizontal: space.xxs, paddingVertical: space.sm },
+  chip: { marginHorizontal: space.xs, minHeight: 32, borderWidth: 0, justifyContent: 'center' },
   enabled: { backgroundColor: colors.accent },
   disabled: { backgroundColor: colors.disabled },
-  label: { fontSize: 13, fontWeight: '700', letterSpacing: 0.4, marginVertical: 0 },
+  label: { fontSize: typeScale.label.fontSize, fontWeight: '700', letterSpacing: 0.4, marginVertical: 0 },
 });

@@ -9,7 +9,7 @@ import { NotConnectedLine } from './NotConnectedLine';
 import { PageChips } from './PageChips';
 import { pressedStyle } from './pressedStyle';
 import { ScreenDrawer } from './ScreenDrawer';
-import { colors } from '@/theme/theme';
+import { colors, space } from '@/theme/theme';
 import { appBarTitleOf, type PageRoute } from './pages';
 
 interface Props {
@@ -88,14 +88,19 @@ export function ScreenFrame({ route, onHome, actions, appBarBottom, children }: 
   );
 }
 
+// The frame's fixed measures: the app bar's height, the menu button's leading slot, the chip band's height.
+const APP_BAR_HEIGHT = 56;
+const MENU_SLOT_WIDTH = 75;
+const CHIP_BAND_HEIGHT = 60;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   appBar: { backgroundColor: colors.brand, elevation: 4 },
-  appBarRow: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
-  menu: { width: 75, minHeight: 56, alignItems: 'center', justifyContent: 'center' },
+  appBarRow: { minHeight: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  menu: { width: MENU_SLOT_WIDTH, minHeight: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1 },
-  action: { paddingHorizontal: 6, minHeight: 56, justifyContent: 'center' },
+  action: { paddingHorizontal: space.xs, minHeight: APP_BAR_HEIGHT, justifyContent: 'center' },
   body: { flex: 1 },
   band: { backgroundColor: colors.brandDeep },
-  bandInner: { minHeight: 60 },
+  bandInner: { minHeight: CHIP_BAND_HEIGHT },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useWatchedEntries } from '@/content/hooks';
 import { nodes } from '@/content/schema';
-import { colors } from '@/theme/theme';
+import { colors, space } from '@/theme/theme';
 import { EmptyListing } from '@/ui/EmptyListing';
 import { listCountLines } from '@/platform/logLines';
 import { commissionerEntry, CommissionerCard } from './CommissionerCard';
@@ -34,5 +34,5 @@ export function CommissionersList() {
 
 const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: colors.surface, borderRadius: 4 },
-  content: { paddingHorizontal: 6, paddingVertical: 4 },
+  content: { paddingHorizontal: space.xs, paddingVertical: space.xs },
 });

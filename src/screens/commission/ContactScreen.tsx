@@ -12,7 +12,7 @@ import { Footer } from '@/ui/Footer';
 import { SocialButtons } from '@/ui/SocialButtons';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { homePage, pushPage, type ScreenProps } from '@/ui/routes';
-import { colors } from '@/theme/theme';
+import { colors, space, typeScale } from '@/theme/theme';
 import { debugLog } from '@/platform/debugLog';
 import { callLine, listCountLines, logLines } from '@/platform/logLines';
 import { openDialer, openMail } from '@/platform/dialer';
@@ -151,20 +151,32 @@ export function ContactScreen({ navigation, route }: ScreenProps<'Contact'>) {
   );
 }
 
+// Fixed measures of the cards' contents: the buttons' inset from either edge, and the address's inset
+// from either edge and from the card's foot.
+const BUTTON_INSET = 20;
+const ADDRESS_INSET = 15;
+const ADDRESS_BELOW = 10;
+
 const styles = StyleSheet.create({
-  list: { paddingTop: 8 },
-  card: { backgroundColor: colors.surface, marginHorizontal: 10, marginBottom: 10 },
+  list: { paddingTop: space.sm },
+  card: { backgroundColor: colors.surface, marginHorizontal: space.sm, marginBottom: space.sm },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    gap: 12,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
+    gap: space.md,
   },
-  headingText: { flex: 1, gap: 2 },
-  title: { fontSize: 22, fontWeight: 'bold', color: colors.ink },
-  subtitle: { fontSize: 14, fontWeight: 'bold', color: colors.inkMuted },
-  buttons: { paddingBottom: 12, gap: 8 },
-  phoneButton: { marginHorizontal: 20 },
-  address: { fontSize: 16, fontWeight: 'bold', color: colors.ink, marginHorizontal: 15, marginBottom: 10 },
+  headingText: { flex: 1, gap: space.xxs },
+  title: { ...typeScale.heading, fontWeight: 'bold', color: colors.ink },
+  subtitle: { fontSize: typeScale.bodySmall.fontSize, fontWeight: 'bold', color: colors.inkMuted },
+  buttons: { paddingBottom: space.md, gap: space.sm },
+  phoneButton: { marginHorizontal: BUTTON_INSET },
+  address: {
+    fontSize: typeScale.message.fontSize,
+    fontWeight: 'bold',
+    color: colors.ink,
+    marginHorizontal: ADDRESS_INSET,
+    marginBottom: ADDRESS_BELOW,
+  },
 });

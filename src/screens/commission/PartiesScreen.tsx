@@ -5,8 +5,9 @@ import { useWatchedEntries } from '@/content/hooks';
 import { nodes } from '@/content/schema';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { homePage, pushPage, type ScreenProps } from '@/ui/routes';
-import { colors } from '@/theme/theme';
+import { colors, space } from '@/theme/theme';
 import { EmptyListing } from '@/ui/EmptyListing';
+import { LISTING_AREA_INSET } from '@/ui/listingArea';
 
 import { PartyCard, partyCardProps } from './PartyCard';
 
@@ -33,6 +34,6 @@ export function PartiesScreen({ navigation, route }: ScreenProps<'Parties'>) {
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, margin: 10, backgroundColor: colors.surface },
-  content: { paddingVertical: 4 },
+  area: { flex: 1, margin: LISTING_AREA_INSET, backgroundColor: colors.surface },
+  content: { paddingVertical: space.xs },
 });

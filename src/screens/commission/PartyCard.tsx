@@ -5,7 +5,7 @@ import { Card, Divider } from '@/ui/paper';
 
 import { textField } from '@/content/records';
 import { shownText } from '@/content/text';
-import { colors } from '@/theme/theme';
+import { colors, space, typeScale } from '@/theme/theme';
 import { NetworkPicture } from '@/ui/NetworkPicture';
 
 export interface PartyCardProps {
@@ -110,8 +110,7 @@ export function PartyCard({
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.card,
-    marginVertical: 6,
-    marginHorizontal: 4,
+    margin: space.xs,
     alignSelf: 'center',
     width: '100%',
     maxWidth: 600,
@@ -119,14 +118,14 @@ const styles = StyleSheet.create({
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    gap: 16,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
+    gap: space.lg,
   },
   logo: { width: 56, height: 56, borderRadius: 28, backgroundColor: colors.surface },
-  title: { flex: 1, fontSize: 20, fontWeight: 'bold', color: colors.ink },
+  title: { flex: 1, fontSize: typeScale.title.fontSize, fontWeight: 'bold', color: colors.ink },
   divider: { height: 1.5, backgroundColor: colors.divider },
-  section: { paddingHorizontal: 16, paddingVertical: 10, gap: 4 },
-  officer: { fontSize: 15, fontWeight: 'bold', color: colors.ink },
-  contact: { fontSize: 15, color: colors.inkBody, lineHeight: 22 },
+  section: { paddingHorizontal: space.lg, paddingVertical: space.md, gap: space.xs },
+  officer: { fontSize: typeScale.body.fontSize, fontWeight: 'bold', color: colors.ink },
+  contact: { ...typeScale.body, color: colors.inkBody },
 });
