@@ -10,7 +10,7 @@ import type { RootStackParamList, RouteName } from '@/ui/routes';
 
 import { lazyScreen } from './lazyScreen';
 import { pageLinking, titleOfRoute } from './pageAddresses';
-import { takeOpenedPage } from './openedPage';
+import { takeOpenedPages } from './openedPage';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const onWeb = Platform.OS === 'web';
@@ -33,14 +33,14 @@ const screens = Object.fromEntries(
  */
 export function AppNavigator() {
   const navigation = useNavigationContainerRef<RootStackParamList>();
-  const [openedPage] = useState(() => (onWeb ? takeOpenedPage() : null));
+  const [openedPages] = useState(() => (onWeb ? takeOpenedPages() : []));
 
-  // After the container has recorded home's history entry, so the pushed page gets one above it.
+  // After the container has recorded home's history entry, so each pushed page gets one above it.
   useEffect(() => {
-    if (openedPage && navigation.isReady()) {
-      navigation.dispatch(StackActions.push(openedPage.name, openedPage.params));
+    if (openedPages.length > 0 && navigation.isReady()) {
+      for (const page of openedPages) navigation.dispatch(StackActions.push(page.name, page.params));
     }
-  }, [navigation, openedPage]);
+  }, [navigation, openedPages]);
 
   return (
     <NavigationContainer

@@ -1,6 +1,6 @@
 import type { PageRequest } from '@/ui/routes';
 
-import { pageAtAddress } from './pageAddresses';
+import { pagesAtAddress } from './pageAddresses';
 
 /**
  * Whether the browser's entry on show is one the page stack made earlier in this tab (a reload, or a
@@ -12,16 +12,17 @@ function isStackEntry(): boolean {
 }
 
 /**
- * The page the browser was opened on, if it is not home. The address is set back to "/" before the page
+ * The pages the browser was opened on, if it is not home: the addressed page, with an entry's listing
+ * below it. The address is set back to "/" before the page
  * stack starts, so the stack starts on home with an entry of its own, and the opened page is pushed
  * above it. An entry the stack made before already has the entries below it: the stack starts on it
  * from its address (home with the page above), as a new entry would make back need a press more.
  */
-export function takeOpenedPage(): PageRequest | null {
-  if (typeof window === 'undefined') return null;
+export function takeOpenedPages(): PageRequest[] {
+  if (typeof window === 'undefined') return [];
   const { pathname, search } = window.location;
-  if (pathname === '/' || isStackEntry()) return null;
+  if (pathname === '/' || isStackEntry()) return [];
   window.history.replaceState(window.history.state, '', '/');
   // With its query: a page may carry params there (a search's words).
-  return pageAtAddress(pathname + search);
+  return pagesAtAddress(pathname + search);
 }

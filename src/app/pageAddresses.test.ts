@@ -41,7 +41,7 @@ describe('page addresses', () => {
     ['/News/', news],
     ['/contact?from=mail#top', { name: 'Contact' }],
     ['/nowhere', null],
-    ['/news/nowhere', null],
+    ['/news/nowhere/else', null],
     ['/article/article', null],
     ['', null],
   ])('%s opens %j (an article address opens the page it was read from)', (path, page) => {
@@ -57,6 +57,35 @@ describe('page addresses', () => {
     ['an unknown route', '/', [{ name: 'Home' }, { name: 'Elsewhere' }]],
   ])('%s has the address %s, with none of its copy in it', (_case, address, routes) => {
     expect(addressOfState({ routes })).toBe(address);
+  });
+
+  const entryOf = (source: string, key: string) => ({ name: 'Article', params: { key, source } });
+  it.each([
+    ['/news/-Nx3AbC', [news, entryOf('newsbucket', '-Nx3AbC')]],
+    ['/news/other-sources/-Mixed_Case', [others, entryOf('newsbucket_others', '-Mixed_Case')]],
+    [
+      '/election-information/Hours%20extended',
+      [{ name: 'ElectionInfo' }, entryOf('election_info', 'Hours extended')],
+    ],
+    ['/news/latest', [{ name: 'Article', params: { source: 'latestNews' } }]],
+  ])('%s opens its entry over its listing, above home, and gives its address back', (path, pages) => {
+    const state = stateAtAddress(path);
+    expect(state.routes).toEqual([{ name: 'Home' }, ...pages]);
+    expect(state.index).toBe(pages.length);
+    expect(addressOfState(state)).toBe(path);
+  });
+
+  it.each([
+    // A tap hands the copy and the entry's title; neither goes into the address.
+    [{ source: 'newsbucket', key: 'K1', copy: '<p>x</p>', entryTitle: 'Polls open' }, '/news/K1'],
+    [{ source: 'latestNews', copy: '<p>x</p>', title: 'Latest' }, '/news/latest'],
+    // The commissioners' profiles, which have no key, keep the page below's address.
+    [{ copy: '<p>x</p>', title: 'ORVA Commissioner' }, '/about/article'],
+  ])('an article opened by a tap with %j is at %s', (params, address) => {
+    const below = 'copy' in params && !('source' in params) ? [{ name: 'About' }] : [news];
+    expect(addressOfState({ routes: [{ name: 'Home' }, ...below, { name: 'Article', params }] })).toBe(
+      address,
+    );
   });
 
   it('takes the focused page, not the top one, when the state says which', () => {
@@ -77,6 +106,16 @@ describe('page titles', () => {
     [article, 'ORVA Election Information · myORVA'],
     [{ name: 'Article', params: { copy: '', title: '' } }, 'myORVA'],
     [{ name: 'Article', params: { copy: '', title: 42 } }, 'myORVA'],
+    // An entry's tab carries its own title; the app bar keeps the fixed one.
+    [
+      { name: 'Article', params: { source: 'newsbucket', key: 'K1', entryTitle: 'Polls open' } },
+      'Polls open · myORVA',
+    ],
+    [{ name: 'Article', params: { source: 'election_info', key: 'K1' } }, 'myORVA'],
+    [
+      { name: 'Article', params: { source: 'latestNews', title: 'Hours extended' } },
+      'Hours extended · myORVA',
+    ],
   ])('%j is titled "%s"', (page, title) => {
     expect(titleOfRoute(route(page))).toBe(title);
   });

@@ -1,6 +1,7 @@
 import type { LinkingOptions, NavigationState, PartialState, Route } from '@react-navigation/native';
 
 import {
+  addressOfPage,
   findPage,
   pages,
   titleFor,
@@ -100,19 +101,21 @@ export function makePageAddresses(registry: Readonly<Record<string, PageFacts>>)
     return pageAtPath(parts, query);
   }
 
+  /**
+   * The pages an address opens above home, in stack order: the addressed page, with the page it opens
+   * over (an entry's listing) below it. Empty for home and for an address of no page.
+   */
+  function pagesAtAddress(address: string): PageRequest[] {
+    const page = pageAtAddress(address);
+    if (page === null) return [];
+    const below = factsOfRoute(page)?.pageBelow;
+    const belowFacts = below === undefined ? undefined : registry[below];
+    return belowFacts === undefined ? [page] : [request(belowFacts, {}), page];
+  }
+
   function addressOfRoute(route: AnyRoute): string | undefined {
     const facts = factsOfRoute(route);
-    if (facts?.path === undefined) return undefined;
-    const params = (route.params ?? {}) as Record<string, unknown>;
-    const path = segmentsOf(facts.path)
-      .map((segment) =>
-        'fixed' in segment ? segment.fixed : encodeURIComponent(String(params[segment.param] ?? '')),
-      )
-      .join('/');
-    const query = new URLSearchParams();
-    for (const name of facts.query ?? []) query.set(name, String(params[name] ?? ''));
-    const search = query.toString();
-    return `/${path}${search === '' ? '' : `?${search}`}`;
+    return facts === undefined ? undefined : addressOfPage(facts, route);
   }
 
   /** The address of the focused page of a stack state. */
@@ -130,11 +133,12 @@ export function makePageAddresses(registry: Readonly<Record<string, PageFacts>>)
     return addressOfRoute(route) ?? '/';
   }
 
-  /** The stack an address stands for: home, with the addressed page above it. */
+  /** The stack an address stands for: home, with the addressed page (and the page below it) above it. */
   function stateAtAddress(address: string): PartialState<NavigationState> {
-    const page = pageAtAddress(address);
     const routes: AnyRoute[] = [{ name: HOME_ROUTE }];
-    if (page) routes.push({ name: page.name, ...(page.params ? { params: page.params } : {}) });
+    for (const page of pagesAtAddress(address)) {
+      routes.push({ name: page.name, ...(page.params ? { params: page.params } : {}) });
+    }
     return { routes, index: routes.length - 1 } as PartialState<NavigationState>;
   }
 
@@ -145,10 +149,11 @@ export function makePageAddresses(registry: Readonly<Record<string, PageFacts>>)
     return typeof title === 'string' && title !== '' ? `${title} · ${SITE}` : SITE;
   }
 
-  return { pageAtAddress, addressOfState, stateAtAddress, titleOfRoute };
+  return { pageAtAddress, pagesAtAddress, addressOfState, stateAtAddress, titleOfRoute };
 }
 
-export const { pageAtAddress, addressOfState, stateAtAddress, titleOfRoute } = makePageAddresses(pages);
+export const { pageAtAddress, pagesAtAddress, addressOfState, stateAtAddress, titleOfRoute } =
+  makePageAddresses(pages);
 
 /** React Navigation's address handling of the web build; the stack's routes keep their names. */
 export const pageLinking: LinkingOptions<RootStackParamList> = {

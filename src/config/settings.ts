@@ -77,6 +77,12 @@ export const settings = {
    */
   savedContentAfterMs: milliseconds(process.env.EXPO_PUBLIC_SAVED_CONTENT_AFTER_MS, 3000),
 
+  /**
+   * The origin of the web build (`https://myorva.example`), from which shared addresses are made. Empty:
+   * on the web the page's own origin; on Android nothing is shared.
+   */
+  webOrigin: setting(process.env.EXPO_PUBLIC_WEB_ORIGIN, ''),
+
   /** Where "Upgrade Now" goes on the web, which has no store of its own. */
   webStorePage: setting(process.env.EXPO_PUBLIC_ORVA_WEB_STORE_PAGE, 'https://www.orva.example/app'),
 } as const;

@@ -29,6 +29,11 @@ export interface PageFacts {
    * page below: for a page whose params are too large for an address (HTML copy).
    */
   pathOverPageBelow?: string;
+  /**
+   * The page an address of this page opens below it (by its id in the same list), so that back from a
+   * page opened by its address leads where it would have led from a tap: an entry's listing.
+   */
+  pageBelow?: string;
   /** The browser tab's title, and the app bar's unless `appBarTitle` says otherwise. */
   title?: string | ((params: Readonly<Record<string, unknown>>) => unknown);
   appBarTitle?: string;
@@ -37,6 +42,19 @@ export interface PageFacts {
   /** The page's chip in the chip row; the chips come in the order of this list. */
   chip?: { label: string; icon: IconName };
 }
+
+/** What an entry's article page is handed, beyond its bucket (`source`). */
+export interface EntryPageParams {
+  /** The record's key in its bucket, as the database has it. */
+  key: string;
+  /** The record's copy, handed in by a tap; absent when the page was opened by its address. */
+  copy?: string;
+  /** The record's own title, for the browser tab. */
+  entryTitle?: string;
+}
+
+/** Every entry's article page shares the app bar's title, whatever the entry's own. */
+export const entryAppBarTitle = 'ORVA Election Information';
 
 /**
  * Every page of the app, once. The navigator, the web addresses and tab titles, the screens' frames,
@@ -98,6 +116,46 @@ export const pages = {
     title: 'Political parties',
     drawerLabel: 'Political Parties',
   },
+  // An entry's article page, at the entry's key in its bucket. Opened by a tap it is handed the copy and
+  // the entry's title; opened by its address it reads the record itself. These come before `article`,
+  // which shares their route and, having no params of its own, would match them all.
+  newsEntry: {
+    route: 'Article',
+    params: { source: 'newsbucket' },
+    takes: handedIn<EntryPageParams>(),
+    path: '/news/:key',
+    pageBelow: 'news',
+    title: (params) => params.entryTitle,
+    appBarTitle: entryAppBarTitle,
+  },
+  otherNewsEntry: {
+    route: 'Article',
+    params: { source: 'newsbucket_others' },
+    takes: handedIn<EntryPageParams>(),
+    path: '/news/other-sources/:key',
+    pageBelow: 'otherNews',
+    title: (params) => params.entryTitle,
+    appBarTitle: entryAppBarTitle,
+  },
+  electionEntry: {
+    route: 'Article',
+    params: { source: 'election_info' },
+    takes: handedIn<EntryPageParams>(),
+    path: '/election-information/:key',
+    pageBelow: 'electionInfo',
+    title: (params) => params.entryTitle,
+    appBarTitle: entryAppBarTitle,
+  },
+  latestNews: {
+    route: 'Article',
+    params: { source: 'latestNews' },
+    // Handed in by home's latest news card; read from the latest-news nodes when opened by its address.
+    takes: handedIn<{ copy?: string; title?: string }>(),
+    path: '/news/latest',
+    title: (params) => params.title,
+  },
+  // The commissioners' profiles have no key of their own in the tree (their list is read as a whole, and
+  // a position is no address that lasts), so theirs is the page below's address with "/article".
   article: {
     route: 'Article',
     takes: handedIn<{ copy: string; title: string }>(),
@@ -179,6 +237,32 @@ export function findPage<Id extends string>(
 export function titleFor(facts: PageFacts, route: PageRoute): string | undefined {
   const text = typeof facts.title === 'function' ? facts.title(paramsOf(route)) : facts.title;
   return typeof text === 'string' ? text : undefined;
+}
+
+/**
+ * A page's address for a route's params, or undefined for a page without one: fixed segments in lower
+ * case, `:name` segments encoded with `encodeURIComponent` (case kept), then the page's query.
+ */
+export function addressOfPage(facts: PageFacts, route: PageRoute): string | undefined {
+  if (facts.path === undefined) return undefined;
+  const params = paramsOf(route);
+  const path = facts.path
+    .split('/')
+    .filter((part) => part !== '')
+    .map((part) =>
+      part.startsWith(':') ? encodeURIComponent(String(params[part.slice(1)] ?? '')) : part.toLowerCase(),
+    )
+    .join('/');
+  const query = new URLSearchParams();
+  for (const name of facts.query ?? []) query.set(name, String(params[name] ?? ''));
+  const search = query.toString();
+  return `/${path}${search === '' ? '' : `?${search}`}`;
+}
+
+/** The address of the page a route shows, as the web build has it. */
+export function addressOfRoute(route: PageRoute): string | undefined {
+  const id = pageOfRoute(route);
+  return id === undefined ? undefined : addressOfPage(factsOf(id), route);
 }
 
 export function pageOfRoute(route: PageRoute | undefined): PageId | undefined {

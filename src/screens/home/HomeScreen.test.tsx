@@ -298,6 +298,7 @@ describe('Home', () => {
 
     await fireEvent.press(screen.getByTestId('latest-news-card'));
     expect(testStack.push).toHaveBeenCalledWith('Article', {
+      source: 'latestNews',
       copy: '<p>Newer copy</p>',
       title: 'Registration extended',
     });

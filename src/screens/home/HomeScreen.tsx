@@ -35,7 +35,7 @@ export function HomeScreen({ route }: ScreenProps<'Home'>) {
   const openLatestNews = useCallback(() => {
     pushPage(stack, {
       name: 'Article',
-      params: { copy: latestNews.copy, title: latestNews.title },
+      params: { source: 'latestNews', copy: latestNews.copy, title: latestNews.title },
     });
   }, [stack]);
 

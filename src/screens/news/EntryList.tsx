@@ -5,17 +5,19 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '@/theme/theme';
 import { EmptyListing } from '@/ui/EmptyListing';
 
-import { EntryRow, type EntryListProps } from './EntryRow';
+import { EntryRow, type EntryListProps, type ListedRecord } from './EntryRow';
 
 /**
  * The white list area of both listings. The list is built lazily: a card is made from its record only
  * when its position comes into view, so a long node costs only the cards on screen. (The web has a list
  * of its own, `EntryList.web.tsx`.)
  */
-export function EntryList({ records, copyKey, answered }: EntryListProps) {
+export function EntryList({ records, copyKey, bucket, answered }: EntryListProps) {
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<unknown>) => <EntryRow record={item} copyKey={copyKey} />,
-    [copyKey],
+    ({ item }: ListRenderItemInfo<ListedRecord>) => (
+      <EntryRow record={item} copyKey={copyKey} bucket={bucket} />
+    ),
+    [copyKey, bucket],
   );
   return (
     <View style={styles.area} testID="entry-list">

@@ -34,7 +34,7 @@ const CONTENT_PADDING = { vertical: 4, horizontal: 6 };
  * (FlashList, used on Android, lays its cells out itself on the web, measuring its frame and every cell
  * on each render; that cost most of a scroll frame.)
  */
-export function EntryList({ records, copyKey, answered }: EntryListProps) {
+export function EntryList({ records, copyKey, bucket, answered }: EntryListProps) {
   const count = records.length;
   const scroller = useRef<HTMLDivElement | null>(null);
   const rows = useRef<HTMLDivElement | null>(null);
@@ -187,7 +187,7 @@ export function EntryList({ records, copyKey, answered }: EntryListProps) {
       // A card that scrolls out of the built rows comes back in at the other end with the next record:
       // its views are given new values rather than made again.
       <div key={index % size} data-row={index} style={layout.row}>
-        <EntryRow record={records[index]} copyKey={copyKey} />
+        <EntryRow record={records[index]} copyKey={copyKey} bucket={bucket} />
       </div>,
     );
   }

@@ -13,6 +13,17 @@ export interface NewsEntryCardProps {
   title: string;
   copy: string;
   link: boolean;
+  /** Where the record is in the tree, which gives its article page an address of its own. */
+  place?: EntryPlace;
+}
+
+/** The three buckets whose entries have an address. */
+export type EntryBucket = 'newsbucket' | 'newsbucket_others' | 'election_info';
+
+/** A record's bucket and its key there. */
+export interface EntryPlace {
+  bucket: EntryBucket;
+  key: string;
 }
 
 /**
@@ -31,13 +42,19 @@ export const electionArticleTitle = 'ORVA Election Information';
  * its text; a missing picture as the "null" address, so the spinner stands in for it), and the copy and
  * link count only when they are a real text and a real true or false.
  */
-export function newsEntry(record: unknown, copyKey: 'copy' | 'newscopy'): NewsEntry {
+export function newsEntry(record: unknown, copyKey: 'copy' | 'newscopy', place?: EntryPlace): NewsEntry {
   return {
     image: pictureField(record),
     title: textField(record, 'title'),
     copy: strictTextField(record, copyKey),
     link: flagField(record, 'link'),
+    ...(place === undefined ? {} : { place }),
   };
+}
+
+/** The field of a bucket's records that holds the copy. */
+export function copyKeyOf(bucket: EntryBucket): 'copy' | 'newscopy' {
+  return bucket === 'election_info' ? 'copy' : 'newscopy';
 }
 
 /** A missing picture field reads as "null", as a missing node does, so the card keeps its spinner. */
@@ -47,22 +64,37 @@ export function pictureField(record: unknown): string {
 }
 
 /** A tap: a link entry opens its address outside the app, a copy entry opens the article page. */
-export function onNewsEntryTapped(stack: PageStack, { copy, link }: Pick<NewsEntry, 'copy' | 'link'>) {
+export function onNewsEntryTapped(
+  stack: PageStack,
+  { copy, link, title = '', place }: Pick<NewsEntry, 'copy' | 'link' | 'place'> & { title?: string },
+) {
   debugLog(logLines.cardTapped);
   if (copy === undefined) return;
   if (link === true) openWebAddressInBackground(copy);
-  else if (link === false) openEntryArticle(stack, copy);
+  else if (link === false) openEntryArticle(stack, copy, title, place);
 }
 
-export function openEntryArticle(stack: PageStack, copy: string): void {
+/**
+ * The article page of an entry, handed its copy: at the entry's own address when its place is known, else
+ * at its listing's address with "/article".
+ */
+export function openEntryArticle(stack: PageStack, copy: string, title: string, place?: EntryPlace): void {
   debugLog(logLines.pageOpened);
-  pushPage(stack, { name: 'Article', params: { copy, title: electionArticleTitle } });
+  pushPage(
+    stack,
+    place === undefined
+      ? { name: 'Article', params: { copy, title: electionArticleTitle } }
+      : { name: 'Article', params: { source: place.bucket, key: place.key, copy, entryTitle: title } },
+  );
 }
 
 /** An election or news entry: opens its copy on the article page, or its address outside the app. */
-export function NewsEntryCard({ image, title, copy, link }: NewsEntry) {
+export function NewsEntryCard({ image, title, copy, link, place }: NewsEntry) {
   const stack = usePageStack();
-  const onPress = useCallback(() => onNewsEntryTapped(stack, { copy, link }), [stack, copy, link]);
+  const onPress = useCallback(
+    () => onNewsEntryTapped(stack, { copy, link, title, place }),
+    [stack, copy, link, title, place],
+  );
   return (
     <EntryCard
       image={image}
