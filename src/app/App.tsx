@@ -7,7 +7,7 @@ import { reportError } from '@/platform/errorLog';
 import { takeDownLaunchScreen } from '@/platform/launchScreen';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import { whenStartUpShown } from '@/platform/startUpShown';
-import { colors, paperTheme } from '@/theme/theme';
+import { colors, paperTheme, space, typeScale } from '@/theme/theme';
 import { paperIcon } from '@/ui/paperIcon';
 
 import { AppNavigator } from './AppNavigator';
@@ -125,19 +125,19 @@ const failedStyles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
-    gap: 16,
+    padding: space.xl,
+    gap: space.lg,
     backgroundColor: colors.background,
   },
-  message: { fontSize: 16, lineHeight: 22, color: colors.inkBody, textAlign: 'center' },
+  message: { ...typeScale.message, color: colors.inkBody, textAlign: 'center' },
   button: {
     minHeight: 48,
-    paddingHorizontal: 24,
+    paddingHorizontal: space.xl,
     borderRadius: 24,
     justifyContent: 'center',
     backgroundColor: colors.brand,
   },
-  buttonText: { fontSize: 15, fontWeight: '500', color: colors.onBrand },
+  buttonText: { fontSize: typeScale.body.fontSize, fontWeight: '500', color: colors.onBrand },
 });
 
 /**

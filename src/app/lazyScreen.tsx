@@ -1,7 +1,7 @@
 import { Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/theme/theme';
+import { colors, space, typeScale } from '@/theme/theme';
 import { Button } from '@/ui/paper';
 import type { PageRoute } from '@/ui/pages';
 import { homePage, pushPage, usePageStack } from '@/ui/routes';
@@ -61,6 +61,6 @@ function ScreenLoadFailed({ route, onRetry }: { route: PageRoute; onRetry: () =>
 
 const styles = StyleSheet.create({
   loading: { flex: 1, backgroundColor: colors.background },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  message: { fontSize: 16, lineHeight: 22, color: colors.inkBody, textAlign: 'center' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl, gap: space.lg },
+  message: { ...typeScale.message, color: colors.inkBody, textAlign: 'center' },
 });

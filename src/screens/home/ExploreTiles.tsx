@@ -7,7 +7,7 @@ import { pushPage, usePageStack } from '@/ui/routes';
 import { debugLog } from '@/platform/debugLog';
 import { logLines } from '@/platform/logLines';
 import { NetworkPicture } from '@/ui/NetworkPicture';
-import { colors } from '@/theme/theme';
+import { colors, space } from '@/theme/theme';
 
 export interface ExploreTilesProps {
   aboutTile: string;
@@ -109,12 +109,18 @@ export function ExploreTiles(props: ExploreTilesProps) {
 }
 
 const styles = StyleSheet.create({
-  block: { paddingHorizontal: 8, paddingTop: 12, paddingBottom: 8 },
-  heading: { fontWeight: 'bold', textAlign: 'left', marginHorizontal: 4, marginBottom: 8, color: colors.ink },
+  block: { paddingHorizontal: space.sm, paddingTop: space.md, paddingBottom: space.sm },
+  heading: {
+    fontWeight: 'bold',
+    textAlign: 'left',
+    marginHorizontal: space.xs,
+    marginBottom: space.sm,
+    color: colors.ink,
+  },
   grid: { gap: 0 },
   row: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'flex-start' },
   // Three columns of equal width.
-  tile: { flex: 1, flexBasis: 0, margin: 4, borderRadius: 12, overflow: 'hidden' },
+  tile: { flex: 1, flexBasis: 0, margin: space.xs, borderRadius: 12, overflow: 'hidden' },
   // Until the picture has told its size (or when it fails), the tile keeps a tappable size.
   picture: { width: '100%', minHeight: 96, borderRadius: 12 },
 });

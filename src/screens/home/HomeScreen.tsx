@@ -12,7 +12,7 @@ import { SlideCarousel } from './SlideCarousel';
 import { SocialButtons } from '@/ui/SocialButtons';
 import { pushPage, usePageStack, type ScreenProps } from '@/ui/routes';
 import { ScreenFrame } from '@/ui/ScreenFrame';
-import { colors } from '@/theme/theme';
+import { colors, space } from '@/theme/theme';
 import { removeLaunchScreen } from '@/platform/launchScreen';
 
 import { latestNews } from './latestNews';
@@ -152,10 +152,14 @@ const BelowFirstScreenful = memo(function BelowFirstScreenful({ content }: PartP
   );
 });
 
+// Fixed measures of the page: the spacer under the carousel, and the room below the social buttons.
+const SPACER_HEIGHT = 5;
+const ROOM_BELOW_SOCIAL = 10;
+
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.background },
-  content: { paddingTop: 6 },
-  spacer: { height: 5 },
-  divider: { marginHorizontal: 12, marginVertical: 2 },
-  belowSocial: { height: 10 },
+  content: { paddingTop: space.sm },
+  spacer: { height: SPACER_HEIGHT },
+  divider: { marginHorizontal: space.md, marginVertical: space.xxs },
+  belowSocial: { height: ROOM_BELOW_SOCIAL },
 });

@@ -5,6 +5,7 @@ import { Easing } from 'react-native-reanimated';
 import { Carousel, type CarouselPanGesture, type CarouselRef } from 'react-native-reanimated-carousel';
 
 import { useReducedMotion } from '@/platform/reducedMotion';
+import { space } from '@/theme/theme';
 
 import { SlidePauseButton } from './SlidePauseButton';
 import { SlidePicture } from './SlidePicture';
@@ -134,5 +135,5 @@ function Slides({ slideList, width, holds, still, current, onSnap }: SlidesProps
 const styles = StyleSheet.create({
   band: { height: BAND_HEIGHT, alignSelf: 'stretch', overflow: 'hidden' },
   fill: { flex: 1 },
-  slide: { height: BAND_HEIGHT, paddingHorizontal: 3 },
+  slide: { height: BAND_HEIGHT, paddingHorizontal: space.xs },
 });

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProp
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useReducedMotion } from '@/platform/reducedMotion';
+import { space } from '@/theme/theme';
 
 import { SlidePauseButton } from './SlidePauseButton';
 import { SlidePicture } from './SlidePicture';
@@ -188,7 +189,7 @@ const track = {
     flexShrink: 0,
     height: '100%',
     boxSizing: 'border-box',
-    padding: '0 3px',
+    padding: `0 ${space.xs}px`,
     display: 'flex',
     scrollSnapAlign: 'center',
     scrollSnapStop: 'always',

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/theme/theme';
+import { colors, space } from '@/theme/theme';
 
 interface Props {
   paused: boolean;
@@ -34,6 +34,8 @@ export function SlidePauseButton({ paused, onPress }: Props) {
 }
 
 const SIZE = 34;
+/** The triangle sits this far right of the middle, so that it looks centred in the circle. */
+const TRIANGLE_NUDGE = 3;
 
 const styles = StyleSheet.create({
   button: {
@@ -48,11 +50,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  bars: { flexDirection: 'row', gap: 4 },
+  bars: { flexDirection: 'row', gap: space.xs },
   bar: { width: 4, height: 14, borderRadius: 1, backgroundColor: colors.onOverPicture },
   // A right-pointing triangle from the left border of an empty box.
   triangle: {
-    marginLeft: 3,
+    marginLeft: TRIANGLE_NUDGE,
     width: 0,
     height: 0,
     borderTopWidth: 8,

@@ -2,7 +2,7 @@ import { Icon } from '@/ui/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { INVALID_VIDEO_ID, NO_CONNECTION } from './playerController';
-import { colors } from '@/theme/theme';
+import { colors, space, typeScale } from '@/theme/theme';
 
 /** What the panel says for each error number; YouTube's own numbers keep their meaning. */
 export function playerErrorText(code: number): string {
@@ -45,9 +45,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.videoBackdrop,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    padding: 16,
+    gap: space.sm,
+    padding: space.lg,
   },
-  text: { color: colors.onVideo, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
-  code: { color: colors.onVideoMuted, fontSize: 13 },
+  text: {
+    color: colors.onVideo,
+    fontSize: typeScale.message.fontSize,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  code: { color: colors.onVideoMuted, fontSize: typeScale.label.fontSize },
 });

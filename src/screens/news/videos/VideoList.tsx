@@ -7,6 +7,7 @@ import { nodes } from '@/content/schema';
 import { textField } from '@/content/records';
 import { debugLog } from '@/platform/debugLog';
 import { listCountLines, logLines } from '@/platform/logLines';
+import { space } from '@/theme/theme';
 import { EmptyListing } from '@/ui/EmptyListing';
 
 import { VideoCard } from './VideoCard';
@@ -74,5 +75,5 @@ export function VideoList() {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  content: { gap: 4, paddingBottom: 8 },
+  content: { gap: space.xs, paddingBottom: space.sm },
 });
