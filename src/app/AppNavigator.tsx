@@ -8,12 +8,18 @@ import { HomeScreen } from '@/screens/home/HomeScreen';
 import { routeNames } from '@/ui/pages';
 import type { RootStackParamList, RouteName } from '@/ui/routes';
 
+import { settings } from '@/config/settings';
+
+import { androidLinking } from './appLinks';
 import { lazyScreen } from './lazyScreen';
 import { pageLinking, titleOfRoute } from './pageAddresses';
 import { takeOpenedPages } from './openedPage';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const onWeb = Platform.OS === 'web';
+// The web's addresses are the browser's; the phone's arrive as links (its scheme, the web origin's App
+// Links, a notification's deep link), routed through the same addresses.
+const linking = onWeb ? pageLinking : androidLinking(settings.webOrigin);
 
 // Home is in the first script; the other screens' code comes when one of them is first opened.
 const otherScreens = () => import('./screensOnDemand');
@@ -45,7 +51,7 @@ export function AppNavigator() {
   return (
     <NavigationContainer
       ref={navigation}
-      linking={{ ...pageLinking, enabled: onWeb }}
+      linking={linking}
       documentTitle={{ enabled: onWeb, formatter: (_options, route) => titleOfRoute(route) }}
     >
       <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, animation: 'default' }}>
