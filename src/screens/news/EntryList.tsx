@@ -2,8 +2,9 @@ import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '@/theme/theme';
+import { colors, space } from '@/theme/theme';
 import { EmptyListing } from '@/ui/EmptyListing';
+import { LISTING_AREA_INSET } from '@/ui/listingArea';
 
 import { EntryRow, type EntryListProps, type ListedRecord } from './EntryRow';
 
@@ -38,6 +39,6 @@ const entryType = () => 'entry';
 const positionKey = (_: unknown, index: number) => String(index);
 
 const styles = StyleSheet.create({
-  area: { flex: 1, margin: 10, backgroundColor: colors.surface },
-  content: { paddingHorizontal: 6, paddingVertical: 4 },
+  area: { flex: 1, margin: LISTING_AREA_INSET, backgroundColor: colors.surface },
+  content: { paddingHorizontal: space.xs, paddingVertical: space.xs },
 });

@@ -10,19 +10,21 @@ import {
 } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors } from '@/theme/theme';
+import { colors, space } from '@/theme/theme';
 import { EmptyListing } from '@/ui/EmptyListing';
+import { ENTRY_ROW_HEIGHT } from '@/ui/entryCardLayout';
+import { LISTING_AREA_INSET } from '@/ui/listingArea';
 
 import { EntryRow, type EntryListProps } from './EntryRow';
 import { RowHeights, windowStart } from './rowWindow';
 
 /** An entry card's height with one line of title: the picture, the card's padding and its margins. */
-const ROW_HEIGHT = 94;
+const ROW_HEIGHT = ENTRY_ROW_HEIGHT;
 /** Built rows reach at least this many views beyond the one shown, or more are built... */
 const KEEP_VIEWS = 0.5;
 /** ...reaching this many views beyond it. */
 const LEAD_VIEWS = 1.5;
-const CONTENT_PADDING = { vertical: 4, horizontal: 6 };
+const CONTENT_PADDING = { vertical: space.xs, horizontal: space.xs };
 
 /**
  * Web: the white list area of both listings, a scrolling box that builds only the cards in and near
@@ -216,7 +218,7 @@ export function EntryList({ records, copyKey, bucket, answered }: EntryListProps
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, margin: 10, backgroundColor: colors.surface },
+  area: { flex: 1, margin: LISTING_AREA_INSET, backgroundColor: colors.surface },
 });
 
 // Plain boxes laid out as the app's own views are (a column of flex boxes), so a card looks as it does
