@@ -1,7 +1,7 @@
 import type { RouteName, RootStackParamList, ScreenProps } from '@/ui/routes';
 
 /** The page stack the component tests see: every push is recorded, nothing navigates. */
-export const testStack = { push: jest.fn() };
+export const testStack = { push: jest.fn(), setParams: jest.fn() };
 
 /**
  * The real routes module with `usePageStack` giving `testStack`:

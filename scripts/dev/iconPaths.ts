@@ -20,6 +20,7 @@ export const ICON_NAMES = [
   'account-multiple',
   'chat-question',
   'open-in-new',
+  'magnify',
   // Cards and screens
   'arrow-right-circle',
   'chevron-double-right',

@@ -93,6 +93,28 @@ describe('page addresses', () => {
   });
 });
 
+describe("the app's pages with a query", () => {
+  it.each([
+    ['/search?q=polling+unit', { name: 'Search', params: { q: 'polling unit' } }],
+    ['/search', { name: 'Search' }],
+    ['/voters-guide?tab=2', { name: 'VotersGuide', params: { tab: '2' } }],
+    ['/About?tab=4', { name: 'About', params: { tab: '4' } }],
+    ['/about?other=1', { name: 'About' }],
+  ])('%s opens %j above home, and the page gives its address back', (address, page) => {
+    const state = stateAtAddress(address);
+    expect(state.routes).toEqual([{ name: 'Home' }, page]);
+    expect(addressOfState(state)).toBe(address.replace('/About', '/about').replace('?other=1', ''));
+  });
+
+  it.each([
+    [{ name: 'Search', params: { q: '' } }, '/search'],
+    [{ name: 'Search', params: { q: 'a&b c' } }, '/search?q=a%26b+c'],
+    [{ name: 'VotersGuide', params: { tab: undefined } }, '/voters-guide'],
+  ])('%j has the address %s: an empty param stays out of it', (route, address) => {
+    expect(addressOfState({ routes: [{ name: 'Home' }, route] })).toBe(address);
+  });
+});
+
 describe('page titles', () => {
   it.each([
     [{ name: 'Home' }, 'myORVA'],
@@ -158,7 +180,9 @@ describe('pages with params in their address', () => {
     ['/news/other-sources', { name: 'NewsList', params: { bucketPath: 'newsbucket_others' } }],
     ['/news/-Nx3AbC/article', entry('-Nx3AbC')],
     ['/search?q=polling%20unit', { name: 'Search', params: { q: 'polling unit' } }],
-    ['/search', { name: 'Search', params: { q: '' } }],
+    // A query param not given, or given empty, is not a param.
+    ['/search', { name: 'Search' }],
+    ['/search?q=', { name: 'Search' }],
     ['/news/%E0%A4%A', null],
     ['/news/a/b', null],
   ])('%s opens %j: a key keeps its case, a fixed segment wins over a key', (address, page) => {

@@ -77,7 +77,10 @@ export function makePageAddresses(registry: Readonly<Record<string, PageFacts>>)
         return true;
       });
       if (!matches) continue;
-      for (const name of facts.query ?? []) taken[name] = query.get(name) ?? '';
+      for (const name of facts.query ?? []) {
+        const value = query.get(name);
+        if (value !== null && value !== '') taken[name] = value;
+      }
       return request(facts, taken);
     }
     return null;

@@ -7,6 +7,7 @@ import { VotersGuideScreen } from '@/screens/commission/VotersGuideScreen';
 import { ArticleScreen } from '@/screens/news/ArticleScreen';
 import { ElectionInfoScreen } from '@/screens/news/ElectionInfoScreen';
 import { NewsListScreen } from '@/screens/news/NewsListScreen';
+import { SearchScreen } from '@/screens/search/SearchScreen';
 import type { RouteName, ScreenProps } from '@/ui/routes';
 
 export type OnDemandRoute = Exclude<RouteName, 'Home'>;
@@ -23,4 +24,5 @@ export const screensOnDemand: { [R in OnDemandRoute]: ComponentType<ScreenProps<
   VotersGuide: VotersGuideScreen,
   About: AboutScreen,
   Contact: ContactScreen,
+  Search: SearchScreen,
 };

@@ -9,6 +9,7 @@ import { NotConnectedLine } from './NotConnectedLine';
 import { PageChips } from './PageChips';
 import { pressedStyle } from './pressedStyle';
 import { ScreenDrawer } from './ScreenDrawer';
+import { SearchButton } from './SearchButton';
 import { colors, space } from '@/theme/theme';
 import { appBarTitleOf, type PageRoute } from './pages';
 
@@ -52,6 +53,8 @@ export function ScreenFrame({ route, onHome, actions, appBarBottom, children }: 
             <View style={styles.title}>
               <AppBarTitle barTitle={appBarTitleOf(route)} />
             </View>
+            {/* Search is in every app bar; the page's own buttons (Share) come after it. */}
+            <SearchButton route={route} />
             {actions}
             {onHome ? (
               <Pressable

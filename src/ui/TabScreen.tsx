@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type NavigationState, type TabDescriptor } from 'react-native-tab-view';
 
@@ -23,9 +23,23 @@ interface Props {
   route: PageRoute;
   onHome: () => void;
   tabs: readonly TabPage[];
+  /** The tab shown first (an address's `?tab=`); the first tab when it is none of them. */
+  initialTab?: number;
+  /** Told of each tab selected after the first, by its place. */
+  onTabChange?: (index: number) => void;
 }
 
 type TabRoute = { key: string; title: string };
+
+/** The tab an address names (`?tab=2`), or none when it names no tab by its place. */
+export function tabOfAddress(tab: unknown): number | undefined {
+  return typeof tab === 'string' && /^\d{1,3}$/.test(tab) ? Number(tab) : undefined;
+}
+
+/** The params that keep a tab in the page's address: none for the first tab, which the bare address opens. */
+export function addressOfTab(index: number): { tab: string | undefined } {
+  return { tab: index === 0 ? undefined : String(index) };
+}
 
 /**
  * A screen of swipeable tabs: the scrollable tab bar along the app bar's bottom edge, the first tab
@@ -33,9 +47,20 @@ type TabRoute = { key: string; title: string };
  * a tab further away is discarded with what it watches, as the tab view does on the phone; the screen
  * keeps its own state (web view controllers) across that. A tab marked `keepBuilt` stays once built.
  */
-export function TabScreen({ route, onHome, tabs }: Props) {
+export function TabScreen({ route, onHome, tabs, initialTab, onTabChange }: Props) {
   const screenSize = useWindowDimensions();
-  const [index, setIndex] = useState(0);
+  const [index, setIndex] = useState(() =>
+    initialTab !== undefined && Number.isInteger(initialTab) && initialTab >= 0 && initialTab < tabs.length
+      ? initialTab
+      : 0,
+  );
+  const tellTabChange = useEffectEvent((at: number) => onTabChange?.(at));
+  const toldIndex = useRef(index);
+  useEffect(() => {
+    if (toldIndex.current === index) return;
+    toldIndex.current = index;
+    tellTabChange(index);
+  }, [index]);
   const [barWidth, setBarWidth] = useState(screenSize.width);
   const position = useTabPosition(index);
   const near = (at: number) => Math.abs(at - index) <= 1;

@@ -43,6 +43,11 @@ export interface PageFacts {
   chip?: { label: string; icon: IconName };
 }
 
+/** A page of tabs: the tab it opens on, as its address's query has it (any text: the page checks it). */
+export interface TabPageParams {
+  tab?: string;
+}
+
 /** What an entry's article page is handed, beyond its bucket (`source`). */
 export interface EntryPageParams {
   /** The record's key in its bucket, as the database has it. */
@@ -91,6 +96,9 @@ export const pages = {
   votersGuide: {
     route: 'VotersGuide',
     path: '/voters-guide',
+    // The tab on show, from 0 in the tab bar's order: a link (a search's result) opens that tab.
+    query: ['tab'],
+    takes: handedIn<TabPageParams>(),
     title: 'ORVA Voters Guide',
     drawerLabel: 'Voters Guide',
     chip: { label: 'VOTERS GUIDE', icon: 'account-multiple' },
@@ -109,7 +117,22 @@ export const pages = {
     appBarTitle: 'Welcome to myORVA',
     drawerLabel: 'Home',
   },
-  about: { route: 'About', path: '/about', title: 'About ORVA', drawerLabel: 'About ORVA' },
+  about: {
+    route: 'About',
+    path: '/about',
+    query: ['tab'],
+    takes: handedIn<TabPageParams>(),
+    title: 'About ORVA',
+    drawerLabel: 'About ORVA',
+  },
+  search: {
+    route: 'Search',
+    path: '/search',
+    // The words searched for, so that a search can be linked.
+    query: ['q'],
+    takes: handedIn<{ q?: string }>(),
+    title: 'Search',
+  },
   parties: {
     route: 'Parties',
     path: '/political-parties',
@@ -173,7 +196,10 @@ type ParamsOfEntry<E> = E extends { params: infer Fixed }
     ? Fixed & Taken
     : Fixed
   : E extends { takes: infer Taken }
-    ? Taken
+    ? // A page that may be handed nothing (a tab, a search's words) may be opened without params.
+      object extends Taken
+      ? Taken | undefined
+      : Taken
     : undefined;
 
 /** Every route of the page stack with its params, as the registry's pages give them. */
@@ -190,7 +216,9 @@ export type PageRequest = {
 }[RouteName];
 
 /** The pages that need nothing handed in: they can be opened from a row, a chip or a tile. */
-export type FixedPageId = { [Id in PageId]: Registry[Id] extends { takes: object } ? never : Id }[PageId];
+export type FixedPageId = {
+  [Id in PageId]: Registry[Id] extends { takes: infer Taken } ? (object extends Taken ? Id : never) : Id;
+}[PageId];
 
 export const pageIds = Object.keys(pages) as PageId[];
 
@@ -254,7 +282,11 @@ export function addressOfPage(facts: PageFacts, route: PageRoute): string | unde
     )
     .join('/');
   const query = new URLSearchParams();
-  for (const name of facts.query ?? []) query.set(name, String(params[name] ?? ''));
+  for (const name of facts.query ?? []) {
+    const value = params[name];
+    // A param not given, or given empty, stays out of the address.
+    if (value !== undefined && value !== null && value !== '') query.set(name, String(value));
+  }
   const search = query.toString();
   return `/${path}${search === '' ? '' : `?${search}`}`;
 }

@@ -4,7 +4,7 @@ import { nodes, type ScalarNode } from '@/content/schema';
 import { toText } from '@/content/text';
 import { HtmlTabPanel } from '@/ui/HtmlTabPanel';
 import { homePage, pushPage, type ScreenProps } from '@/ui/routes';
-import { TabScreen, type TabPage } from '@/ui/TabScreen';
+import { addressOfTab, TabScreen, tabOfAddress, type TabPage } from '@/ui/TabScreen';
 import { useHtmlTabs } from '@/ui/useHtmlTabs';
 
 import { CommissionersList } from './CommissionersList';
@@ -48,5 +48,14 @@ export function AboutScreen({ navigation, route }: ScreenProps<'About'>) {
     { key: 'commissioners', label: commissionersTabLabel, render: () => <CommissionersList /> },
   ]);
 
-  return <TabScreen route={route} onHome={goHome} tabs={tabs} />;
+  return (
+    <TabScreen
+      route={route}
+      onHome={goHome}
+      tabs={tabs}
+      initialTab={tabOfAddress(route.params?.tab)}
+      // The address follows the tab on show, so that it can be passed on.
+      onTabChange={(at) => navigation.setParams(addressOfTab(at))}
+    />
+  );
 }

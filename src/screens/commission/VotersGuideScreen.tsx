@@ -5,7 +5,7 @@ import { toText } from '@/content/text';
 import { VideoList } from '@/screens/news/videos/VideoList';
 import { HtmlTabPanel } from '@/ui/HtmlTabPanel';
 import { homePage, pushPage, type ScreenProps } from '@/ui/routes';
-import { TabScreen, type TabPage } from '@/ui/TabScreen';
+import { addressOfTab, TabScreen, tabOfAddress, type TabPage } from '@/ui/TabScreen';
 import { useHtmlTabs } from '@/ui/useHtmlTabs';
 
 export interface VotersGuideLabels {
@@ -140,5 +140,14 @@ export function VotersGuideScreen({ navigation, route }: ScreenProps<'VotersGuid
     [labels, controllers],
   );
 
-  return <TabScreen route={route} onHome={goHome} tabs={tabs} />;
+  return (
+    <TabScreen
+      route={route}
+      onHome={goHome}
+      tabs={tabs}
+      initialTab={tabOfAddress(route.params?.tab)}
+      // The address follows the tab on show, so that it can be passed on.
+      onTabChange={(at) => navigation.setParams(addressOfTab(at))}
+    />
+  );
 }
