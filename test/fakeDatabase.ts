@@ -17,13 +17,9 @@ interface Watch {
 }
 
 function snapshotOf(value: unknown): ContentSnapshot {
-  const children =
-    typeof value === 'object' && value !== null
-      ? Object.keys(value as object)
-          .sort()
-          .map((key) => (value as Record<string, unknown>)[key])
-      : [];
-  return { value: value === undefined ? null : value, children };
+  const keys = typeof value === 'object' && value !== null ? Object.keys(value as object).sort() : [];
+  const children = keys.map((key) => (value as Record<string, unknown>)[key]);
+  return { value: value === undefined ? null : value, children, keys };
 }
 
 /**
