@@ -3,6 +3,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { appBarAction, APP_BAR_HEIGHT } from './appBarAction';
 import { AppBarTitle } from './AppBarTitle';
 import { LogoImage } from './LogoImage';
 import { NotConnectedLine } from './NotConnectedLine';
@@ -10,7 +11,7 @@ import { PageChips } from './PageChips';
 import { pressedStyle } from './pressedStyle';
 import { ScreenDrawer } from './ScreenDrawer';
 import { SearchButton } from './SearchButton';
-import { colors, space } from '@/theme/theme';
+import { colors } from '@/theme/theme';
 import { appBarTitleOf, type PageRoute } from './pages';
 
 interface Props {
@@ -62,7 +63,7 @@ export function ScreenFrame({ route, onHome, actions, appBarBottom, children }: 
                 accessibilityRole="button"
                 accessibilityLabel="Home"
                 hitSlop={8}
-                style={pressedStyle(styles.action)}
+                style={pressedStyle(appBarAction)}
               >
                 <Icon name="home" size={26} color={colors.onBrand} />
               </Pressable>
@@ -72,7 +73,7 @@ export function ScreenFrame({ route, onHome, actions, appBarBottom, children }: 
               disabled={onHome === undefined}
               accessibilityRole={onHome ? 'button' : 'image'}
               accessibilityLabel={onHome ? 'ORVA logo, go home' : 'ORVA logo'}
-              style={onHome ? pressedStyle(styles.action) : styles.action}
+              style={onHome ? pressedStyle(appBarAction) : appBarAction}
             >
               <LogoImage />
             </Pressable>
@@ -91,8 +92,7 @@ export function ScreenFrame({ route, onHome, actions, appBarBottom, children }: 
   );
 }
 
-// The frame's fixed measures: the app bar's height, the menu button's leading slot, the chip band's height.
-const APP_BAR_HEIGHT = 56;
+// The frame's fixed measures: the menu button's leading slot, the chip band's height.
 const MENU_SLOT_WIDTH = 75;
 const CHIP_BAND_HEIGHT = 60;
 
@@ -102,7 +102,6 @@ const styles = StyleSheet.create({
   appBarRow: { minHeight: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   menu: { width: MENU_SLOT_WIDTH, minHeight: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1 },
-  action: { paddingHorizontal: space.xs, minHeight: APP_BAR_HEIGHT, justifyContent: 'center' },
   body: { flex: 1 },
   band: { backgroundColor: colors.brandDeep },
   bandInner: { minHeight: CHIP_BAND_HEIGHT },

@@ -1,9 +1,10 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { colors } from '@/theme/theme';
 
+import { appBarAction } from './appBarAction';
 import { Icon } from './Icon';
 import { pageOfRoute, pageRequest, type PageRoute } from './pages';
 import { pressedStyle } from './pressedStyle';
@@ -24,13 +25,9 @@ export function SearchButton({ route }: { route: PageRoute }) {
       accessibilityRole="button"
       accessibilityLabel="Search"
       hitSlop={8}
-      style={pressedStyle(styles.action)}
+      style={pressedStyle(appBarAction)}
     >
       <Icon name="magnify" size={26} color={colors.onBrand} />
     </Pressable>
   );
 }
-
-const styles = StyleSheet.create({
-  action: { paddingHorizontal: 6, minHeight: 56, justifyContent: 'center' },
-});

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { shareAddress, shareOrigin, type ShareOutcome } from '@/platform/shareAddress';
 import { reportError } from '@/platform/errorLog';
-import { colors, space } from '@/theme/theme';
+import { colors } from '@/theme/theme';
 
+import { appBarAction } from './appBarAction';
 import { Icon } from './Icon';
 import { pressedStyle } from './pressedStyle';
 
@@ -32,13 +33,9 @@ export function ShareButton({ title, path, onShared }: Props) {
       accessibilityRole="button"
       accessibilityLabel="Share"
       hitSlop={8}
-      style={pressedStyle(styles.action)}
+      style={pressedStyle(appBarAction)}
     >
       <Icon name="share-variant" size={24} color={colors.onBrand} />
     </Pressable>
   );
 }
-
-const styles = StyleSheet.create({
-  action: { paddingHorizontal: space.sm, minHeight: 56, justifyContent: 'center' },
-});
