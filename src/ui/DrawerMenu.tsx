@@ -142,12 +142,17 @@ export function DrawerMenu() {
   );
 }
 
+// Off the spacing steps on purpose: 6 above and below each row's title (rows 50 pixels tall) and around
+// each divider keep the whole menu within a phone's height; a step either way moves every row below.
+const ROW_PADDING = 6;
+const DIVIDER_MARGIN = 6;
+
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.surface },
   content: { paddingBottom: space.xl },
   header: { backgroundColor: colors.brand },
   headerPicture: { width: '100%' },
-  row: { paddingVertical: space.sm },
+  row: { paddingVertical: ROW_PADDING },
   title: { ...typeScale.title, fontWeight: '800', color: colors.ink },
-  divider: { marginVertical: space.sm, height: 1, backgroundColor: colors.divider },
+  divider: { marginVertical: DIVIDER_MARGIN, height: 1, backgroundColor: colors.divider },
 });
