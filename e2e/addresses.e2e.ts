@@ -98,7 +98,7 @@ test.describe('an address per page', () => {
     );
   });
 
-  test('an article keeps its copy out of the address; forward shows it again, a reload lands on its listing', async ({
+  test("an entry's article is at the entry's key, with none of its copy in the address; forward shows it again, a reload shows it too", async ({
     app,
     content,
   }) => {
@@ -110,9 +110,9 @@ test.describe('an address per page', () => {
     await expect(article).toBeVisible();
     await expectPage(
       app.page,
-      '/news/other-sources/article',
+      '/news/other-sources/o1',
       'ORVA Election Information',
-      'ORVA Election Information · myORVA',
+      'Press news one · myORVA',
     );
     expect(app.page.url()).not.toContain('Press');
 
@@ -123,8 +123,13 @@ test.describe('an address per page', () => {
 
     const entries = await app.page.evaluate(() => window.history.length);
     await app.page.reload();
-    await expectPage(app.page, '/news/other-sources', 'ORVA News', 'ORVA News (External Sources) · myORVA');
-    await expect(button(app.page, 'Press news one')).toBeVisible();
+    await expect(article).toBeVisible();
+    await expectPage(
+      app.page,
+      '/news/other-sources/o1',
+      'ORVA Election Information',
+      'Press news one · myORVA',
+    );
     expect(await app.page.evaluate(() => window.history.length)).toBe(entries);
     // The entry below is the listing the article was read from, then home.
     await app.page.goBack();
@@ -133,13 +138,22 @@ test.describe('an address per page', () => {
     await expectPage(app.page, '/', 'Welcome to myORVA', 'myORVA');
   });
 
-  test('a reload on the latest news article lands on home with its content', async ({ app, content }) => {
+  test('a reload on the latest news article shows it again, read afresh', async ({ app, content }) => {
     await openHome(app, tree(content.port));
     await app.page.getByTestId('latest-news-card').filter({ visible: true }).click();
-    await expect.poll(() => path(app.page)).toBe('/article');
+    await expect.poll(() => path(app.page)).toBe('/news/latest');
     await app.page.reload();
+    await expectPage(
+      app.page,
+      '/news/latest',
+      'Voter registration extended',
+      'Voter registration extended · myORVA',
+    );
+    await expect(
+      app.page.frameLocator('iframe[srcdoc]').getByText('Centres stay open until 30 June.'),
+    ).toBeVisible();
+    await app.page.goBack();
     await expectPage(app.page, '/', 'Welcome to myORVA', 'myORVA');
-    await expect(app.page.getByText('Voter registration extended', { exact: true })).toBeVisible();
   });
 
   test.describe('a reload adds no history entry: back goes where it went before', () => {

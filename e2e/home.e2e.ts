@@ -194,7 +194,7 @@ test.describe('the latest news article', () => {
     await expect(articleFrame(app).getByRole('heading', { level: 1 })).toHaveText(
       'ORVA publishes the timetable for the 14 November general election',
     );
-    await expect(app.page.getByTestId('chip-row-article')).toBeAttached();
+    await expect(app.page.getByTestId('chip-row-latestNews')).toBeAttached();
     await app.page.waitForTimeout(500);
     await app.page.screenshot({ path: test.info().outputPath('article.png') });
 

@@ -21,6 +21,10 @@ import { isWebAddress, webAddressScheme } from '@/platform/webAddress';
 import { isRecord } from '@/content/records';
 import { toText } from '@/content/text';
 
+import { pageAtAddress } from '@/app/pageAddresses';
+import { entryAddress, isEntryBucket } from '@/ui/entryPages';
+import { pageOfRoute, pages, type PageFacts } from '@/ui/pages';
+
 import { databaseRefusals } from '../../devserver/databaseRefusals';
 import { parseJsonText } from '../../devserver/jsonText';
 
@@ -48,6 +52,7 @@ export const RULES = [
   'too-large',
   'phone-prefix',
   'database-refuses',
+  'entry-address',
 ] as const;
 export type RuleId = (typeof RULES)[number];
 
@@ -384,6 +389,23 @@ function flagKey(fields: Readonly<Record<string, FieldSpec>>): string | undefine
   return Object.keys(fields).find((k) => fields[k]?.role === 'flag');
 }
 
+/**
+ * For an entry of a bucket whose entries have addresses: its address and what that address opens instead,
+ * when a page's own address has taken it ("other-sources", "latest" and "article" under "newsbucket").
+ */
+function addressTakenBy(bucket: string, key: string): { address: string; opens: string } | undefined {
+  if (!isEntryBucket(bucket)) return undefined;
+  const address = entryAddress(bucket, key);
+  const page = pageAtAddress(address);
+  const params = (page?.params ?? {}) as { source?: unknown; key?: unknown };
+  if (page?.name === 'Article' && params.source === bucket && params.key === key) return undefined;
+  const id = page === null ? 'home' : pageOfRoute(page);
+  const title = id === undefined ? undefined : (pages[id] as PageFacts).title;
+  const opens =
+    id === 'latestNews' ? 'the latest news' : typeof title === 'string' ? `the page "${title}"` : 'home';
+  return { address, opens };
+}
+
 function checkRecordList(node: RecordListNode, value: unknown, report: Report): void {
   if (isAbsent(value)) {
     report('warning', 'empty-list', node.path, 'has no entries: the screen shows none');
@@ -397,6 +419,15 @@ function checkRecordList(node: RecordListNode, value: unknown, report: Report): 
   const flag = flagKey(fields);
   for (const [key, entry] of childrenOf(value)) {
     const entryPath = `${node.path}/${key}`;
+    const taken = addressTakenBy(node.path, key);
+    if (taken !== undefined) {
+      report(
+        'warning',
+        'entry-address',
+        entryPath,
+        `has the key "${key}", whose address ${taken.address} opens ${taken.opens}: a link to this entry shows that instead`,
+      );
+    }
     if (!isRecord(entry)) {
       const tap = deadTap(fields);
       report(

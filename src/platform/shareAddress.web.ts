@@ -1,8 +1,8 @@
 import { settings } from '@/config/settings';
 
-import { originOf, type ShareOutcome } from './shareAddress';
+import { originOf, type ShareOutcome } from './shareTarget';
 
-export { originOf, type ShareOutcome } from './shareAddress';
+export type { ShareOutcome } from './shareTarget';
 
 /** The build's web origin, or the page's own. */
 export function shareOrigin(): string | undefined {

@@ -6,6 +6,7 @@ import { nodes } from '@/content/schema';
 import { toText } from '@/content/text';
 import type { ShareOutcome } from '@/platform/shareAddress';
 import { colors, space, typeScale } from '@/theme/theme';
+import { isEntryBucket, listingOf } from '@/ui/entryPages';
 import { HtmlController } from '@/ui/HtmlController';
 import { HtmlView } from '@/ui/HtmlView';
 import { Button } from '@/ui/paper';
@@ -27,19 +28,11 @@ import type { EntryBucket, EntryPlace } from './NewsEntryCard';
 type Props = ScreenProps<'Article'>;
 type Navigation = Props['navigation'];
 
-const entryPages = {
-  newsbucket: 'newsEntry',
-  newsbucket_others: 'otherNewsEntry',
-  election_info: 'electionEntry',
-} as const;
-
 /** The entry's bucket and key, when the route is an entry's page. */
 function placeOf(params: Props['route']['params']): EntryPlace | undefined {
   if (!('source' in params) || !('key' in params)) return undefined;
-  const bucket = params.source as string;
-  return bucket in entryPages && typeof params.key === 'string'
-    ? { bucket: bucket as EntryBucket, key: params.key }
-    : undefined;
+  const bucket = params.source;
+  return isEntryBucket(bucket) && typeof params.key === 'string' ? { bucket, key: params.key } : undefined;
 }
 
 /**
@@ -155,12 +148,6 @@ function ArticleFrame({ navigation, route, copy, notice, bucket }: FrameProps) {
     </ScreenFrame>
   );
 }
-
-const listingOf = {
-  newsbucket: 'news',
-  newsbucket_others: 'otherNews',
-  election_info: 'electionInfo',
-} as const;
 
 /** Why an entry's address shows no article, with the way to its listing. */
 function EntryNotice({

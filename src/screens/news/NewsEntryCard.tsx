@@ -4,9 +4,12 @@ import { flagField, isRecord, strictTextField, textField } from '@/content/recor
 import { debugLog } from '@/platform/debugLog';
 import { logLines } from '@/platform/logLines';
 import { openWebAddressInBackground } from '@/platform/openWebAddress';
+import type { EntryBucket } from '@/ui/entryPages';
 import { pushPage, usePageStack, type PageStack } from '@/ui/routes';
 
 import { EntryCard } from '@/ui/EntryCard';
+
+export type { EntryBucket } from '@/ui/entryPages';
 
 export interface NewsEntryCardProps {
   image: string;
@@ -16,9 +19,6 @@ export interface NewsEntryCardProps {
   /** Where the record is in the tree, which gives its article page an address of its own. */
   place?: EntryPlace;
 }
-
-/** The three buckets whose entries have an address. */
-export type EntryBucket = 'newsbucket' | 'newsbucket_others' | 'election_info';
 
 /** A record's bucket and its key there. */
 export interface EntryPlace {
