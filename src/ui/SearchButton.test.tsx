@@ -45,7 +45,7 @@ describe('the Search button', () => {
     },
   );
 
-  it("comes after the menu and before the page's own buttons, and is not on the search page itself", async () => {
+  it('is not on the search page itself', async () => {
     await renderInPage(
       <ScreenFrame
         route={{ name: 'Search' }}

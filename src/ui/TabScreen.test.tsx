@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { useTabSwipe, type TabSwipe } from './tabSwipe';
 
-import { TabScreen, type TabPage } from './TabScreen';
+import { addressOfTab, TabScreen, tabOfAddress, type TabPage } from './TabScreen';
 
 jest.mock('./PageChips', () => jest.requireActual('@test/chipRow'));
 
@@ -103,5 +103,62 @@ describe('TabScreen', () => {
     expect(selected()).toEqual(['FIVE']);
     await act(async () => swipes.five?.toNeighbour(-1));
     expect(selected()).toEqual(['FOUR']);
+  });
+});
+
+describe('TabScreen opened on a tab', () => {
+  it.each([
+    [2, ['THREE'], ['four', 'three', 'two']],
+    [9, ['ONE'], ['one', 'two']],
+    [-1, ['ONE'], ['one', 'two']],
+    [1.5, ['ONE'], ['one', 'two']],
+  ])('opens on tab %p (the first when there is no such tab)', async (initialTab, shown, builtTabs) => {
+    mounted.length = 0;
+    await render(
+      <TabScreen route={{ name: 'About' }} onHome={jest.fn()} tabs={tabs} initialTab={initialTab} />,
+    );
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(selected()).toEqual(shown);
+    expect(built()).toEqual(builtTabs);
+  });
+
+  it('tells of each tab selected after the first, not of the first', async () => {
+    const onTabChange = jest.fn();
+    await render(
+      <TabScreen
+        route={{ name: 'About' }}
+        onHome={jest.fn()}
+        tabs={tabs}
+        initialTab={1}
+        onTabChange={onTabChange}
+      />,
+    );
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(onTabChange).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getAllByRole('tab')[3]!));
+    await act(async () => fireEvent.press(screen.getAllByRole('tab')[0]!));
+    expect(onTabChange.mock.calls).toEqual([[3], [0]]);
+  });
+});
+
+describe("a tab in a page's address", () => {
+  it.each([
+    ['2', 2],
+    ['0', 0],
+    ['', undefined],
+    ['-1', undefined],
+    ['1.5', undefined],
+    ['2abc', undefined],
+    ['99999', undefined],
+    [undefined, undefined],
+    [3, undefined],
+  ])('%j names tab %p', (tab, index) => {
+    expect(tabOfAddress(tab)).toBe(index);
+  });
+
+  it('leaves the first tab out of the address, which opens it anyway', () => {
+    expect(addressOfTab(0)).toEqual({ tab: undefined });
+    expect(addressOfTab(4)).toEqual({ tab: '4' });
+    expect(tabOfAddress(addressOfTab(4).tab)).toBe(4);
   });
 });
