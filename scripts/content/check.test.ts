@@ -70,8 +70,8 @@ describe('content:check on tree files', () => {
       'Voters guide',
       'Whole tree',
     ]);
-    expect(lines.filter((l) => l.startsWith('  '))).toHaveLength(19);
-    expect(lines.at(-1)).toBe(`12 errors, 7 warnings in ${MISTAKES}: fix the errors before publishing.`);
+    expect(lines.filter((l) => l.startsWith('  '))).toHaveLength(20);
+    expect(lines.at(-1)).toBe(`12 errors, 8 warnings in ${MISTAKES}: fix the errors before publishing.`);
   });
 
   it('exits 0 on a clean tree, and on one with warnings only', async () => {
@@ -112,7 +112,7 @@ describe('content:check on tree files', () => {
         'version-kind,missing,not-a-list,web-address,field-kind,link-address,missing-field,database-refuses,video-id',
       ],
       0,
-      /^No errors, 7 warnings in .*Not checked: version-kind, missing,/m,
+      /^No errors, 8 warnings in .*Not checked: version-kind, missing,/m,
       ['versionID', 'newsbucket/n2/link'],
     ],
   ])('--ignore leaves out %s, and says so', async (_what, args, code, summary, absent) => {
@@ -128,7 +128,7 @@ describe('content:check on tree files', () => {
   it('--ignore with --json leaves the rule out of the findings and names it', async () => {
     const report = JSON.parse((await check(['--json', '--ignore', 'image-not-https', MISTAKES])).stdout);
     expect(report.findings.map((f: { rule: string }) => f.rule)).not.toContain('image-not-https');
-    expect(report).toMatchObject({ errors: 12, warnings: 6, ignored: ['image-not-https'] });
+    expect(report).toMatchObject({ errors: 12, warnings: 7, ignored: ['image-not-https'] });
   });
 
   it.each<[string, string[], RegExp]>([
@@ -171,7 +171,7 @@ describe('content:check on tree files', () => {
     const run = await check(['--json', '-'], readFileSync(path.join(ROOT, MISTAKES), 'utf8'));
     expect(run.code).toBe(1);
     const report = JSON.parse(run.stdout);
-    expect(report).toMatchObject({ source: 'standard input', ok: false, errors: 12, warnings: 7 });
+    expect(report).toMatchObject({ source: 'standard input', ok: false, errors: 12, warnings: 8 });
     expect(report.findings[0]).toEqual({
       level: 'error',
       rule: 'version-kind',

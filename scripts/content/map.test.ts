@@ -5,7 +5,7 @@ import { promisify } from 'node:util';
 
 import { allNodes, nodes, type ContentNode } from '@/content/schema';
 
-import { contentMap } from './map';
+import { addressMap, contentMap, entryAddresses } from './map';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
@@ -73,5 +73,66 @@ describe('the content map', () => {
     const guide = readFileSync(path.join(ROOT, 'docs', 'editors.md'), 'utf8');
     // When this fails, the layout changed: paste the output of `npm run -s content:map` into docs/editors.md.
     expect(guide).toContain(`\`\`\`\n$ npm run -s content:map\n${contentMap()}\n\`\`\``);
+  }, 60_000);
+});
+
+describe('the entry addresses of a tree', () => {
+  const tree = {
+    newsbucket: {
+      '-Nx3b': { title: 'Second pushed', link: false, newscopy: '<p>b</p>' },
+      '-Nx3A': { title: 'First pushed', link: true, newscopy: 'https://orva.example/' },
+    },
+    newsbucket_others: { 'a b/c': { title: 'Spaced', link: false, newscopy: '<p>s</p>' } },
+    election_info: ['numbered', null, { title: 'At 2', link: false, copy: '<p>2</p>' }],
+  };
+
+  it("lists each entry of the three buckets, in the database's key order, at its encoded address", () => {
+    expect(entryAddresses(tree)).toEqual([
+      { bucket: 'newsbucket', key: '-Nx3A', title: 'First pushed', address: '/news/-Nx3A', opens: 'listing' },
+      {
+        bucket: 'newsbucket',
+        key: '-Nx3b',
+        title: 'Second pushed',
+        address: '/news/-Nx3b',
+        opens: 'article',
+      },
+      {
+        bucket: 'newsbucket_others',
+        key: 'a b/c',
+        title: 'Spaced',
+        address: '/news/other-sources/a%20b%2Fc',
+        opens: 'article',
+      },
+      { bucket: 'election_info', key: '0', title: '', address: '/election-information/0', opens: 'listing' },
+      {
+        bucket: 'election_info',
+        key: '2',
+        title: 'At 2',
+        address: '/election-information/2',
+        opens: 'article',
+      },
+    ]);
+  });
+
+  it.each<[string, unknown]>([
+    ['no tree', null],
+    ['buckets that are text', { newsbucket: 'x', election_info: 3 }],
+  ])('lists nothing for %s, and the map says so under each bucket', (_what, value) => {
+    expect(entryAddresses(value)).toEqual([]);
+    expect(
+      addressMap(value)
+        .split('\n')
+        .filter((line) => line.includes('(no entries)')),
+    ).toHaveLength(3);
+  });
+
+  it('is printed after the node map by `npm run content:map -- TREE.json`, the latest news first', async () => {
+    const { stdout } = await promisify(execFile)(
+      'npm',
+      ['run', '-s', 'content:map', '--', path.join('content', 'sample-tree.json')],
+      { cwd: ROOT },
+    );
+    expect(stdout.startsWith(`${contentMap()}\n\nAddresses\n  /news/latest `)).toBe(true);
+    expect(stdout).toMatch(/\n {2}\/news\/n03 +.+ \(a link: opens the listing\)\n/);
   }, 60_000);
 });

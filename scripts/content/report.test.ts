@@ -21,14 +21,14 @@ describe('the fixture tree with one mistake of each kind', () => {
         '"{\\"street\\":\\"12 Independence Ave…"\n\n',
     );
     expect(lines.at(-1)).toBe(
-      '12 errors, 7 warnings in mistakes-tree.json: fix the errors before publishing.',
+      '12 errors, 8 warnings in mistakes-tree.json: fix the errors before publishing.',
     );
     expect(text).not.toContain('\u001b[');
   });
 
   it('gives the same findings as machine-readable output', () => {
     const report = jsonReport(findings, 'mistakes-tree.json');
-    expect(report).toMatchObject({ source: 'mistakes-tree.json', ok: false, errors: 12, warnings: 7 });
+    expect(report).toMatchObject({ source: 'mistakes-tree.json', ok: false, errors: 12, warnings: 8 });
     expect(JSON.parse(JSON.stringify(report)).findings).toEqual(findings);
   });
 });

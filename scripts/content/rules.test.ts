@@ -127,6 +127,44 @@ describe('rules', () => {
     expect(findings[0]?.message).toEqual(expect.any(String));
   });
 
+  describe('an entry whose address a page has taken', () => {
+    const good = (newscopy = '<p>x</p>') => ({
+      title: 'T',
+      image: 'https://p.example/a.png',
+      link: false,
+      newscopy,
+    });
+    const goodElection = { title: 'T', image: 'https://p.example/a.png', link: false, copy: '<p>x</p>' };
+
+    // prettier-ignore
+    it.each<[string, Record<string, unknown>, string]>([
+      ['the other listing\'s segment', { 'newsbucket/other-sources': good() }, 'has the key "other-sources", whose address /news/other-sources opens the page "ORVA News (External Sources)": a link to this entry shows that instead'],
+      ['the latest news, in any case', { 'newsbucket/Latest': good() }, 'has the key "Latest", whose address /news/Latest opens the latest news: a link to this entry shows that instead'],
+      ["the commissioners' article segment", { 'election_info/article': goodElection }, 'has the key "article", whose address /election-information/article opens the page "Election Information": a link to this entry shows that instead'],
+    ])('is warned of: %s', (_what, changes, message) => {
+      const findings = checkTree(cleanWith(changes));
+      expect(findings.map(brief)).toEqual([
+        { level: 'warning', rule: 'entry-address', path: Object.keys(changes)[0] },
+      ]);
+      expect(findings[0]?.message).toBe(message);
+    });
+
+    it.each<[string, Record<string, unknown>]>([
+      ['a mixed-case push key', { 'newsbucket/-Nx3AbCdEf_GhIjK': good() }],
+      [
+        '"latest" in the other bucket, whose addresses are a level deeper',
+        { 'newsbucket_others/latest': good() },
+      ],
+      ['a key with spaces and unicode', { 'election_info/Résultats 2027': goodElection }],
+      [
+        'a list that is not a bucket with addresses',
+        { 'media_list/latest': { title: 'T', image: 'https://p.example/a.png', copy: 'M7lc1UVf-VE' } },
+      ],
+    ])('is not warned of: %s', (_what, changes) => {
+      expect(checkTree(cleanWith(changes))).toEqual([]);
+    });
+  });
+
   it('reports a bad "link" only once: the copy next to it is not judged', () => {
     const findings = checkTree(
       cleanWith({ 'newsbucket/n2/link': 'yes', 'newsbucket/n2/newscopy': 'not an address' }),
@@ -224,6 +262,7 @@ describe('the fixture tree with one mistake of each kind', () => {
       ['warning', 'image-not-https', 'buttons/election'],
       ['error', 'web-address', 'external_pages/locator'],
       ['error', 'field-kind', 'newsbucket/n2/link'],
+      ['warning', 'entry-address', 'newsbucket/latest'],
       ['error', 'link-address', 'newsbucket_others/o2/newscopy'],
       ['error', 'missing-field', 'election_info/e1/image'],
       ['error', 'video-id', 'media_list/v2/copy'],
