@@ -5,6 +5,7 @@ import { shownText } from '@/content/text';
 import { reportError } from '@/platform/errorLog';
 import { colors } from '@/theme/theme';
 import { space, typeScale } from '@/theme/scale';
+import { entryPageOf, listingOf } from '@/ui/entryPages';
 import { pageRequest, pages } from '@/ui/pages';
 import { pressedStyle } from '@/ui/pressedStyle';
 import { homePage, pushPage, type PageRequest, type PageStack, type ScreenProps } from '@/ui/routes';
@@ -13,37 +14,26 @@ import { addressOfTab } from '@/ui/TabScreen';
 
 import { MarkedText } from './MarkedText';
 import { markedParts, snippetOf } from './markedWords';
-import type { EntryBucket, SearchTarget } from './searchDocuments';
+import type { SearchTarget } from './searchDocuments';
 import { buildSearchIndex, loadSearchLibrary, type SearchHit, type SearchLibrary } from './searchIndex';
 import { useSearchDocuments } from './useSearchDocuments';
 
 /** The results drawn at most; the count says how many there are. */
 export const SHOWN_RESULTS = 50;
 
-const entryPages = {
-  newsbucket: 'newsEntry',
-  newsbucket_others: 'otherNewsEntry',
-  election_info: 'electionEntry',
-} as const satisfies Record<EntryBucket, keyof typeof pages>;
-const listingPages = {
-  newsbucket: 'news',
-  newsbucket_others: 'otherNews',
-  election_info: 'electionInfo',
-} as const satisfies Record<EntryBucket, keyof typeof pages>;
-
 /** The page a result opens. */
 export function pageOfTarget(target: SearchTarget): PageRequest {
   switch (target.kind) {
     case 'entry': {
       // As a tap in its listing opens it: handed its copy, so it reads nothing.
-      const { route, params } = pages[entryPages[target.bucket]];
+      const { route, params } = pages[entryPageOf[target.bucket]];
       return {
         name: route,
         params: { ...params, key: target.key, copy: target.copy, entryTitle: target.title },
       } as PageRequest;
     }
     case 'listing':
-      return pageRequest(listingPages[target.bucket]);
+      return pageRequest(listingOf[target.bucket]);
     case 'parties':
       return pageRequest('parties');
     case 'votersGuide':

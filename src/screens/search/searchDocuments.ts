@@ -1,15 +1,15 @@
 import { copyText } from '@/content/copyText';
 import { flagField, strictTextField, textField } from '@/content/records';
+import type { EntryBucket } from '@/ui/entryPages';
 import { aboutHtmlTabs } from '@/screens/commission/AboutScreen';
 import { guideHtmlTabs, guideInformation } from '@/screens/commission/VotersGuideScreen';
 
 /** The buckets whose entries are searched, each with the field that holds its copy. */
-export const entryBuckets = {
+export const searchedBuckets = {
   newsbucket: { copyKey: 'newscopy', place: 'News' },
   newsbucket_others: { copyKey: 'newscopy', place: 'News (External Sources)' },
   election_info: { copyKey: 'copy', place: 'Election Information' },
-} as const;
-export type EntryBucket = keyof typeof entryBuckets;
+} as const satisfies Record<EntryBucket, object>;
 
 /** Where a result leads. */
 export type SearchTarget =
@@ -43,7 +43,7 @@ export interface KeyedRecord {
  * by its title (its copy is an address). Records with nothing to find are left out.
  */
 export function entryDocuments(bucket: EntryBucket, records: readonly KeyedRecord[]): SearchDocument[] {
-  const { copyKey, place } = entryBuckets[bucket];
+  const { copyKey, place } = searchedBuckets[bucket];
   return records.flatMap(({ key, record }, at) => {
     const title = textField(record, 'title');
     const copy = strictTextField(record, copyKey);
