@@ -101,3 +101,28 @@ describe('what an entry shows', () => {
     expect(openWebAddressInBackground).toHaveBeenCalledWith(address);
   });
 });
+
+describe('an entry with its place in the tree', () => {
+  it.each<['newsbucket' | 'newsbucket_others' | 'election_info', 'copy' | 'newscopy']>([
+    ['newsbucket', 'newscopy'],
+    ['newsbucket_others', 'newscopy'],
+    ['election_info', 'copy'],
+  ])('from %s opens its article with its key and title, and hands it the copy', async (bucket, copyKey) => {
+    const record = { title: 'Polling hours extended', image: 'i', link: false, [copyKey]: article };
+    await render(<NewsEntryCard {...newsEntry(record, copyKey, { bucket, key: '-Nx3AbC' })} />);
+    await fireEvent.press(screen.getByLabelText('Polling hours extended'));
+    expect(testStack.push.mock.calls).toEqual([
+      ['Article', { source: bucket, key: '-Nx3AbC', copy: article, entryTitle: 'Polling hours extended' }],
+    ]);
+  });
+
+  it('a link entry still opens its address outside, and nothing in the app', () => {
+    const record = { title: 'Results', image: 'i', link: true, newscopy: address };
+    onNewsEntryTapped(
+      testStack as PageStack,
+      newsEntry(record, 'newscopy', { bucket: 'newsbucket', key: 'k' }),
+    );
+    expect(openWebAddressInBackground).toHaveBeenCalledWith(address);
+    expect(testStack.push).not.toHaveBeenCalled();
+  });
+});
