@@ -21,7 +21,7 @@ export const typeScale = {
   appBarTitle: { fontSize: 25 },
   /** The headings of the contact screen's cards. */
   heading: { fontSize: 22 },
-  /** Card and party titles, and the drawer's section title. */
+  /** The latest news and party titles, and the drawer's rows. */
   title: { fontSize: 20, lineHeight: 26 },
   /** The first headline of a news card, a little larger than the rest. */
   lead: { fontSize: 17, lineHeight: 23 },
