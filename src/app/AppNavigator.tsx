@@ -41,11 +41,26 @@ export function AppNavigator() {
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const [openedPages] = useState(() => (onWeb ? takeOpenedPages() : []));
 
-  // After the container has recorded home's history entry, so each pushed page gets one above it.
+  // After the container has recorded home's history entry, so each pushed page gets one above it: one
+  // push at a time, each after the browser's history has taken the one before (the container records
+  // history once its promise queue comes round, and pushes it sees in one go make a single entry).
   useEffect(() => {
-    if (openedPages.length > 0 && navigation.isReady()) {
-      for (const page of openedPages) navigation.dispatch(StackActions.push(page.name, page.params));
-    }
+    if (openedPages.length === 0 || !navigation.isReady()) return undefined;
+    let next = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const pushNext = () => {
+      const page = openedPages[next];
+      next += 1;
+      if (page !== undefined) navigation.dispatch(StackActions.push(page.name, page.params));
+    };
+    const stop = navigation.addListener('state', () => {
+      if (next < openedPages.length) timer = setTimeout(pushNext, 0);
+    });
+    pushNext();
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
   }, [navigation, openedPages]);
 
   return (
