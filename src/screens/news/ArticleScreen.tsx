@@ -178,6 +178,8 @@ function EntryNotice({
       <Text style={styles.noticeLine}>{line}</Text>
       <Button
         mode="contained"
+        buttonColor={colors.brand}
+        textColor={colors.onBrand}
         onPress={() => pushPage(navigation, pageRequest(listing))}
         style={styles.button}
       >
