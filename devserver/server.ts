@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import FirebaseServer from 'firebase-server';
 
+import { removeAdminCredential, writeAdminCredential } from './adminCredential';
 import { firstRefusalMessage } from './databaseRefusals';
 import {
   guardSocket,
@@ -92,6 +93,8 @@ interface FirebaseServerInternals {
   };
   getSnap(ref?: CompatRef): Promise<CompatSnapshot>;
   setRules(rules: object): void;
+  setAuthSecret(secret: string): void;
+  allowsAdmin(req: http.IncomingMessage | undefined): boolean;
   close(): Promise<void>;
 }
 
@@ -165,6 +168,21 @@ export async function startContentServer(opts: ContentServerOptions = {}): Promi
     guardSocket(socket, log);
   });
   server.wss.on('error', (e) => log(`Content server: WebSocket server error: ${String(e)}`));
+
+  // The administrator credential, fresh at each start, in adminCredentialFile(port) until close: the Admin
+  // SDK given it reads and writes past the rules, as on the real database, while voters' apps cannot
+  // write. Pages of this machine may connect, but the credential is a program's only: a page offering it
+  // is refused and logged (the credential itself never is).
+  const admin = writeAdminCredential(port);
+  server.setAuthSecret(admin.credential);
+  const allowsAdmin = server.allowsAdmin.bind(server);
+  server.allowsAdmin = (req) => {
+    if (allowsAdmin(req)) return true;
+    log(
+      `Content server: refused the administrator credential from a page (${shownValue(String(req?.headers.origin))})`,
+    );
+    return false;
+  };
 
   async function handleHttp(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     req.resume(); // nothing here reads a body; drain it so the answer isn't cut off
@@ -291,6 +309,7 @@ export async function startContentServer(opts: ContentServerOptions = {}): Promi
       for (const socket of sockets) socket.destroy();
       await httpClosed;
       await server.app.delete();
+      await removeAdminCredential(admin.file, admin.credential);
     })();
     return closing;
   }
