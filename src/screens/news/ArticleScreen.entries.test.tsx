@@ -15,6 +15,15 @@ jest.mock('@/ui/HtmlView', () => ({
   },
 }));
 jest.mock('@/ui/PageChips', () => jest.requireActual('@test/chipRow'));
+// The build's web origin, which a phone build may lack; the share itself is the platform's.
+const mockShare = { origin: undefined as string | undefined, shared: [] as [string, string][] };
+jest.mock('@/platform/shareAddress', () => ({
+  shareOrigin: () => mockShare.origin,
+  shareAddress: async (title: string, url: string) => {
+    mockShare.shared.push([title, url]);
+    return 'shared';
+  },
+}));
 
 const content = setUpScreenTests();
 const KEY = '-Nx3AbCdEf_GhIjK';
@@ -22,6 +31,8 @@ const shownCopy = () => mockShown.at(-1)?.currentLoad.html;
 
 beforeEach(() => {
   mockShown.length = 0;
+  mockShare.origin = undefined;
+  mockShare.shared.length = 0;
   Object.assign(testStack, { goBack: jest.fn(), canGoBack: jest.fn(() => true) });
 });
 
@@ -104,5 +115,41 @@ describe('the latest news opened by its address', () => {
     await content.answer('latestNews/newscopy', '<p>Open until June</p>');
     expect(shownCopy()).toBe('<p>Open until June</p>');
     expect(testStack.setParams).toHaveBeenCalledWith({ title: 'Registration extended' });
+  });
+});
+
+describe('Share', () => {
+  const tapped = { source: 'newsbucket', key: '-Nx3 AbC', copy: '<p>c</p>', entryTitle: 'Polls open' };
+
+  it("shares an entry's title and its address on the build's web origin", async () => {
+    mockShare.origin = 'https://myorva.example';
+    await renderScreen(ArticleScreen, 'Article', tapped as never);
+    await fireEvent.press(screen.getByLabelText('Share'));
+    expect(mockShare.shared).toEqual([['Polls open', 'https://myorva.example/news/-Nx3%20AbC']]);
+  });
+
+  it('shares the latest news at its own address', async () => {
+    mockShare.origin = 'https://myorva.example';
+    await renderScreen(ArticleScreen, 'Article', {
+      source: 'latestNews',
+      copy: '<p>c</p>',
+      title: 'Hours',
+    } as never);
+    await fireEvent.press(screen.getByLabelText('Share'));
+    expect(mockShare.shared).toEqual([['Hours', 'https://myorva.example/news/latest']]);
+  });
+
+  it.each<[string, object, string | undefined]>([
+    ['an entry, on a build that knows no web origin', tapped, undefined],
+    [
+      "a commissioner's profile, which has no address of its own",
+      { copy: '<p>c</p>', title: 'ORVA Commissioner' },
+      'https://myorva.example',
+    ],
+  ])('is not offered for %s', async (_case, params, origin) => {
+    mockShare.origin = origin;
+    await renderScreen(ArticleScreen, 'Article', params as never);
+    expect(screen.queryByLabelText('Share')).toBeNull();
+    expect(screen.getByLabelText('Home')).toBeTruthy();
   });
 });
