@@ -85,8 +85,10 @@ describe('ElectionInfo', () => {
     });
     await fireEvent.press(screen.getByLabelText('Timetable'));
     expect(testStack.push).toHaveBeenCalledWith('Article', {
+      source: 'election_info',
+      key: 'a',
       copy: '<p>Timetable</p>',
-      title: 'ORVA Election Information',
+      entryTitle: 'Timetable',
     });
     await fireEvent.press(screen.getByLabelText('Results portal'));
     expect(openWebAddressInBackground).toHaveBeenCalledWith('https://results.orva.example/');

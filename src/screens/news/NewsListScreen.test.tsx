@@ -57,9 +57,12 @@ describe('NewsList', () => {
     expect(content.logged()).toEqual([]);
 
     await fireEvent.press(screen.getByLabelText('Registration extended'));
+    // At the record's own address: its bucket and key, with the copy and its title handed in.
     expect(testStack.push).toHaveBeenCalledWith('Article', {
+      source: 'newsbucket',
+      key: 'n1',
       copy: '<p>One</p>',
-      title: 'ORVA Election Information',
+      entryTitle: 'Registration extended',
     });
     await fireEvent.press(screen.getByLabelText('Press conference'));
     expect(openWebAddressInBackground).toHaveBeenCalledWith('https://news.orva.example/2');
