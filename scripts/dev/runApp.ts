@@ -2,14 +2,19 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 
+import { settings } from '@/config/settings';
+
 import { serveTreeFile, type TreeFileServer } from '../../devserver/serve';
 
 import { findPortUser, isLocalPortFree, portInUseMessage } from './portUser';
+import { startWallServer, type WallServer } from './wall';
 
 export interface RunAppOptions {
   treeFile: string;
   contentPort: number;
   webPort: number;
+  /** Serves the wall of screens on this port beside the app (`--wall`). */
+  wallPort?: number;
 }
 
 /** A start that can't go ahead, told in one line. */
@@ -22,7 +27,7 @@ const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
  * Serves a tree on the local content server and the app's web build (Expo's dev server) reading it, both
  * on this machine only, and prints the one address to open. Ctrl-C, SIGTERM and SIGHUP stop both.
  */
-export async function runApp({ treeFile, contentPort, webPort }: RunAppOptions): Promise<void> {
+export async function runApp({ treeFile, contentPort, webPort, wallPort }: RunAppOptions): Promise<void> {
   // A terminal that went away must not turn the shutdown's last lines into a crash.
   process.stdout.on('error', () => undefined);
   process.stderr.on('error', () => undefined);
@@ -32,6 +37,11 @@ export async function runApp({ treeFile, contentPort, webPort }: RunAppOptions):
   if (!(await isLocalPortFree(webPort))) {
     throw new RunAppError(
       portInUseMessage(webPort, "the app's dev server", '--web-port', findPortUser(webPort)),
+    );
+  }
+  if (wallPort !== undefined && !(await isLocalPortFree(wallPort))) {
+    throw new RunAppError(
+      portInUseMessage(wallPort, 'the wall of screens', '--wall-port', findPortUser(wallPort)),
     );
   }
   let content: TreeFileServer;
@@ -71,10 +81,27 @@ export async function runApp({ treeFile, contentPort, webPort }: RunAppOptions):
     { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], detached: true, env },
   );
   const shownTree = path.relative(process.cwd(), treeFile) || treeFile;
+  let wall: WallServer | null = null;
   passLines(web, (line) => {
     const seen = classifyDevServerLine(line);
     if (seen.kind === 'ready') {
       say(`\nmyORVA on ${shownTree}: open http://localhost:${webPort} in a browser. Ctrl-C stops.\n`);
+      if (wallPort !== undefined && wall === null) {
+        void startWallServer({
+          appOrigin: `http://localhost:${webPort}`,
+          treeExport: `http://127.0.0.1:${content.server.port}/.json?ns=local`,
+          appVersion: settings.appVersion,
+          port: wallPort,
+          log: say,
+        }).then(
+          (started) => {
+            wall = started;
+            say(`Every screen on one page: open http://localhost:${started.port}/wall\n`);
+          },
+          (e: unknown) =>
+            say(`The wall of screens could not start: ${e instanceof Error ? e.message : String(e)}`),
+        );
+      }
     } else if (seen.kind === 'show') say(line);
   });
 
@@ -83,6 +110,7 @@ export async function runApp({ treeFile, contentPort, webPort }: RunAppOptions):
     if (stopping) return;
     stopping = true;
     if (reason) say(reason);
+    await wall?.close();
     await endProcessGroup(web);
     await content.stop();
     say('Stopped.');
@@ -156,17 +184,25 @@ function endProcessGroup(child: ChildProcess): Promise<void> {
   });
 }
 
-/** `[TREE.json] [--port N] [--web-port N]` */
+/** `[TREE.json] [--port N] [--web-port N] [--wall [--wall-port N]]` */
+export const DEFAULT_WALL_PORT = 8082;
+
 export function parseRunArgs(argv: string[], defaultTree: string): RunAppOptions {
   const options: RunAppOptions = { treeFile: defaultTree, contentPort: 9000, webPort: 8081 };
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i] ?? '';
     if (arg === '--port') options.contentPort = Number(argv[++i]);
     else if (arg === '--web-port') options.webPort = Number(argv[++i]);
+    else if (arg === '--wall') options.wallPort ??= DEFAULT_WALL_PORT;
+    else if (arg === '--wall-port') options.wallPort = Number(argv[++i]);
     else if (!arg.startsWith('--')) options.treeFile = arg;
     else throw new RunAppError(`Unknown option ${arg}`);
   }
-  for (const port of [options.contentPort, options.webPort]) {
+  for (const port of [
+    options.contentPort,
+    options.webPort,
+    ...(options.wallPort === undefined ? [] : [options.wallPort]),
+  ]) {
     if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new RunAppError(`Not a port: ${port}`);
   }
   return options;
