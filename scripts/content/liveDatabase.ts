@@ -183,7 +183,12 @@ function offerLocalCredential(db: Database, credential: string): void {
 function withTimeout<T>(what: Promise<T>, ms: number, doing: string): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
   const late = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new Error(`No answer within ${ms / 1000} s ${doing}`)), ms);
+    // The SDK retries a refused sign-in for ever, so a wrong service account shows as no answer.
+    timer = setTimeout(
+      () =>
+        reject(new Error(`no answer within ${ms / 1000} s ${doing} (check the address and the credential)`)),
+      ms,
+    );
   });
   return Promise.race([what, late]).finally(() => clearTimeout(timer));
 }

@@ -95,7 +95,7 @@ describe('content:publish against the local content server', () => {
     const steps = lines.filter((l) => !l.includes('\n'));
     const expected = [
       `Read ${file}: 22 top-level nodes`,
-      `Read the live tree from ${server.databaseURL} as the local content server's administrator credential: 22 top-level nodes`,
+      `Read the live tree from ${server.databaseURL}, signed in with the local content server's administrator credential: 22 top-level nodes`,
       `Checked ${file}: no new errors, 0 warnings`,
       'Confirmed by --yes.',
       `Saved the live tree to ${backup}`,

@@ -249,7 +249,9 @@ export async function runPublishing(args: PublishArgs, io: PublishIo): Promise<E
       say(`Cannot read the live tree from ${database.shown}: ${errorText(e)}`);
       return 2;
     }
-    say(`Read the live tree from ${database.shown} as ${live.signedInAs}: ${describeTree(liveTree)}`);
+    say(
+      `Read the live tree from ${database.shown}, signed in with ${live.signedInAs}: ${describeTree(liveTree)}`,
+    );
 
     const check = compareChecks(liveTree, newTree, args.ignored);
     const notChecked = args.ignored.length > 0 ? ` (not checked: ${args.ignored.join(', ')})` : '';
