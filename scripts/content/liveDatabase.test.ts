@@ -73,7 +73,11 @@ async function exported(s: ContentServer = server): Promise<unknown> {
 
 /** Opens a bare WebSocket (naming `origin`, as a page in a browser would), offers `credential`, then tries a
  * write; resolves with the answers to both. */
-function offerOverSocket(credential: string, origin?: string): Promise<{ auth: string; write: string }> {
+function offerOverSocket(
+  credential: string,
+  origin?: string,
+  signOut = false,
+): Promise<{ auth: string; write: string }> {
   return new Promise((resolve, reject) => {
     const socket = new WebSocket(`ws://127.0.0.1:${server.port}/.ws?v=5&ns=local`, origin ? { origin } : {});
     const answers = new Map<number, string>();
@@ -82,6 +86,7 @@ function offerOverSocket(credential: string, origin?: string): Promise<{ auth: s
       const message = JSON.parse(String(data)) as { t: string; d: { r?: number; b?: { s?: string } } };
       if (message.t === 'c') {
         socket.send(JSON.stringify({ t: 'd', d: { r: 1, a: 'gauth', b: { cred: credential } } }));
+        if (signOut) socket.send(JSON.stringify({ t: 'd', d: { r: 3, a: 'unauth', b: {} } }));
         socket.send(
           JSON.stringify({ t: 'd', d: { r: 2, a: 'p', b: { p: '/motto', d: 'Written by a page' } } }),
         );
@@ -136,6 +141,14 @@ describe("the local content server's administrator credential", () => {
     const result = await db.replace(TREE, { motto: 'Mine' });
     expect(result).toEqual({ written: false, live: found });
     expect(await exported()).toEqual(found);
+  });
+
+  it('takes the administrator back at sign-out', async () => {
+    const credential = readAdminCredential(server.port) as string;
+    expect(await offerOverSocket(credential, undefined, true)).toEqual({
+      auth: 'ok',
+      write: 'permission_denied',
+    });
   });
 
   it.each<[string, (credential: string) => string, string | undefined, { auth: string; write: string }]>([
