@@ -48,6 +48,38 @@ describe('NetworkPicture', () => {
     },
   );
 
+  describe('a caption for the error picture', () => {
+    const caption = () => screen.queryByText('Voters guide');
+
+    it('shows under the error picture only once the picture has failed', async () => {
+      await render(<NetworkPicture uri={A} showError errorCaption="Voters guide" />);
+      expect(caption()).toBeNull();
+      await images()[0]!.fail();
+      expect({ spinners: spinners(), errors: errors() }).toEqual({ spinners: 0, errors: 1 });
+      // The error picture first, then its caption, in one column in the frame's flow: under it, not over it.
+      const column = screen.getByText('Voters guide').parent!;
+      const [first, second] = column.children as { props: { accessibilityLabel?: string } }[];
+      expect(first?.props.accessibilityLabel).toBe('Picture unavailable');
+      expect(second).toBe(screen.getByText('Voters guide'));
+      expect(StyleSheet.flatten(column.props.style).position).toBeUndefined();
+    });
+
+    it.each([
+      ['while the picture loads', async () => undefined],
+      ['once the picture has loaded', async () => images()[0]!.load()],
+    ])('is not shown %s', async (_state, reach) => {
+      await render(<NetworkPicture uri={A} showError errorCaption="Voters guide" />);
+      await reach();
+      expect(caption()).toBeNull();
+    });
+
+    it('is not shown where the spinner stays in place of a failed picture', async () => {
+      await render(<NetworkPicture uri="" errorCaption="Voters guide" />);
+      expect(spinners()).toBe(1);
+      expect(caption()).toBeNull();
+    });
+  });
+
   it('drops the previous picture at once when the address changes, then shows the new one', async () => {
     const view = await render(<NetworkPicture uri={A} showError />);
     await images()[0]!.load();

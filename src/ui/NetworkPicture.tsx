@@ -1,7 +1,7 @@
 import type { ImageContentFit } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors } from '@/theme/theme';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { colors, space, typeScale } from '@/theme/theme';
 
 import { Icon } from './Icon';
 import { PictureImage } from './PictureImage';
@@ -14,6 +14,11 @@ interface Props {
   contentFit?: ImageContentFit;
   /** Show an error picture when loading fails; otherwise the spinner stays. */
   showError?: boolean;
+  /**
+   * Shown under the error picture: what the picture stood for, so that several failed pictures side by
+   * side can be told apart. Only with `showError`.
+   */
+  errorCaption?: string;
   /** Show the picture at its own size once loaded, only scaled down (keeping its proportions) to fit. */
   naturalSize?: boolean;
   accessibilityLabel?: string;
@@ -36,6 +41,7 @@ export function NetworkPicture({
   style,
   contentFit = 'cover',
   showError = false,
+  errorCaption,
   naturalSize = false,
   accessibilityLabel,
   testID,
@@ -80,9 +86,17 @@ export function NetworkPicture({
         <PictureSpinner />
       ) : null}
       {current.status === 'failed' && showError ? (
-        <View style={styles.overlay} pointerEvents="none">
-          <PictureUnavailable />
-        </View>
+        errorCaption === undefined ? (
+          <View style={styles.overlay} pointerEvents="none">
+            <PictureUnavailable />
+          </View>
+        ) : (
+          // In the frame's flow, so that the frame grows to hold a caption of two or three lines.
+          <View style={styles.captioned} pointerEvents="none">
+            <PictureUnavailable />
+            <Text style={styles.caption}>{errorCaption}</Text>
+          </View>
+        )
       ) : null}
     </View>
   );
@@ -103,4 +117,6 @@ export function PictureUnavailable() {
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden', justifyContent: 'center', alignItems: 'center' },
   overlay: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
+  captioned: { alignItems: 'center', padding: space.sm, gap: space.xs },
+  caption: { ...typeScale.bodySmall, color: colors.inkMuted, textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
 import { setContentDatabase } from '@/content/access';
@@ -105,6 +105,46 @@ describe('ExploreTiles: what it shows', () => {
     await view.rerender(<ExploreTiles {...pictures} aboutTile="null" />);
     expect(pictureOf('About ORVA')).toBe('null');
     expect(fake.log).toEqual([`readOnce ${VALIDATOR}`, `readOnce ${LOCATOR}`, `readOnce ${RESULTS}`]);
+  });
+});
+
+describe('ExploreTiles: tiles whose picture fails', () => {
+  /** Each tile's picture answers: loaded, or failed when its label is listed. */
+  async function answerPictures(failing: readonly string[]) {
+    for (const label of LABELS) {
+      const [image] = tile(label).queryAll((node) => Array.isArray(node.props.source));
+      await act(async () =>
+        failing.includes(label)
+          ? image!.props.onError({ nativeEvent: { error: 'not found' } })
+          : image!.props.onLoad({ nativeEvent: { source: { width: 240, height: 160, url: 'x' } } }),
+      );
+    }
+  }
+  /** The texts each tile shows, in the tiles' order. */
+  const shownTexts = () =>
+    LABELS.map((label) =>
+      within(tile(label))
+        .queryAllByText(/./)
+        .map((text) => text.props.children as string)
+        .filter((text) => /\w/.test(text)),
+    );
+
+  it.each([
+    ['all six fail: each shows its own name, so they can be told apart', LABELS],
+    ['two fail among pictures that load: only those two show a name', ['About ORVA', 'Polling unit locator']],
+  ])('%s', async (_case, failing) => {
+    await render(<ExploreTiles {...pictures} />);
+    await answerPictures(failing);
+    expect(shownTexts()).toEqual(LABELS.map((label) => (failing.includes(label) ? [label] : [])));
+    expect(screen.getAllByLabelText('Picture unavailable')).toHaveLength(failing.length);
+    // The name a screen reader hears is still the tile's, once.
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(LABELS);
+  });
+
+  it('shows a name for a tile whose picture never loads only once it has failed: a spinner alone until then', async () => {
+    await render(<ExploreTiles {...pictures} aboutTile="" votersGuideTile="null" />);
+    expect(shownTexts()).toEqual([['About ORVA'], [], [], [], [], []]);
+    expect(screen.getAllByLabelText('Loading picture')).toHaveLength(5);
   });
 });
 

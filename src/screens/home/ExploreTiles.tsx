@@ -19,7 +19,10 @@ export interface ExploreTilesProps {
 }
 
 type Tile = {
-  /** What a screen reader says: the tiles' only text is in their pictures. */
+  /**
+   * What a screen reader says: the tiles' only text is in their pictures, so a tile whose picture fails
+   * shows it too, under the error picture.
+   */
   label: string;
   picture: keyof ExploreTilesProps;
   logLine?: string;
@@ -95,6 +98,7 @@ export function ExploreTiles(props: ExploreTilesProps) {
                 <NetworkPicture
                   uri={props[tile.picture]}
                   showError
+                  errorCaption={tile.label}
                   naturalSize
                   contentFit="contain"
                   style={styles.picture}
