@@ -4,7 +4,7 @@ import type { PictureImageProps } from './PictureImage';
 
 /**
  * The picture itself, filling its frame: the browser's own image, which the browser's cache keeps. The
- * image package's web build would add its own loader to the first script for nothing this needs. A
+ * image package's web build would add its own loader to the initial bundle for nothing this needs. A
  * picture far from the screen is fetched only as it comes near; the first ones are fetched at once.
  * Each picture's arrival is drawn in its own task, the one that reports it: left to React, the pictures
  * that arrive close together were drawn in one update, one long task.

@@ -9,7 +9,7 @@ export function pushBackEntry(_onBack: () => void): () => void {
 /**
  * While `open` on the page on top, Android's back button closes what it stands for (a drawer) and goes no
  * further: the page stays, and on the first page the app stays. The newest listener hears back first, so
- * what opened last closes first. A covered page's drawer leaves back to the page on top.
+ * what opened last closes first. An unfocused screen's drawer leaves back to the screen on top.
  */
 export function useBackCloses(open: boolean, onTop: boolean, close: () => void) {
   const latestClose = useRef(close);

@@ -24,7 +24,7 @@ function onPopState() {
     return;
   }
   // Close the entries of the page landed on that lie above the spot landed on. Entries of other pages
-  // stay: a covered page keeps its dialogs for when it is shown again.
+  // stay: an unfocused screen keeps its dialogs for when it is shown again.
   const here = currentMark();
   const level = typeof here.backEntry === 'number' ? here.backEntry : 0;
   for (let at = entries.length - 1; at >= 0; at -= 1) {
@@ -75,7 +75,7 @@ export function pushBackEntry(onBack: () => void): () => void {
 /**
  * While `open`, what it stands for (a drawer) gets a history entry of its own, so the browser's back closes
  * it before it leaves the page. Closed any other way, it takes its entry away again. The entry belongs to
- * its page's place in the history, so it stays while another page covers it (`onTop` plays no part here).
+ * its page's place in the history, so it stays while its page is unfocused (`onTop` plays no part here).
  */
 export function useBackCloses(open: boolean, _onTop: boolean, close: () => void) {
   const latestClose = useRef(close);

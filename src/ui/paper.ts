@@ -1,6 +1,6 @@
 // The Material components the app draws with, each from its own module. The package's index also exports
 // whole namespaces (its old colour table, the drawer, avatar and list families), which the bundler's tree
-// shaking keeps whole: through the index they all went into the first script.
+// shaking keeps whole: through the index they all went into the initial bundle.
 export { default as Button } from 'react-native-paper/lib/module/components/Button/Button';
 export { default as Card } from 'react-native-paper/lib/module/components/Card/Card';
 export { default as Chip } from 'react-native-paper/lib/module/components/Chip/Chip';

@@ -22,7 +22,7 @@ interface Options {
   onEscape?: () => void;
   /** Where focus goes when the trap ends; without it, back to what had it before. */
   returnFocusTo?: RefObject<unknown>;
-  /** Read when the trap ends: false leaves focus where it is (the page was covered, not closed). */
+  /** Read when the trap ends: false leaves focus where it is (the screen was unfocused, not closed). */
   restoreFocus?: boolean;
 }
 
