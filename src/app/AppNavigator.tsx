@@ -21,7 +21,7 @@ const onWeb = Platform.OS === 'web';
 // Links, a notification's deep link), routed through the same addresses.
 const linking = onWeb ? pageLinking : androidLinking(settings.webOrigin);
 
-// Home is in the first script; the other screens' code comes when one of them is first opened.
+// Home is in the initial bundle; the other screens' code comes when one of them is first opened.
 const otherScreens = () => import('./screensOnDemand');
 const screens = Object.fromEntries(
   routeNames.map((name): [RouteName, ComponentType<object>] => [

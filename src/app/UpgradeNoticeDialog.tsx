@@ -12,7 +12,7 @@ import { openStorePage } from '@/platform/storeOpener';
 
 import { closeUpgradeNotice, remindMeLater, type UpgradeNotice } from '@/screens/home/upgradePrompt';
 
-// The dialog components come from their own modules, not src/ui/paper.ts, which is in the first script:
+// The dialog components come from their own modules, not src/ui/paper.ts, which is in the initial bundle:
 // through it they would be too.
 const upgradeNoticeTitle = 'myORVA Upgrade Notice';
 

@@ -32,7 +32,7 @@ jest.mock('@/platform/storeOpener', () => ({ openStorePage: jest.fn() }));
 
 type Navigation = NonNullable<ContextType<typeof NavigationContext>>;
 
-/** A page of the stack as the drawer sees it: on top, or covered by a page pushed over it. */
+/** A page of the stack as the drawer sees it: on top, or unfocused under a page pushed over it. */
 function pageOnStack(onTop: boolean) {
   const listeners = new Map<string, Set<() => void>>();
   const page = {

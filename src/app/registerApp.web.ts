@@ -4,7 +4,7 @@
 import type { ComponentType } from 'react';
 
 /**
- * The page's first script is evaluated in steps, each in a task of its own, with the browser free to
+ * The initial bundle is evaluated in steps, each in a task of its own, with the browser free to
  * answer between them: evaluated at once, its modules would keep the page from answering for the whole
  * time. The database code comes first, so that start-up can open the socket as soon as the app attaches.
  */

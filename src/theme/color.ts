@@ -1,7 +1,7 @@
 /**
  * The colour arithmetic the Material components and the navigator do, in place of the `color` package on the
  * web (metro.config.js): that package brings colour-model conversions and a name table twice over (two
- * versions), about 40 KiB of the first script, for the few calls made here: parse a CSS colour, set or fade
+ * versions), about 40 KiB of the initial bundle, for the few calls made here: parse a CSS colour, set or fade
  * its alpha, lighten, darken, mix, tell light from dark, and print it back as `rgb()`, `hsl()` or hex.
  *
  * Every result is the package's own, to the digit, rounding quirks included (a channel rounded to one place
