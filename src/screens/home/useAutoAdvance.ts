@@ -7,7 +7,7 @@ export const ADVANCE_DURATION_MS = 800;
 export type AdvanceHold = 'finger' | 'pointer' | 'focus' | 'user' | 'reducedMotion';
 
 export interface AdvanceOptions {
-  /** Another page covers the home screen: ticks are skipped, the rhythm runs on. */
+  /** The home screen is unfocused, another page pushed over it: ticks are skipped, the rhythm runs on. */
   covered: boolean;
   /** A hold stops the timer; when the last hold is released a new full period starts. */
   held: boolean;
@@ -16,7 +16,7 @@ export interface AdvanceOptions {
 
 /**
  * Calls `advance` once every period while nothing holds the carousel. A tick that falls while the home
- * screen is covered is skipped without moving the rhythm, so coming back resumes the same beat.
+ * screen is unfocused is skipped without moving the rhythm, so coming back resumes the same beat.
  */
 export function useAutoAdvance(
   advance: () => void,
