@@ -35,7 +35,7 @@ const addresses = {
 const CHIPS = ['NEWS', 'NEWS (EXTERNAL)', 'ELECTION INFO', 'VOTERS GUIDE', 'CONTACT ORVA'] as const;
 type ChipLabel = (typeof CHIPS)[number];
 
-/** Covered pages are hidden, and an open drawer hides its page: role queries see only what the user sees. */
+/** Unfocused screens and a page under an open drawer are hidden: role queries see only what the user sees. */
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const title = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu', exact: true });

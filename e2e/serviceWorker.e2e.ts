@@ -179,7 +179,7 @@ test.describe('a wrong answer while the worker installs', () => {
   }) => {
     const build = await copyOfExport(join(work, 'build'));
     host = await startTestHost(build.dir);
-    // Only the screens' script: the page's own first script must load for the app to start at all.
+    // Only the screens' script: the initial bundle must load for the app to start at all.
     host.mode = { kind: 'portal', paths: SCREENS };
     content.setTree(baseTree(content.port));
     await app.page.goto(host.url);
