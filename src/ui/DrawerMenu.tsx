@@ -10,6 +10,7 @@ import { logLines } from '@/platform/logLines';
 
 import { readServiceLinks, usePendingLinks, type ServiceLinks } from '@/content/serviceLinks';
 import { drawerLabelOf, pageRequest, type DrawerPageId } from './pages';
+import { useLinksReadAtTap } from './useLinksReadAtTap';
 import { pushPage, usePageStack } from './routes';
 import { colors, space, typeScale } from '@/theme/theme';
 
@@ -72,17 +73,27 @@ async function readPrivacyPolicyLink(isCancelled: () => boolean): Promise<Privac
   return values === null ? null : { privacyPolicy: toText(values[0]) };
 }
 
+interface Props {
+  /**
+   * Kept open as a wide window's side navigation: it is mounted with its screen, and each tap of a link row
+   * reads the links again and opens what that read gives.
+   */
+  readsAgainAtTap?: boolean;
+}
+
 /**
  * The side drawer's content. It is mounted at each opening and unmounted once the drawer has closed, so
  * the four links are read afresh every time; the two reads run side by side.
  */
-export function DrawerMenu() {
+export function DrawerMenu({ readsAgainAtTap = false }: Props) {
   const stack = usePageStack();
   // The picture is twice as wide as it is high, and so is its band, however wide the drawer is.
   const pictureHeight = drawerWidth(useWindowDimensions().width) / 2;
   // Started in this order when the drawer opens; neither waits for the other.
   const openServiceLink = usePendingLinks(readDrawerServiceLinks);
   const openPrivacyLink = usePendingLinks(readPrivacyPolicyLink);
+  const rereadServiceLink = useLinksReadAtTap(readDrawerServiceLinks, readsAgainAtTap);
+  const rereadPrivacyLink = useLinksReadAtTap(readPrivacyPolicyLink, readsAgainAtTap);
 
   // The drawer stays open underneath: the new page covers it.
   const openPage = (page: DrawerPageId) => {
@@ -95,8 +106,8 @@ export function DrawerMenu() {
     if (row.kind === 'page') openPage(row.page);
     if (row.kind !== 'link') return;
     if (row.logLine !== undefined) debugLog(row.logLine);
-    if (row.link === 'privacyPolicy') openPrivacyLink(row.link);
-    else openServiceLink(row.link);
+    if (row.link === 'privacyPolicy') (readsAgainAtTap ? rereadPrivacyLink : openPrivacyLink)(row.link);
+    else (readsAgainAtTap ? rereadServiceLink : openServiceLink)(row.link);
   };
 
   return (

@@ -4,6 +4,7 @@ import { WebView, type WebViewNavigation } from 'react-native-webview';
 import { openCopyLink } from '@/platform/openCopyLink';
 
 import { withCopyStylesheet } from './copyStylesheet';
+import { COPY_COLUMN_WIDTH } from './windowClass';
 import { useControllerHtml, type HtmlController } from './HtmlController';
 
 interface Props {
@@ -35,10 +36,14 @@ export function HtmlView({ controller, title, style, testID }: Props) {
         setSupportMultipleWindows={false}
         onShouldStartLoadWithRequest={(request) => allowLoad(request)}
         nestedScrollEnabled
+        // On a wide window the copy keeps a readable line: its frame stands in a centred column.
+        style={copyColumn}
       />
     </View>
   );
 }
+
+const copyColumn = { flex: 1, width: '100%', maxWidth: COPY_COLUMN_WIDTH, alignSelf: 'center' } as const;
 
 function allowLoad(request: WebViewNavigation): boolean {
   // The HTML string itself loads as about:blank; anything else would leave the copy. A data: address is

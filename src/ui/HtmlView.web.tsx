@@ -5,6 +5,7 @@ import { copyStylesheet } from './copyStylesheet';
 import { framedCopy } from './framedCopy';
 import { useControllerLoad, type HtmlController } from './HtmlController';
 import { colors } from '@/theme/theme';
+import { COPY_COLUMN_WIDTH } from './windowClass';
 
 interface Props {
   controller: HtmlController;
@@ -32,7 +33,16 @@ export function HtmlView({ controller, title, style, testID }: Props) {
         sandbox: 'allow-popups allow-popups-to-escape-sandbox',
         referrerPolicy: 'no-referrer',
         title,
-        style: { border: 0, width: '100%', height: '100%', flex: 1 },
+        // On a wide window the copy keeps a readable line (about 75 characters): its frame stands in a
+        // centred column. On a phone the column is wider than the screen and changes nothing.
+        style: {
+          border: 0,
+          width: '100%',
+          maxWidth: COPY_COLUMN_WIDTH,
+          alignSelf: 'center',
+          height: '100%',
+          flex: 1,
+        },
       })}
     </View>
   );

@@ -18,6 +18,7 @@ import { Icon } from './Icon';
 import { pressedStyle } from './pressedStyle';
 import { chipPages, pageOfRoute, pageRequest, type FixedPageId, type PageId, type PageRoute } from './pages';
 import { pushPage, usePageStack } from './routes';
+import { useWindowClass } from './windowClass';
 import { colors, space, typeScale } from '@/theme/theme';
 
 interface Props {
@@ -110,6 +111,7 @@ export function oneChipOn({ chipStarts, offset, viewport, content }: RowGeometry
  */
 export function PageChips({ currentPage }: Props) {
   const stack = usePageStack();
+  const centred = useWindowClass() !== 'compact';
   // The page is read once, when the row is made: which chip is off never changes afterwards.
   const [shownOn] = useState(() => pageOfRoute(currentPage));
   const scroller = useRef<ScrollView>(null);
@@ -201,7 +203,8 @@ export function PageChips({ currentPage }: Props) {
         horizontal
         showsHorizontalScrollIndicator={false}
         style={styles.scroller}
-        contentContainerStyle={styles.chips}
+        // A wide window's row stands in the middle of its band; a phone's scrolls from the start as before.
+        contentContainerStyle={[styles.chips, centred && styles.centred]}
         accessibilityLabel="Quick links"
         onScroll={onScroll}
         scrollEventThrottle={32}
@@ -295,6 +298,7 @@ const styles = StyleSheet.create({
   arrow: { width: 32, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   scroller: { flex: 1 },
   chips: { alignItems: 'center', paddingHorizontal: space.xxs, paddingVertical: space.sm },
+  centred: { flexGrow: 1, justifyContent: 'center' },
   chip: { marginHorizontal: space.xs, minHeight: 32, borderWidth: 0, justifyContent: 'center' },
   enabled: { backgroundColor: colors.accent },
   disabled: { backgroundColor: colors.disabled },

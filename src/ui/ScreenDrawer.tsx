@@ -11,7 +11,7 @@ import {
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useBackCloses } from './browserBack';
-import { DrawerMenu, drawerWidth } from './DrawerMenu';
+import { DrawerMenu, DRAWER_WIDTH, drawerWidth } from './DrawerMenu';
 import { useFocusTrap, useInert } from './useFocusTrap';
 import { colors } from '@/theme/theme';
 
@@ -20,6 +20,11 @@ interface Props {
   onOpenChange: (open: boolean) => void;
   /** Gets the keyboard focus back when the drawer closes (the menu button). */
   returnFocusTo?: RefObject<unknown>;
+  /**
+   * A wide window: the drawer's content stays in view at the left of the page as its side navigation,
+   * and the drawer itself never opens.
+   */
+  sideNavigation?: boolean;
   children: ReactNode;
 }
 
@@ -34,7 +39,7 @@ export const CLOSE_GRACE_MS = 600;
  * when an opening starts (a tap on the menu button or a swipe) and unmounted when the closing slide ends,
  * so every opening reads its links afresh and the drawer doesn't empty while it slides away.
  */
-export function ScreenDrawer({ open, onOpenChange, returnFocusTo, children }: Props) {
+export function ScreenDrawer({ open, onOpenChange, returnFocusTo, sideNavigation = false, children }: Props) {
   const [mounted, setMounted] = useState(open);
   const onTop = useIsOnTop();
   const screen = useWindowDimensions();
@@ -70,7 +75,12 @@ export function ScreenDrawer({ open, onOpenChange, returnFocusTo, children }: Pr
     };
   }, [open, mounted, swiping]);
 
-  const edgeSwipe = useWebEdgeSwipe(!open, () => onOpenChange(true));
+  // A window widened past the side navigation's width with the drawer open: its rows are beside the page now.
+  useEffect(() => {
+    if (sideNavigation && open) onOpenChange(false);
+  }, [sideNavigation, open, onOpenChange]);
+
+  const edgeSwipe = useWebEdgeSwipe(!open && !sideNavigation, () => onOpenChange(true));
 
   return (
     <Drawer
@@ -88,6 +98,7 @@ export function ScreenDrawer({ open, onOpenChange, returnFocusTo, children }: Pr
         if (closing && !open) setMounted(false);
       }}
       drawerType="front"
+      swipeEnabled={!sideNavigation}
       swipeEdgeWidth={EDGE_WIDTH}
       swipeMinDistance={SWIPE_DISTANCE}
       drawerStyle={[styles.drawer, { width: drawerWidth(screen.width) }]}
@@ -100,8 +111,17 @@ export function ScreenDrawer({ open, onOpenChange, returnFocusTo, children }: Pr
         ) : null
       }
     >
-      <View ref={body} style={styles.body} {...edgeSwipe}>
-        {children}
+      {/* The page keeps its place in the tree whether or not the side navigation is beside it, so a window
+          resized across that width keeps the page as it is. */}
+      <View style={styles.row}>
+        {sideNavigation ? (
+          <View style={styles.side} testID="side-navigation">
+            <DrawerMenu readsAgainAtTap />
+          </View>
+        ) : null}
+        <View ref={body} style={styles.body} {...edgeSwipe}>
+          {children}
+        </View>
       </View>
     </Drawer>
   );
@@ -165,6 +185,13 @@ function useWebEdgeSwipe(enabled: boolean, onSwipe: () => void): ViewProps {
 
 const styles = StyleSheet.create({
   drawer: { backgroundColor: colors.surface },
+  row: { flex: 1, flexDirection: 'row' },
+  side: {
+    width: DRAWER_WIDTH,
+    backgroundColor: colors.surface,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderRightColor: colors.divider,
+  },
   body: { flex: 1 },
   menu: { flex: 1 },
 });

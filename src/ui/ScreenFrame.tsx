@@ -11,8 +11,9 @@ import { PageChips } from './PageChips';
 import { pressedStyle } from './pressedStyle';
 import { ScreenDrawer } from './ScreenDrawer';
 import { SearchButton } from './SearchButton';
-import { colors } from '@/theme/theme';
+import { colors, space } from '@/theme/theme';
 import { appBarTitleOf, type PageRoute } from './pages';
+import { useWindowLayout } from './windowClass';
 
 interface Props {
   /** The page the frame is for: its title and which chip is off come from the page registry. */
@@ -34,23 +35,34 @@ export function ScreenFrame({ route, onHome, actions, appBarBottom, children }: 
   const [drawerOpen, setDrawerOpen] = useState(false);
   const menuButton = useRef<View>(null);
   const insets = useSafeAreaInsets();
+  // On a wide window the drawer's rows stay beside the page, and the menu button goes.
+  const { sideNavigation } = useWindowLayout();
 
   return (
-    <ScreenDrawer open={drawerOpen} onOpenChange={setDrawerOpen} returnFocusTo={menuButton}>
+    <ScreenDrawer
+      open={drawerOpen}
+      onOpenChange={setDrawerOpen}
+      returnFocusTo={menuButton}
+      sideNavigation={sideNavigation}
+    >
       <View style={styles.screen}>
         <View style={[styles.appBar, { paddingTop: insets.top }]}>
           <View style={styles.appBarRow}>
-            <Pressable
-              ref={menuButton}
-              style={pressedStyle(styles.menu)}
-              onPress={() => setDrawerOpen(true)}
-              accessibilityRole="button"
-              accessibilityLabel="Open navigation menu"
-              accessibilityState={{ expanded: drawerOpen }}
-              hitSlop={8}
-            >
-              <Icon name="menu" size={28} color={colors.onBrand} />
-            </Pressable>
+            {sideNavigation ? (
+              <View style={styles.titleInset} />
+            ) : (
+              <Pressable
+                ref={menuButton}
+                style={pressedStyle(styles.menu)}
+                onPress={() => setDrawerOpen(true)}
+                accessibilityRole="button"
+                accessibilityLabel="Open navigation menu"
+                accessibilityState={{ expanded: drawerOpen }}
+                hitSlop={8}
+              >
+                <Icon name="menu" size={28} color={colors.onBrand} />
+              </Pressable>
+            )}
             <View style={styles.title}>
               <AppBarTitle barTitle={appBarTitleOf(route)} />
             </View>
@@ -102,6 +114,7 @@ const styles = StyleSheet.create({
   appBarRow: { minHeight: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   menu: { width: MENU_SLOT_WIDTH, minHeight: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1 },
+  titleInset: { width: space.lg },
   body: { flex: 1 },
   band: { backgroundColor: colors.brandDeep },
   bandInner: { minHeight: CHIP_BAND_HEIGHT },

@@ -11,6 +11,7 @@ import { shownText, toText } from '@/content/text';
 import { Footer } from '@/ui/Footer';
 import { SocialButtons } from '@/ui/SocialButtons';
 import { ScreenFrame } from '@/ui/ScreenFrame';
+import { readingColumn, useWindowClass } from '@/ui/windowClass';
 import { homePage, pushPage, type ScreenProps } from '@/ui/routes';
 import { colors, space, typeScale } from '@/theme/theme';
 import { debugLog } from '@/platform/debugLog';
@@ -92,6 +93,9 @@ export function ContactScreen({ navigation, route }: ScreenProps<'Contact'>) {
   const phoneNumbers = useContactPhoneList();
   const addressText = useContactAddress();
   const goHome = () => pushPage(navigation, homePage);
+  // On a wide window the cards stand in a reading column and each button keeps its natural width.
+  const windowClass = useWindowClass();
+  const buttons = [styles.buttons, windowClass !== 'compact' && styles.naturalWidth];
 
   const phoneButtons = phoneNumbers.map((number, index) => (
     <Button
@@ -114,37 +118,39 @@ export function ContactScreen({ navigation, route }: ScreenProps<'Contact'>) {
   return (
     <ScreenFrame route={route} onHome={goHome}>
       <ScrollView contentContainerStyle={styles.list}>
-        <ContactCard title="ORVA phone numbers" subtitle="call us on any of these numbers" icon="phone">
-          <View style={styles.buttons}>{phoneButtons}</View>
-        </ContactCard>
-        <ContactCard title="ORVA contact email" subtitle="send us an email with this address" icon="email">
-          <View style={styles.buttons}>
-            <Button
-              mode="contained"
-              icon="email-outline"
-              style={styles.phoneButton}
-              buttonColor={colors.brand}
-              textColor={colors.onBrand}
-              onPress={sendMail}
-              accessibilityLabel={settings.contactEmail}
-              accessibilityHint="Opens a new e-mail to this address"
-            >
-              {settings.contactEmail}
-            </Button>
-          </View>
-        </ContactCard>
-        <ContactCard
-          title="ORVA social media"
-          subtitle="follow us on social media for the latest updates"
-          icon="chat"
-        >
-          <SocialButtons />
-        </ContactCard>
-        <ContactCard title="ORVA address" subtitle="ORVA headquarters address" icon="home-city">
-          <Text selectable style={styles.address}>
-            {shownText(addressText)}
-          </Text>
-        </ContactCard>
+        <View style={readingColumn(windowClass)} testID="contact-column">
+          <ContactCard title="ORVA phone numbers" subtitle="call us on any of these numbers" icon="phone">
+            <View style={buttons}>{phoneButtons}</View>
+          </ContactCard>
+          <ContactCard title="ORVA contact email" subtitle="send us an email with this address" icon="email">
+            <View style={buttons}>
+              <Button
+                mode="contained"
+                icon="email-outline"
+                style={styles.phoneButton}
+                buttonColor={colors.brand}
+                textColor={colors.onBrand}
+                onPress={sendMail}
+                accessibilityLabel={settings.contactEmail}
+                accessibilityHint="Opens a new e-mail to this address"
+              >
+                {settings.contactEmail}
+              </Button>
+            </View>
+          </ContactCard>
+          <ContactCard
+            title="ORVA social media"
+            subtitle="follow us on social media for the latest updates"
+            icon="chat"
+          >
+            <SocialButtons />
+          </ContactCard>
+          <ContactCard title="ORVA address" subtitle="ORVA headquarters address" icon="home-city">
+            <Text selectable style={styles.address}>
+              {shownText(addressText)}
+            </Text>
+          </ContactCard>
+        </View>
         <Footer />
       </ScrollView>
     </ScreenFrame>
@@ -171,6 +177,7 @@ const styles = StyleSheet.create({
   title: { ...typeScale.heading, fontWeight: 'bold', color: colors.ink },
   subtitle: { fontSize: typeScale.bodySmall.fontSize, fontWeight: 'bold', color: colors.inkMuted },
   buttons: { paddingBottom: space.md, gap: space.sm },
+  naturalWidth: { alignItems: 'flex-start' },
   phoneButton: { marginHorizontal: BUTTON_INSET },
   address: {
     fontSize: typeScale.message.fontSize,

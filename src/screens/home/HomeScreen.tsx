@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect } from 'react';
+import { Children, memo, useCallback, useLayoutEffect, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from '@/ui/paper';
 import { BlockReadsGate } from '@/content/BlockReadsGate';
@@ -18,6 +18,7 @@ import { removeLaunchScreen } from '@/platform/launchScreen';
 import { latestNews } from './latestNews';
 import type { HomeContent } from './loadStartUpContent';
 import { useHomeState } from './useHomeState';
+import { HOME_GRID_WIDTH, READING_COLUMN_WIDTH, useWindowLayout, type WindowLayout } from '@/ui/windowClass';
 
 /**
  * The home screen: the first page, and the page every home button opens again. Each one runs its own
@@ -53,6 +54,35 @@ interface BodyProps {
 interface PartProps {
   /** A new object at each rebuild. */
   content: HomeContent;
+  /** An expanded window: the cards two by two, side by side. */
+  grid: boolean;
+}
+
+/** The share of the window's height the latest news picture may take on a wider window. */
+const LATEST_PICTURE_HEIGHT_SHARE = 0.36;
+
+/**
+ * The page's measures for the window: on a phone, a single column as wide as the screen; on a medium
+ * window, one reading column; on an expanded one, a grid whose columns keep the reading measure.
+ */
+function homeLayoutOf({ windowClass, height }: WindowLayout) {
+  if (windowClass === 'compact') return { grid: false, column: undefined, pictureMaxHeight: undefined };
+  const maxWidth = windowClass === 'expanded' ? HOME_GRID_WIDTH : READING_COLUMN_WIDTH;
+  return {
+    grid: windowClass === 'expanded',
+    column: { width: '100%', maxWidth, alignSelf: 'center' } as const,
+    pictureMaxHeight: Math.round(height * LATEST_PICTURE_HEIGHT_SHARE),
+  };
+}
+
+/** Two cards side by side on an expanded window, one above the other otherwise. */
+function Pair({ grid, children }: { grid: boolean; children: ReactNode }) {
+  if (!grid) return <>{children}</>;
+  return (
+    <View style={styles.pair} testID="home-pair">
+      {Children.map(children, (child) => (child === null ? null : <View style={styles.cell}>{child}</View>))}
+    </View>
+  );
 }
 
 // Each block is drawn again only when what it is handed changes: a rebuild for one list's event redraws
@@ -71,12 +101,18 @@ const FooterBar = memo(Footer);
  */
 const HomeBody = memo(function HomeBody({ onLatestNewsPressed }: BodyProps) {
   const { top, below, blockReads, belowMade } = useHomeState();
+  const { grid, column, pictureMaxHeight } = homeLayoutOf(useWindowLayout());
   return (
-    <ScrollView style={styles.list} contentContainerStyle={styles.content} testID="home-body">
-      <FirstScreenful content={top} onLatestNewsPressed={onLatestNewsPressed} />
+    <ScrollView style={styles.list} contentContainerStyle={[styles.content, column]} testID="home-body">
+      <FirstScreenful
+        content={top}
+        grid={grid}
+        pictureMaxHeight={pictureMaxHeight}
+        onLatestNewsPressed={onLatestNewsPressed}
+      />
       {belowMade ? (
         <BlockReadsGate value={blockReads}>
-          <BelowFirstScreenful content={below} />
+          <BelowFirstScreenful content={below} grid={grid} />
         </BlockReadsGate>
       ) : null}
     </ScrollView>
@@ -86,55 +122,65 @@ const HomeBody = memo(function HomeBody({ onLatestNewsPressed }: BodyProps) {
 // Until the load has applied, each card keeps the room it will most likely take, so that nothing jumps
 // when the content comes; a headlines card not yet known to show takes its room unseen.
 
-const FirstScreenful = memo(function FirstScreenful({ content, onLatestNewsPressed }: PartProps & BodyProps) {
+const FirstScreenful = memo(function FirstScreenful({
+  content,
+  grid,
+  pictureMaxHeight,
+  onLatestNewsPressed,
+}: PartProps & BodyProps & { pictureMaxHeight: number | undefined }) {
   const pending = !content.applied;
   return (
     <>
       <Carousel slideList={content.slides} />
       <View style={styles.spacer} testID="home-spacer" />
-      <LatestNewsCard
-        title={latestNews.title}
-        image={latestNews.image}
-        snippet={latestNews.snippet}
-        onNewsPressed={onLatestNewsPressed}
-        pending={pending}
-      />
-      <Divider style={styles.divider} testID="home-divider" />
-      {content.newsHeadlinesImage === '' && !pending ? null : (
-        <NewsHeadlinesCard
-          headlines={content.newsHeadlines}
-          image={content.newsHeadlinesImage}
-          title="News Headlines from ORVA"
-          subtitle="News headlines from ORVA"
-          bucket="newsbucket"
-          {...(pending ? { reservePicture: true, spaceOnly: content.newsHeadlinesImage === '' } : {})}
+      <Pair grid={grid}>
+        <LatestNewsCard
+          title={latestNews.title}
+          image={latestNews.image}
+          snippet={latestNews.snippet}
+          onNewsPressed={onLatestNewsPressed}
+          pending={pending}
+          {...(pictureMaxHeight === undefined ? {} : { pictureMaxHeight })}
         />
-      )}
+        {grid ? null : <Divider style={styles.divider} testID="home-divider" />}
+        {content.newsHeadlinesImage === '' && !pending ? null : (
+          <NewsHeadlinesCard
+            headlines={content.newsHeadlines}
+            image={content.newsHeadlinesImage}
+            title="News Headlines from ORVA"
+            subtitle="News headlines from ORVA"
+            bucket="newsbucket"
+            {...(pending ? { reservePicture: true, spaceOnly: content.newsHeadlinesImage === '' } : {})}
+          />
+        )}
+      </Pair>
       <Divider style={styles.divider} testID="home-divider" />
     </>
   );
 });
 
-const BelowFirstScreenful = memo(function BelowFirstScreenful({ content }: PartProps) {
+const BelowFirstScreenful = memo(function BelowFirstScreenful({ content, grid }: PartProps) {
   const pending = !content.applied;
   return (
     <>
-      <ElectionHeadlinesCard
-        headlines={content.electionHeadlines}
-        image={content.electionInfoImage}
-        {...(pending ? { reservePicture: true } : {})}
-      />
-      <Divider style={styles.divider} testID="home-divider" />
-      {content.otherNewsHeadlinesImage === '' && !pending ? null : (
-        <NewsHeadlinesCard
-          headlines={content.otherNewsHeadlines}
-          image={content.otherNewsHeadlinesImage}
-          title="ORVA News from other sources"
-          subtitle="News about ORVA from external sources"
-          bucket="newsbucket_others"
-          {...(pending ? { reservePicture: true, spaceOnly: content.otherNewsHeadlinesImage === '' } : {})}
+      <Pair grid={grid}>
+        <ElectionHeadlinesCard
+          headlines={content.electionHeadlines}
+          image={content.electionInfoImage}
+          {...(pending ? { reservePicture: true } : {})}
         />
-      )}
+        {grid ? null : <Divider style={styles.divider} testID="home-divider" />}
+        {content.otherNewsHeadlinesImage === '' && !pending ? null : (
+          <NewsHeadlinesCard
+            headlines={content.otherNewsHeadlines}
+            image={content.otherNewsHeadlinesImage}
+            title="ORVA News from other sources"
+            subtitle="News about ORVA from external sources"
+            bucket="newsbucket_others"
+            {...(pending ? { reservePicture: true, spaceOnly: content.otherNewsHeadlinesImage === '' } : {})}
+          />
+        )}
+      </Pair>
       <Divider style={styles.divider} testID="home-divider" />
       <Tiles
         aboutTile={content.aboutTile}
@@ -162,4 +208,6 @@ const styles = StyleSheet.create({
   spacer: { height: SPACER_HEIGHT },
   divider: { marginHorizontal: space.md, marginVertical: space.xxs },
   belowSocial: { height: ROOM_BELOW_SOCIAL },
+  pair: { flexDirection: 'row', alignItems: 'flex-start' },
+  cell: { flex: 1, flexBasis: 0, minWidth: 0, maxWidth: READING_COLUMN_WIDTH },
 });

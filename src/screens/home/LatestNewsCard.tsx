@@ -23,9 +23,15 @@ export interface LatestNewsCardProps {
    * four lines of text, so that the card does not grow under the voter's eyes when they come.
    */
   pending?: boolean;
+  /**
+   * A wide window: the picture keeps its ratio and is no higher than this, so the first screen shows
+   * the next card too.
+   */
+  pictureMaxHeight?: number;
 }
 
 const SNIPPET_LINES = 4;
+const PICTURE_ASPECT_RATIO = 16 / 9;
 const ARROW_SIZE = 30;
 
 /**
@@ -44,7 +50,15 @@ const LatestNewsCardView = memo(function LatestNewsCardView({
   snippet,
   onNewsPressed,
   pending = false,
+  pictureMaxHeight,
 }: LatestNewsCardProps) {
+  const pictureStyle = [
+    styles.picture,
+    pictureMaxHeight !== undefined && {
+      maxWidth: pictureMaxHeight * PICTURE_ASPECT_RATIO,
+      alignSelf: 'center' as const,
+    },
+  ];
   const onPressed = () => onNewsPressed();
   // Shown whole, on as many lines as it takes: only its unbroken runs get breaks.
   const shownTitle = shownText(title);
@@ -77,9 +91,9 @@ const LatestNewsCardView = memo(function LatestNewsCardView({
           style={styles.item}
         />
         {image !== '' ? (
-          <NetworkPicture uri={image} style={styles.picture} testID="latest-news-picture" first />
+          <NetworkPicture uri={image} style={pictureStyle} testID="latest-news-picture" first />
         ) : pending ? (
-          <View style={styles.picture} testID="picture-space" />
+          <View style={pictureStyle} testID="picture-space" />
         ) : null}
         {/* The padding sits outside the text: a clamped text would show its fifth line in its own padding. */}
         <View style={styles.snippetBox}>
@@ -113,7 +127,7 @@ const styles = StyleSheet.create({
   titlePending: { minHeight: 2 * typeScale.title.lineHeight },
   subtitle: { fontWeight: 'bold', color: colors.inkMuted, marginTop: space.xxs },
   icon: { alignSelf: 'center' },
-  picture: { width: '100%', aspectRatio: 16 / 9, backgroundColor: colors.placeholder },
+  picture: { width: '100%', aspectRatio: PICTURE_ASPECT_RATIO, backgroundColor: colors.placeholder },
   snippetBox: { paddingHorizontal: space.lg, paddingTop: space.md, paddingBottom: space.xl },
   snippet: {
     fontWeight: 'bold',

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { BAND_HEIGHT, SlideCarousel } from './SlideCarousel';
 
@@ -42,7 +42,14 @@ const SLIDES = [
 ];
 const hidden = { includeHiddenElements: true };
 
+/** The window the carousel is drawn in (the test runner's own default is wider than a phone's). */
+function setWindow(width: number, height: number) {
+  const window = { width, height, scale: 2.625, fontScale: 1 };
+  Dimensions.set({ window, screen: window });
+}
+
 beforeEach(() => {
+  setWindow(412, 915);
   jest.useFakeTimers();
   mockNext.mockClear();
   mockMounts.mockClear();
@@ -84,6 +91,26 @@ describe('SlideCarousel on Android', () => {
       expect(screen.getByLabelText(name, hidden)).toBeTruthy();
     }
   });
+
+  // A wider window shows each slide whole at the slides' 2:1, its band as high as the slide, within 30 % of
+  // the window's height; a band with no slides yet keeps that height.
+  it.each([
+    ['a tablet upright', 768, 1024, [], 307, undefined],
+    ['a tablet upright', 768, 1024, SLIDES, 307, 614],
+    ['a laptop', 960, 800, SLIDES, 240, 480],
+    ['a medium window short of its cap', 640, 1200, SLIDES, 288, 576],
+  ])(
+    'on %s (%i×%i) with %j shows whole slides in a band %i high',
+    async (_, width, height, slides, band, slide) => {
+      setWindow(width, height);
+      await render(<SlideCarousel slideList={slides} />);
+      await layOut(width);
+      expect(StyleSheet.flatten(screen.getByTestId('slide-carousel').props.style).height).toBe(band);
+      if (slide === undefined) return;
+      const first = screen.getByTestId('slide-0', hidden);
+      expect(StyleSheet.flatten(first.props.style)).toMatchObject({ width: slide, height: band });
+    },
+  );
 
   it('shows the error picture at once for an entry that is not an address', async () => {
     await render(<SlideCarousel slideList={[{ image: 'x' }, ...SLIDES.slice(1)]} />);

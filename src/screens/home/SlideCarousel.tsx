@@ -9,7 +9,8 @@ import { space } from '@/theme/theme';
 
 import { SlidePauseButton } from './SlidePauseButton';
 import { SlidePicture } from './SlidePicture';
-import { trackSize } from './slideTrack';
+import { bandSize, trackSize } from './slideTrack';
+import { useWindowClass } from '@/ui/windowClass';
 import {
   ADVANCE_DURATION_MS,
   slideName,
@@ -18,7 +19,8 @@ import {
   type AdvanceHolds,
 } from './useAutoAdvance';
 
-export const BAND_HEIGHT = 177;
+export { BAND_HEIGHT } from './slideTrack';
+
 const ADVANCE_ANIMATION = {
   type: 'timing',
   duration: ADVANCE_DURATION_MS,
@@ -40,6 +42,8 @@ export function SlideCarousel({ slideList }: Props) {
   const [measured, setMeasured] = useState<number | undefined>(undefined);
   const width = Math.round(measured ?? window.width);
   // A covered page can measure 0 wide: the slides keep their last real width rather than being dropped.
+  const wide = useWindowClass() !== 'compact';
+  const band = bandSize(width, wide, window.height);
   const onLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;
     if (next > 0) setMeasured(next);
@@ -51,11 +55,14 @@ export function SlideCarousel({ slideList }: Props) {
   const [current, setCurrent] = useState(0);
 
   return (
-    <View style={styles.band} onLayout={onLayout} testID="slide-carousel">
+    <View style={[styles.band, { height: band.height }]} onLayout={onLayout} testID="slide-carousel">
       {slideList.length > 0 && width > 0 ? (
         <Slides
           slideList={slideList}
           width={width}
+          height={band.height}
+          maxSlideWidth={band.maxSlideWidth}
+          whole={wide}
           holds={holds}
           still={reducedMotion !== false}
           current={current}
@@ -72,6 +79,10 @@ export function SlideCarousel({ slideList }: Props) {
 interface SlidesProps {
   slideList: readonly unknown[];
   width: number;
+  height: number;
+  maxSlideWidth: number;
+  /** A wide window: slides fitted whole rather than filling their box. */
+  whole: boolean;
   holds: AdvanceHolds;
   /** Reduced motion: no automatic advance at all. */
   still: boolean;
@@ -79,13 +90,23 @@ interface SlidesProps {
   onSnap: (index: number) => void;
 }
 
-function Slides({ slideList, width, holds, still, current, onSnap }: SlidesProps) {
+function Slides({
+  slideList,
+  width,
+  height,
+  maxSlideWidth,
+  whole,
+  holds,
+  still,
+  current,
+  onSnap,
+}: SlidesProps) {
   const carousel = useRef<CarouselRef>(null);
   const covered = !useIsFocused();
   const advance = useCallback(() => carousel.current?.next(), []);
   useAutoAdvance(advance, { covered, held: holds.held || still });
 
-  const { slideWidth, inset } = trackSize(width);
+  const { slideWidth, inset } = trackSize(width, maxSlideWidth);
   // Pages are one slide apart; the centred slide sits `inset` in from the left, not enlarged.
   const centred = useCallback(
     (value: number) => {
@@ -117,14 +138,14 @@ function Slides({ slideList, width, holds, still, current, onSnap }: SlidesProps
         loop
         defaultIndex={Math.min(current, slideList.length - 1)}
         onSnapToItem={onSnap}
-        style={{ width, height: BAND_HEIGHT }}
+        style={{ width, height }}
         itemSize={slideWidth}
         animation={ADVANCE_ANIMATION}
         itemAnimation={centred}
         onConfigurePanGesture={configurePan}
         renderItem={({ item, index }) => (
-          <View style={[styles.slide, { width: slideWidth }]} testID={`slide-${index}`}>
-            <SlidePicture entry={item} name={slideName(index, slideList.length)} />
+          <View style={[styles.slide, { width: slideWidth, height }]} testID={`slide-${index}`}>
+            <SlidePicture entry={item} name={slideName(index, slideList.length)} whole={whole} />
           </View>
         )}
       />
@@ -133,7 +154,7 @@ function Slides({ slideList, width, holds, still, current, onSnap }: SlidesProps
 }
 
 const styles = StyleSheet.create({
-  band: { height: BAND_HEIGHT, alignSelf: 'stretch', overflow: 'hidden' },
+  band: { alignSelf: 'stretch', overflow: 'hidden' },
   fill: { flex: 1 },
-  slide: { height: BAND_HEIGHT, paddingHorizontal: space.xs },
+  slide: { paddingHorizontal: space.xs },
 });

@@ -7,10 +7,11 @@ import { space } from '@/theme/theme';
 
 import { SlidePauseButton } from './SlidePauseButton';
 import { SlidePicture } from './SlidePicture';
-import { fastOutSlowIn, scrollFor, settledSlide, trackSize, trackSlides } from './slideTrack';
+import { bandSize, fastOutSlowIn, scrollFor, settledSlide, trackSize, trackSlides } from './slideTrack';
+import { useWindowClass } from '@/ui/windowClass';
 import { ADVANCE_DURATION_MS, slideName, useAdvanceHolds, useAutoAdvance } from './useAutoAdvance';
 
-export const BAND_HEIGHT = 177;
+export { BAND_HEIGHT } from './slideTrack';
 
 interface Props {
   slideList: readonly unknown[];
@@ -30,7 +31,14 @@ export function SlideCarousel({ slideList }: Props) {
   const window = useWindowDimensions();
   // A covered page measures 0 wide; the last real width stays.
   const [bandWidth, setBandWidth] = useState(window.width);
-  const { slideWidth, inset } = trackSize(bandWidth);
+  const wide = useWindowClass() !== 'compact';
+  const band = bandSize(bandWidth, wide, window.height);
+  const { slideWidth, inset } = trackSize(bandWidth, band.maxSlideWidth);
+  const { maxSlideWidth } = band;
+  const slideWidthIn = useCallback(
+    (width: number) => trackSize(width, maxSlideWidth).slideWidth,
+    [maxSlideWidth],
+  );
   const [current, setCurrent] = useState(0);
   const currentRef = useRef(0);
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -51,11 +59,14 @@ export function SlideCarousel({ slideList }: Props) {
     if (count > 0 && currentRef.current >= count) show(0);
   }, [count, show]);
 
-  const place = useCallback((width: number) => {
-    const element = scroller.current;
-    if (element === null || frame.current !== null) return;
-    element.scrollLeft = scrollFor(currentRef.current, trackSize(width).slideWidth);
-  }, []);
+  const place = useCallback(
+    (width: number) => {
+      const element = scroller.current;
+      if (element === null || frame.current !== null) return;
+      element.scrollLeft = scrollFor(currentRef.current, slideWidthIn(width));
+    },
+    [slideWidthIn],
+  );
 
   // Uncovered again (0 wide → its width) or resized: the same slide stands in the centre again. The
   // observer's first report, after the frame's layout and before its paint, places the row: reading
@@ -75,7 +86,7 @@ export function SlideCarousel({ slideList }: Props) {
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [count, bandWidth, place]);
+  }, [count, bandWidth, slideWidth, place]);
 
   // A scroll of the user's that comes to rest on a copy jumps, without motion, to the slide it copies.
   useEffect(() => {
@@ -83,13 +94,13 @@ export function SlideCarousel({ slideList }: Props) {
     if (element === null) return undefined;
     const settle = () => {
       if (frame.current !== null) return;
-      const settled = settledSlide(element.scrollLeft, trackSize(element.clientWidth).slideWidth, count);
+      const settled = settledSlide(element.scrollLeft, slideWidthIn(element.clientWidth), count);
       if (settled.jumpTo !== null) element.scrollLeft = settled.jumpTo;
       if (settled.slide !== currentRef.current) show(settled.slide);
     };
     element.addEventListener('scrollend', settle);
     return () => element.removeEventListener('scrollend', settle);
-  }, [count, show]);
+  }, [count, show, slideWidthIn]);
 
   useEffect(
     () => () => {
@@ -101,7 +112,7 @@ export function SlideCarousel({ slideList }: Props) {
   const advance = useCallback(() => {
     const element = scroller.current;
     if (element === null || count === 0 || frame.current !== null) return;
-    const width = trackSize(element.clientWidth).slideWidth;
+    const width = slideWidthIn(element.clientWidth);
     const from = element.scrollLeft;
     const to = scrollFor(currentRef.current + 1, width);
     // Snapping would pull the row back to a slide at every step of the move.
@@ -121,15 +132,17 @@ export function SlideCarousel({ slideList }: Props) {
       show(settled.slide);
     };
     frame.current = requestAnimationFrame(step);
-  }, [count, show]);
+  }, [count, show, slideWidthIn]);
 
   useAutoAdvance(advance, { covered, held: count === 0 || holds.held || reducedMotion !== false });
 
-  if (count === 0) return <View style={styles.band} testID="slide-carousel" />;
+  // A wide window's slides are shown whole: the band follows their ratio and they are fitted, not cropped.
+  const bandStyle = [styles.band, { height: band.height }];
+  if (count === 0) return <View style={bandStyle} testID="slide-carousel" />;
 
   const isMouse = (event: { pointerType: string }) => event.pointerType !== 'touch';
   return (
-    <View style={styles.band} testID="slide-carousel">
+    <View style={bandStyle} testID="slide-carousel">
       <div
         ref={scroller}
         role="region"
@@ -155,7 +168,7 @@ export function SlideCarousel({ slideList }: Props) {
             aria-hidden={copy || undefined}
             inert={copy || undefined}
           >
-            <SlidePicture entry={slideList[slide]} name={slideName(slide, count)} />
+            <SlidePicture entry={slideList[slide]} name={slideName(slide, count)} whole={wide} />
           </div>
         ))}
         <div style={{ ...track.end, flexBasis: inset }} aria-hidden />
@@ -168,7 +181,7 @@ export function SlideCarousel({ slideList }: Props) {
 }
 
 const styles = StyleSheet.create({
-  band: { height: BAND_HEIGHT, alignSelf: 'stretch', overflow: 'hidden' },
+  band: { alignSelf: 'stretch', overflow: 'hidden' },
 });
 
 const track = {

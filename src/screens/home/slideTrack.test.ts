@@ -1,9 +1,33 @@
-import { fastOutSlowIn, scrollFor, settledSlide, trackSize, trackSlides } from './slideTrack';
+import {
+  BAND_HEIGHT,
+  bandSize,
+  fastOutSlowIn,
+  scrollFor,
+  settledSlide,
+  trackSize,
+  trackSlides,
+} from './slideTrack';
 
 describe('the web carousel track', () => {
   it('centres a slide 0.9 of the band wide, with equal room for the neighbours on both sides', () => {
     expect(trackSize(412)).toEqual({ slideWidth: 371, inset: 20.5 });
     expect(trackSize(400)).toEqual({ slideWidth: 360, inset: 20 });
+  });
+
+  it("stops a wide band's slides at their widest and shares the rest between the neighbours", () => {
+    expect(trackSize(1600, 648)).toEqual({ slideWidth: 648, inset: 476 });
+    expect(trackSize(400, 648)).toEqual({ slideWidth: 360, inset: 20 });
+  });
+
+  it.each([
+    // A phone keeps its fixed band, however tall; its slides fill it.
+    [412, false, 915, { maxSlideWidth: Infinity, height: BAND_HEIGHT }],
+    // Wider: a slide of the band's width at 2:1, capped at 30 % of the window's height.
+    [704, true, 1024, { maxSlideWidth: 614, height: 307 }],
+    [600, true, 1200, { maxSlideWidth: 720, height: 270 }],
+    [1600, true, 1080, { maxSlideWidth: 648, height: 324 }],
+  ])('a band %i wide (wide window: %s, %i high) is %j', (width, wide, height, size) => {
+    expect(bandSize(width, wide, height)).toEqual(size);
   });
 
   it.each([

@@ -12,9 +12,36 @@ export interface TrackSize {
   inset: number;
 }
 
-export function trackSize(bandWidth: number): TrackSize {
-  const slideWidth = Math.round(bandWidth * SLIDE_FRACTION);
+/** `maxSlideWidth`: a wide window's slides stop growing there, and more of their neighbours shows. */
+export function trackSize(bandWidth: number, maxSlideWidth = Infinity): TrackSize {
+  const slideWidth = Math.min(Math.round(bandWidth * SLIDE_FRACTION), Math.round(maxSlideWidth));
   return { slideWidth, inset: (bandWidth - slideWidth) / 2 };
+}
+
+/** The phone's band: the slides' pictures fill it, cropped to its height. */
+export const BAND_HEIGHT = 177;
+/** The announcements' pictures are made twice as wide as they are high. */
+export const SLIDE_ASPECT_RATIO = 2;
+/** On a wider window the band grows with its slides, up to this share of the window's height. */
+export const WIDE_BAND_HEIGHT_SHARE = 0.3;
+
+export interface BandSize {
+  /** The widest a slide is drawn: on a wide window, so that its band stays under its height cap. */
+  maxSlideWidth: number;
+  height: number;
+}
+
+/**
+ * The band's size. On a phone a fixed height; on a medium or expanded window each slide is shown whole at
+ * the slides' ratio, the band as high as a slide of its width, within a share of the window's height. A
+ * slide that is still loading or has failed keeps that band, since the band follows the slides' ratio,
+ * not a picture's own.
+ */
+export function bandSize(bandWidth: number, wide: boolean, windowHeight: number): BandSize {
+  if (!wide) return { maxSlideWidth: Infinity, height: BAND_HEIGHT };
+  const maxSlideWidth = Math.round(windowHeight * WIDE_BAND_HEIGHT_SHARE * SLIDE_ASPECT_RATIO);
+  const { slideWidth } = trackSize(bandWidth, maxSlideWidth);
+  return { maxSlideWidth, height: Math.round(slideWidth / SLIDE_ASPECT_RATIO) };
 }
 
 /** The slide each track position shows, with whether it is a wrap-around copy. */

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { colors, space } from '@/theme/theme';
 import { EmptyListing } from '@/ui/EmptyListing';
 import { LISTING_AREA_INSET } from '@/ui/listingArea';
+import { readingColumn, useWindowClass } from '@/ui/windowClass';
 
 import { EntryRow, type EntryListProps, type ListedRecord } from './EntryRow';
 
@@ -14,6 +15,7 @@ import { EntryRow, type EntryListProps, type ListedRecord } from './EntryRow';
  * of its own, `EntryList.web.tsx`.)
  */
 export function EntryList({ records, copyKey, bucket, answered }: EntryListProps) {
+  const windowClass = useWindowClass();
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<ListedRecord>) => (
       <EntryRow record={item} copyKey={copyKey} bucket={bucket} />
@@ -21,15 +23,18 @@ export function EntryList({ records, copyKey, bucket, answered }: EntryListProps
     [copyKey, bucket],
   );
   return (
-    <View style={styles.area} testID="entry-list">
-      <FlashList
-        data={records}
-        renderItem={renderItem}
-        keyExtractor={positionKey}
-        getItemType={entryType}
-        contentContainerStyle={styles.content}
-        ListEmptyComponent={answered ? <EmptyListing /> : null}
-      />
+    // On a wide window the cards stand in a reading column.
+    <View style={[styles.column, readingColumn(windowClass)]}>
+      <View style={styles.area} testID="entry-list">
+        <FlashList
+          data={records}
+          renderItem={renderItem}
+          keyExtractor={positionKey}
+          getItemType={entryType}
+          contentContainerStyle={styles.content}
+          ListEmptyComponent={answered ? <EmptyListing /> : null}
+        />
+      </View>
     </View>
   );
 }
@@ -39,6 +44,7 @@ const entryType = () => 'entry';
 const positionKey = (_: unknown, index: number) => String(index);
 
 const styles = StyleSheet.create({
+  column: { flex: 1 },
   area: { flex: 1, margin: LISTING_AREA_INSET, backgroundColor: colors.surface },
   content: { paddingHorizontal: space.xs, paddingVertical: space.xs },
 });

@@ -14,6 +14,7 @@ import { colors, space } from '@/theme/theme';
 import { EmptyListing } from '@/ui/EmptyListing';
 import { ENTRY_ROW_HEIGHT } from '@/ui/entryCardLayout';
 import { LISTING_AREA_INSET } from '@/ui/listingArea';
+import { readingColumn, useWindowClass } from '@/ui/windowClass';
 
 import { EntryRow, type EntryListProps } from './EntryRow';
 import { RowHeights, windowStart } from './rowWindow';
@@ -33,6 +34,7 @@ const CONTENT_PADDING = { vertical: space.xs, horizontal: space.xs };
  * of half a view beyond an edge; the cards are then built in slices between frames. A rebuild keeps the
  * card at the top of the view where it was, even when the cards built differ in height from the estimate;
  * the browser keeps the scroll position while another page covers this one.
+ * the browser keeps the scroll position while this screen is unfocused.
  * (FlashList, used on Android, lays its cells out itself on the web, measuring its frame and every cell
  * on each render; that cost most of a scroll frame.)
  */
@@ -49,6 +51,7 @@ export function EntryList({ records, copyKey, bucket, answered }: EntryListProps
   });
   const [heights] = useState(() => new RowHeights(ROW_HEIGHT));
   const windowHeight = useWindowDimensions().height;
+  const windowClass = useWindowClass();
   // The box's height, once laid out (the list is there, empty, before its records come).
   const [boxHeight, setBoxHeight] = useState(0);
   // Until a first look at the view, only the cards that fill it: the records' first paint waits for
@@ -195,29 +198,33 @@ export function EntryList({ records, copyKey, bucket, answered }: EntryListProps
   }
 
   return (
-    <View style={styles.area} testID="entry-list">
-      <div ref={scroller} style={layout.scroller}>
-        <div style={layout.content}>
-          {count === 0 ? (
-            answered ? (
-              <EmptyListing />
-            ) : null
-          ) : (
-            <>
-              <div ref={spacerAbove} style={{ ...layout.spacer, height: room.above }} aria-hidden />
-              <div ref={rows} style={layout.rows}>
-                {entries}
-              </div>
-              <div ref={spacerBelow} style={{ ...layout.spacer, height: room.below }} aria-hidden />
-            </>
-          )}
+    // On a wide window the cards stand in a reading column.
+    <View style={[styles.column, readingColumn(windowClass)]}>
+      <View style={styles.area} testID="entry-list">
+        <div ref={scroller} style={layout.scroller}>
+          <div style={layout.content}>
+            {count === 0 ? (
+              answered ? (
+                <EmptyListing />
+              ) : null
+            ) : (
+              <>
+                <div ref={spacerAbove} style={{ ...layout.spacer, height: room.above }} aria-hidden />
+                <div ref={rows} style={layout.rows}>
+                  {entries}
+                </div>
+                <div ref={spacerBelow} style={{ ...layout.spacer, height: room.below }} aria-hidden />
+              </>
+            )}
+          </div>
         </div>
-      </div>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  column: { flex: 1 },
   area: { flex: 1, margin: LISTING_AREA_INSET, backgroundColor: colors.surface },
 });
 
