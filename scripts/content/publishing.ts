@@ -128,8 +128,6 @@ export interface PublishIo {
   say(text: string): void;
   /** Asks on the terminal and resolves with the answer; null when there is no terminal to ask on. */
   ask: ((question: string) => Promise<string>) | null;
-  /** When the backup is taken (its file name); the current time unless a test says otherwise. */
-  now?: () => Date;
 }
 
 export type ExitStatus = 0 | 1 | 2;
@@ -296,10 +294,7 @@ export async function runPublishing(args: PublishArgs, io: PublishIo): Promise<E
 
     let backup: string;
     try {
-      backup = await saveBackup(
-        backupFileName(args.backupsDir, database, (io.now ?? (() => new Date()))()),
-        liveTree,
-      );
+      backup = await saveBackup(backupFileName(args.backupsDir, database, new Date()), liveTree);
     } catch (e) {
       say(
         `Stopped: could not save the live tree to ${path.join(args.backupsDir, database.folder)} (${errorText(e)}); nothing was written.`,
