@@ -34,7 +34,6 @@ const CONTENT_PADDING = { vertical: space.xs, horizontal: space.xs };
  * of half a view beyond an edge; the cards are then built in slices between frames. A rebuild keeps the
  * card at the top of the view where it was, even when the cards built differ in height from the estimate;
  * the browser keeps the scroll position while another page covers this one.
- * the browser keeps the scroll position while this screen is unfocused.
  * (FlashList, used on Android, lays its cells out itself on the web, measuring its frame and every cell
  * on each render; that cost most of a scroll frame.)
  */
