@@ -117,6 +117,74 @@ test.describe('political parties screen', () => {
   });
 });
 
+/**
+ * Where a contact line's icon and text stand: the icon's box, and the box of each line the text is
+ * broken into.
+ */
+async function contactLineLayout(page: Page, text: string) {
+  return page.getByText(text, { exact: true }).evaluate((element) => {
+    const icon = element.parentElement?.querySelector('svg');
+    // The text's own boxes, never the icon's: one per line, as inline boxes of one line share their top.
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    const boxes: DOMRect[] = [];
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      boxes.push(...range.getClientRects());
+    }
+    const lines = boxes.filter(
+      (box, at, all) => box.width > 0 && all.findIndex((other) => Math.abs(other.top - box.top) < 1) === at,
+    );
+    const box = (rect: DOMRect) => ({
+      left: rect.left,
+      right: rect.right,
+      top: rect.top,
+      bottom: rect.bottom,
+    });
+    return { icon: icon ? box(icon.getBoundingClientRect()) : null, lines: lines.map(box) };
+  });
+}
+
+test.describe('contact lines', () => {
+  const longAddress =
+    'Plot 14, Independence Avenue, beside the Central Market, Capital City, Northern District';
+
+  test('each is one line, its icon beside its text; a long one wraps under its own start', async ({
+    app,
+    content,
+  }) => {
+    const tree = treeWith(content.port, {
+      political_party: {
+        p1: {
+          ...party(content.port, 'Zenith Progressive Movement', 'ZPM', 'party-prm.png', 0),
+          address: longAddress,
+        },
+      },
+    });
+    await app.open(tree);
+    await openParties(app);
+    await app.page.screenshot({ path: test.info().outputPath('contact-lines.png') });
+
+    for (const text of ['info@zpm.example', '8001110000', 'https://www.zpm.example', longAddress]) {
+      const { icon, lines } = await contactLineLayout(app.page, text);
+      expect(icon, `the icon of "${text}"`).not.toBeNull();
+      const first = lines[0]!;
+      // Beside the text, and in the middle of its first line.
+      expect(icon!.right, `"${text}": icon before the text`).toBeLessThanOrEqual(first.left);
+      const middle = (icon!.top + icon!.bottom) / 2;
+      expect(middle, `"${text}": icon on the first line`).toBeGreaterThan(first.top);
+      expect(middle, `"${text}": icon on the first line`).toBeLessThan(first.bottom);
+      if (text === longAddress) {
+        expect(lines.length, 'the long address wraps').toBeGreaterThan(1);
+        for (const line of lines)
+          expect(line.left, 'under the text, not the icon').toBeCloseTo(first.left, 0);
+      } else {
+        expect(lines, `"${text}" on one line`).toHaveLength(1);
+      }
+    }
+  });
+});
+
 /** Selects a line's text the way a user's double-click would, and checks the selection holds it. */
 async function selectByDoubleClick(page: Page, text: string) {
   await page.getByText(text).dblclick();

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
+import { StyleSheet } from 'react-native';
 
 import { PartyCard, partyCardProps } from './PartyCard';
 
@@ -29,6 +30,24 @@ describe('PartyCard', () => {
     expect(screen.getByLabelText('E-mail: info@up.example')).toBeOnTheScreen();
     expect(screen.getByLabelText('Phone: 8001110000')).toBeOnTheScreen();
     expect(screen.getByLabelText('Website: https://up.example')).toBeOnTheScreen();
+  });
+
+  it('sets each contact beside its icon: the icon outside the text, so the text wraps under itself', async () => {
+    await render(<PartyCard {...partyCardProps({ ...unity, address: '' })} />);
+    for (const [label, text] of [
+      ['Address', ''],
+      ['E-mail', 'info@up.example'],
+      ['Phone', '8001110000'],
+      ['Website', 'https://up.example'],
+    ]) {
+      const line = screen.getByLabelText(`${label}: ${text}`);
+      // The text holds the contact alone, even an empty one; the icon is a sibling in the same row.
+      expect(line.props.children).toBe(text);
+      const row = line.parent!;
+      expect(StyleSheet.flatten(row.props.style)).toMatchObject({ flexDirection: 'row' });
+      expect(row.children).toHaveLength(2);
+      expect(StyleSheet.flatten(line.props.style)).toMatchObject({ flex: 1 });
+    }
   });
 
   it.each([

@@ -50,15 +50,20 @@ export function partyCardProps(entry: unknown): PartyCardProps {
 const CONTACT_ICON_SIZE = 18;
 
 /**
- * One contact line: an inline icon sitting on the text's baseline, then the text. Selectable so that a
- * voter can copy it, and deliberately not a link: nothing here dials, mails or opens.
+ * One contact line: the icon beside the text, centred on its first line, and the text wrapping under
+ * itself rather than under the icon. Selectable so that a voter can copy it, and deliberately not a link:
+ * nothing here dials, mails or opens.
  */
 function ContactLine({ icon, text, label }: { icon: IconName; text: string; label: string }) {
   return (
-    <Text selectable style={styles.contact} accessibilityLabel={`${label}: ${text}`}>
-      <Icon name={icon} size={CONTACT_ICON_SIZE} color={colors.leaf} />
-      {` ${text}`}
-    </Text>
+    <View style={styles.contactLine}>
+      <View style={styles.contactIcon}>
+        <Icon name={icon} size={CONTACT_ICON_SIZE} color={colors.leaf} />
+      </View>
+      <Text selectable style={styles.contact} accessibilityLabel={`${label}: ${text}`}>
+        {text}
+      </Text>
+    </View>
   );
 }
 
@@ -127,5 +132,8 @@ const styles = StyleSheet.create({
   divider: { height: 1.5, backgroundColor: colors.divider },
   section: { paddingHorizontal: space.lg, paddingVertical: space.md, gap: space.xs },
   officer: { fontSize: typeScale.body.fontSize, fontWeight: 'bold', color: colors.ink },
-  contact: { ...typeScale.body, color: colors.inkBody },
+  contactLine: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
+  // As tall as the text's first line, so that the icon stands in the middle of it.
+  contactIcon: { height: typeScale.body.lineHeight, justifyContent: 'center' },
+  contact: { ...typeScale.body, flex: 1, color: colors.inkBody },
 });
