@@ -107,7 +107,11 @@ export function wallFrames(tree: unknown, appVersion: string): { frames: FrameFa
       }
       const entryTitle = (first[1] as Record<string, unknown> | null)?.title;
       const named = typeof entryTitle === 'string' && entryTitle !== '' ? `: ${entryTitle}` : '';
-      phone(id, `${listing} entry${named}`, address, { note: `The first entry of ${bucket}.` });
+      // Opened by its address, an entry's page reads its record once.
+      phone(id, `${listing} entry${named}`, address, {
+        note: `The first entry of ${bucket}.`,
+        readsAtOpening: [...readsAtOpening(id), bucket],
+      });
       continue;
     }
     const address = facts.path;

@@ -100,8 +100,8 @@
         });
       if (!touched) return;
       clearFaults(frame);
-      // Replaced, not navigated: a new entry would be one in the wall page's own history.
-      frame.iframe.contentWindow.location.replace(frame.facts.address);
+      // Loaded again at the address it is at (a search keeps its words), with no entry in the history.
+      frame.iframe.contentWindow.location.reload();
     });
   }
 
