@@ -204,6 +204,59 @@ test.describe('an address per entry', () => {
   });
 });
 
+test.describe('an entry opened by its address while the database is unreachable', () => {
+  test('shows the entry from the listing saved on an earlier visit, and says so', async ({
+    app,
+    content,
+  }) => {
+    test.setTimeout(120_000);
+    const entries = tree(content.port);
+    await app.open(entries, '/news');
+    await expect(button(app.page, 'Polling hours extended in three wards')).toBeVisible();
+    // The listing is saved once its frame is drawn; give the store its moment, as a voter would.
+    await expect
+      .poll(() =>
+        app.page.evaluate(
+          () =>
+            new Promise<boolean>((resolve) => {
+              const opening = indexedDB.open('myorva-saved-content');
+              opening.onsuccess = () => {
+                const db = opening.result;
+                if (!db.objectStoreNames.contains('nodes')) return resolve(false);
+                const read = db.transaction('nodes').objectStore('nodes').get('newsbucket');
+                read.onsuccess = () => resolve(read.result !== undefined);
+                read.onerror = () => resolve(false);
+              };
+              opening.onerror = () => resolve(false);
+            }),
+        ),
+      )
+      .toBe(true);
+    await content.stop();
+    try {
+      await app.page.goto(new URL(`/news/${NEWS_KEY}`, process.env.E2E_APP_URL).href, {
+        waitUntil: 'domcontentloaded',
+      });
+      await expect(copyFrame(app.page).getByText('Wards 4, 7')).toBeVisible();
+      // Each page of the stack has its frame's line; the entry's is the one on show.
+      await expect(
+        app.page.getByText(/^Not connected: showing what was saved at /).filter({ visible: true }),
+      ).toBeVisible();
+      await expect(app.page).toHaveTitle('Polling hours extended in three wards · myORVA');
+      await app.page.goto(new URL('/news/-NotSavedAnywhere', process.env.E2E_APP_URL).href, {
+        waitUntil: 'domcontentloaded',
+      });
+      await expect(app.page.getByRole('heading', { name: 'This item needs a connection' })).toBeVisible();
+    } finally {
+      await content.start(entries);
+    }
+    // Once the database answers, it says the key is gone.
+    await expect(app.page.getByRole('heading', { name: 'This item is no longer published' })).toBeVisible({
+      timeout: 60_000,
+    });
+  });
+});
+
 test.describe('Share', () => {
   async function openEntry(app: AppUnderTest, port: number) {
     await app.open(tree(port), '/news');
