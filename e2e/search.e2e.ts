@@ -173,6 +173,28 @@ test.describe('search', () => {
   });
 });
 
+test("the search library's script is fetched with the search page, not before", async ({ app, content }) => {
+  const { page } = app;
+  // Scripts by whether they hold the library (one of its own messages), in the order they came.
+  const scripts: boolean[] = [];
+  page.on('response', (response) => {
+    if (!/\/_expo\/static\/js\/web\/.*\.js$/.test(response.url())) return;
+    void response.text().then((text) => scripts.push(text.includes('MiniSearch: duplicate')));
+  });
+  await app.open(searchTree(content.port));
+  await app.waitForLog(logLines.startUpDone);
+  // The other screens' script comes ahead of their first opening; the library stays out of it.
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'News', exact: true }).click();
+  await expect(heading(page, 'ORVA News')).toBeVisible();
+  await expect.poll(() => scripts.length).toBeGreaterThanOrEqual(2);
+  expect(scripts).not.toContain(true);
+
+  await page.getByRole('button', { name: 'Search', exact: true }).last().click();
+  await search(page, 'polling', '1 result');
+  await expect.poll(() => scripts.filter((holdsLibrary) => holdsLibrary).length).toBe(1);
+});
+
 test.describe('search offline', () => {
   // The worker keeps the export's scripts, the search library's too; the other tests keep it off.
   test.use({ serviceWorkers: 'allow' });
