@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { logLines } from '@/platform/logLines';
 
@@ -165,5 +166,83 @@ describe('the arrows beside the chip row', () => {
     await scrollTo(276);
     expect(arrow('Scroll quick links back')).toBeEnabled();
     expect(arrow('Scroll quick links forward')).toBeDisabled();
+  });
+});
+
+describe("the current page's chip when the screen opens", () => {
+  // The row's ScrollView is the test preset's, whose scrollTo is one mock for every row.
+  const scrollTo = (ScrollView.prototype as unknown as { scrollTo: jest.Mock }).scrollTo;
+  const CHIP_IDS = ['news', 'otherNews', 'electionInfo', 'votersGuide', 'contact'];
+
+  /** Android's measures: five chips of 100 pixels, 6 apart, in a row 250 pixels wide. */
+  async function measureRow(order: 'row first' | 'chips first', viewport = 250) {
+    const scroller = screen.getByLabelText('Quick links');
+    const row = async () => {
+      await fireEvent(scroller, 'layout', {
+        nativeEvent: { layout: { width: viewport, height: 44, x: 0, y: 0 } },
+      });
+      await fireEvent(scroller, 'contentSizeChange', 526, 44);
+    };
+    const chips = async () => {
+      for (const [at, id] of CHIP_IDS.entries()) {
+        // The view around the chip is the one that is told where the chip stands.
+        let holder = screen.getByTestId(`chip-${id}`);
+        while (holder.props.onLayout === undefined) holder = holder.parent!;
+        await fireEvent(holder, 'layout', {
+          nativeEvent: { layout: { x: at * 106, y: 0, width: 100, height: 32 } },
+        });
+      }
+    };
+    if (order === 'row first') {
+      await row();
+      await chips();
+    } else {
+      await chips();
+      await row();
+    }
+  }
+
+  it.each([
+    [
+      'the voters guide, the row measured first: it moves till the chip is in view',
+      { name: 'VotersGuide' },
+      'row first',
+      [[{ x: 172, animated: false }]],
+    ],
+    [
+      'the voters guide, the chips measured first: the same',
+      { name: 'VotersGuide' },
+      'chips first',
+      [[{ x: 172, animated: false }]],
+    ],
+    // The last chip, wholly in view with a little room after it.
+    ['the contact screen', { name: 'Contact' }, 'row first', [[{ x: 278, animated: false }]]],
+    [
+      'a news listing, whose chip is the first: nothing moves',
+      { name: 'NewsList', params: news },
+      'row first',
+      [],
+    ],
+    ['the home screen, with no chip of its own: nothing moves', home, 'row first', []],
+  ] as const)('on %s', async (_case, route, order, calls) => {
+    await render(<PageChips currentPage={route} />);
+    await measureRow(order);
+    expect(scrollTo.mock.calls).toEqual(calls);
+  });
+
+  it('brings it into view once: measures after that (a rotation) leave the row where the user puts it', async () => {
+    await render(<PageChips currentPage={{ name: 'Contact' }} />);
+    await measureRow('row first');
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    await measureRow('row first', 180);
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for the chip itself: the row measured alone moves nothing', async () => {
+    await render(<PageChips currentPage={{ name: 'VotersGuide' }} />);
+    const scroller = screen.getByLabelText('Quick links');
+    await fireEvent(scroller, 'layout', { nativeEvent: { layout: { width: 250, height: 44, x: 0, y: 0 } } });
+    await fireEvent(scroller, 'contentSizeChange', 526, 44);
+    expect(scrollTo).not.toHaveBeenCalled();
   });
 });

@@ -105,9 +105,9 @@ export function oneChipOn({ chipStarts, offset, viewport, content }: RowGeometry
 
 /**
  * The chip row in the bottom band of every screen with a frame: one-tap access to the most used screens.
- * The chip of the screen that carries the row is greyed out and ignores presses. The arrows beside it
- * move the row by one chip; each chip is also reached by scrolling and by the keyboard (focus scrolls it
- * into view).
+ * The chip of the screen that carries the row is greyed out, ignores presses and is in view when the
+ * screen opens. The arrows beside it move the row by one chip; each chip is also reached by scrolling and
+ * by the keyboard (focus scrolls it into view).
  */
 export function PageChips({ currentPage }: Props) {
   const stack = usePageStack();
@@ -131,10 +131,43 @@ export function PageChips({ currentPage }: Props) {
     const ends = { atStart: now.offset <= 1, atEnd: now.offset >= now.content - now.viewport - 1 };
     setEnds((drawn) => (drawn.atStart === ends.atStart && drawn.atEnd === ends.atEnd ? drawn : ends));
   }, []);
-  useWebRowSize(scroller, updateGeometry);
   const chipPlaces = useCallback(() => {
     if (onWeb) readChipPlaces(chipViews.current, chipStarts.current, chipWidths.current);
   }, []);
+
+  // A chip comes fully into view: one reached by the keyboard (the browser's own scrolling may stop
+  // short), and the current page's when the row is first laid out.
+  const showChip = useCallback(
+    (at: number) => {
+      chipPlaces();
+      const start = chipStarts.current[at];
+      const width = chipWidths.current[at];
+      if (start === undefined || width === undefined) return;
+      const { offset, viewport } = geometry.current;
+      const x = Math.min(start, Math.max(offset, start + width - viewport + CHIP_MARGIN));
+      if (Math.abs(x - offset) >= 1) scroller.current?.scrollTo({ x: Math.max(x, 0), animated: false });
+    },
+    [chipPlaces],
+  );
+
+  // The current page's chip comes into view once, as soon as the row and that chip are measured: on a
+  // phone the five chips never fit, and the last ones would start out of sight.
+  const shownAt = chipPages.findIndex((chip) => chip.id === shownOn);
+  const currentToShow = useRef(shownAt !== -1);
+  const measureRow = useCallback<UpdateGeometry>(
+    (change) => {
+      updateGeometry(change);
+      const { viewport, content } = geometry.current;
+      if (!currentToShow.current || viewport === 0 || content === 0) return;
+      chipPlaces();
+      if (chipStarts.current[shownAt] === undefined || chipWidths.current[shownAt] === undefined) return;
+      currentToShow.current = false;
+      showChip(shownAt);
+    },
+    [updateGeometry, chipPlaces, showChip, shownAt],
+  );
+  useWebRowSize(scroller, measureRow);
+  const onChipMeasured = useCallback(() => measureRow((now) => now), [measureRow]);
 
   const openPage = useCallback(
     (page: FixedPageId) => {
@@ -150,20 +183,6 @@ export function PageChips({ currentPage }: Props) {
     const x = oneChipOn({ ...geometry.current, chipStarts: chipStarts.current }, step);
     scroller.current?.scrollTo({ x, animated: true });
   };
-
-  // A chip reached by the keyboard comes fully into view (the browser's own scrolling may stop short).
-  const showChip = useCallback(
-    (at: number) => {
-      chipPlaces();
-      const start = chipStarts.current[at];
-      const width = chipWidths.current[at];
-      if (start === undefined || width === undefined) return;
-      const { offset, viewport } = geometry.current;
-      const x = Math.min(start, Math.max(offset, start + width - viewport + CHIP_MARGIN));
-      if (Math.abs(x - offset) >= 1) scroller.current?.scrollTo({ x: Math.max(x, 0), animated: false });
-    },
-    [chipPlaces],
-  );
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
@@ -213,9 +232,9 @@ export function PageChips({ currentPage }: Props) {
           : {
               onLayout: (event: LayoutChangeEvent) => {
                 const viewport = event.nativeEvent.layout.width;
-                updateGeometry((now) => ({ ...now, viewport }));
+                measureRow((now) => ({ ...now, viewport }));
               },
-              onContentSizeChange: (content: number) => updateGeometry((now) => ({ ...now, content })),
+              onContentSizeChange: (content: number) => measureRow((now) => ({ ...now, content })),
             })}
       >
         <ChipList
@@ -225,6 +244,7 @@ export function PageChips({ currentPage }: Props) {
           chipWidths={chipWidths}
           onOpen={openPage}
           onKeyboardFocus={showChip}
+          onChipMeasured={onChipMeasured}
         />
       </ScrollView>
       {arrow(1)}
@@ -240,6 +260,8 @@ interface ChipListProps {
   chipWidths: RefObject<number[]>;
   onOpen: (page: FixedPageId) => void;
   onKeyboardFocus: (at: number) => void;
+  /** Android: a chip has told where it stands. */
+  onChipMeasured: () => void;
 }
 
 /** The chips themselves, drawn once: the row's scrolling and measuring redraw only its arrows. */
@@ -250,6 +272,7 @@ const ChipList = memo(function ChipList({
   chipWidths,
   onOpen,
   onKeyboardFocus,
+  onChipMeasured,
 }: ChipListProps) {
   return (
     <>
@@ -268,6 +291,7 @@ const ChipList = memo(function ChipList({
                   onLayout: (event: LayoutChangeEvent) => {
                     chipStarts.current[at] = event.nativeEvent.layout.x;
                     chipWidths.current[at] = event.nativeEvent.layout.width;
+                    onChipMeasured();
                   },
                 })}
             onFocus={(event) => {
