@@ -28,6 +28,8 @@ export interface NativeState {
   /** What a read of each path delivers. */
   values: Record<string, unknown>;
   persistence: () => Promise<void>;
+  /** The address each database instance asked for was named with, in order. */
+  databaseURLs: (string | undefined)[];
   token: () => Promise<string>;
 }
 
@@ -35,6 +37,7 @@ export const nativeState: NativeState = {
   apps: [],
   values: {},
   persistence: async () => undefined,
+  databaseURLs: [],
   token: async () => 'device-token',
 };
 
@@ -43,6 +46,7 @@ export function resetNative(): void {
   nativeState.apps = [];
   nativeState.values = {};
   nativeState.persistence = async () => undefined;
+  nativeState.databaseURLs = [];
   nativeState.token = async () => 'device-token';
 }
 
@@ -77,7 +81,11 @@ export const firebaseAppModule = {
 };
 
 export const firebaseDatabaseModule = {
-  getDatabase: () => database,
+  getDatabase: (_app?: unknown, url?: string) => {
+    nativeState.databaseURLs.push(url);
+    return database;
+  },
+  goOffline: async () => record('database.goOffline', []),
   ref: (db: typeof database, path: string) => {
     record('database.ref', [path]);
     return { path };

@@ -1,5 +1,6 @@
 import { settings } from '@/config/settings';
 import { contentDatabase } from '@/content/access';
+import { runDatabaseURL } from '@/content/databaseChoice';
 import { connectDatabase, enableOfflinePersistence, initializeCloudApp } from '@/content/firebaseApp';
 import { reportError } from '@/platform/errorLog';
 import { preserveLaunchScreen } from '@/platform/launchScreen';
@@ -10,7 +11,8 @@ import { enableMessagingAutoInit, fetchMessagingToken, requestNotificationPermis
  * awaited, but a phone that cannot register (no token, no play services) still shows its content.
  */
 export async function startUp(): Promise<void> {
-  await initializeCloudApp(settings.firebase);
+  // One of the build's database instances, chosen at random for this run.
+  await initializeCloudApp({ ...settings.firebase, databaseURL: runDatabaseURL() });
   // Before the home screen's first read.
   enableOfflinePersistence();
   // The socket opens while the rest of start-up runs, so the home screen's first read doesn't wait for it.

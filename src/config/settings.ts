@@ -26,11 +26,30 @@ export interface FirebaseOptions {
 export const LOCAL_DATABASE_URL = 'http://127.0.0.1:9000?ns=local';
 
 /**
+ * The database addresses of the build, each an instance holding the same tree: the comma-separated list
+ * when one is given, otherwise the single address as a list of one. Duplicates are dropped, so that each
+ * instance is as likely as any other to be chosen and a move always lands on another one.
+ */
+export function databaseList(list: string | undefined, single: string | undefined): string[] {
+  const named = setting(list, '')
+    .split(',')
+    .map((address) => address.trim())
+    .filter((address) => address !== '');
+  return named.length > 0 ? [...new Set(named)] : [setting(single, LOCAL_DATABASE_URL)];
+}
+
+/** Every database address of the build, in the order given. */
+const databaseURLs: readonly string[] = databaseList(
+  process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URLS,
+  process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL,
+);
+
+/**
  * A picture of the local content server the build reads, which serves the sample tree's pictures beside
  * the database; a build for any other database names its pictures in its own settings.
  */
 function localPicture(name: string): string {
-  const database = setting(process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL, LOCAL_DATABASE_URL);
+  const database = databaseURLs[0]!;
   const local = /^(?:http|ws):\/\/([^/?#]+)/.exec(database);
   return `http://${local ? local[1] : '127.0.0.1:9000'}/pictures/${name}`;
 }
@@ -44,9 +63,22 @@ export const settings = {
     appId: setting(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, '1:000000000000:android:0000000000000000'),
     messagingSenderId: setting(process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID, '000000000000'),
     projectId: setting(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'orva-local'),
-    databaseURL: setting(process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL, LOCAL_DATABASE_URL),
+    /** The first of `databaseURLs`; start-up gives the cloud app the one chosen for the run instead. */
+    databaseURL: databaseURLs[0]!,
     storageBucket: setting(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, 'orva-local.appspot.com'),
   },
+
+  /**
+   * The database instances the app may read, each holding the same tree: one is chosen at random at each
+   * start and kept for the run (src/content/databaseChoice.ts).
+   */
+  databaseURLs,
+
+  /**
+   * Set only by the end-to-end tests' export: lets a test pick which of `databaseURLs` a page reads (an
+   * index in the list, never an address). Off in every other build.
+   */
+  databaseChoiceHook: process.env.EXPO_PUBLIC_DATABASE_CHOICE_HOOK === '1',
 
   website: setting(process.env.EXPO_PUBLIC_ORVA_WEBSITE, 'https://www.orva.example/'),
   websiteLabel: setting(process.env.EXPO_PUBLIC_ORVA_WEBSITE_LABEL, 'www.orva.example'),

@@ -1,9 +1,10 @@
 import { getApp, getApps, initializeApp } from 'firebase/app';
-import { forceWebSockets, getDatabase, goOnline } from 'firebase/database';
+import { forceWebSockets, getDatabase, goOffline, goOnline } from 'firebase/database';
 
 import { settings, type FirebaseOptions } from '@/config/settings';
 
 import type { ContentDatabase } from './database';
+import { failoverDatabase, runDatabaseURL } from './databaseChoice';
 import { browserConnection, firebaseJsDatabase, reconnectWhenOnline } from './firebaseJsDatabase';
 import { indexedDbSavedContentStore } from './savedContentStore';
 import { isLocalContentServer } from './isLocalContentServer';
@@ -26,14 +27,32 @@ export function connectDatabase(): void {
   goOnline(getDatabase(getApp()));
 }
 
-/** In a browser, with the saved content in IndexedDB; in Node (scripts, tests), without it. */
+/**
+ * In a browser, with the saved content in IndexedDB, on the run's instance, moving to another of the
+ * build's instances when it cannot be reached; in Node (scripts, tests), the cloud app's one database.
+ * Every instance holds the same tree, so the saved content serves any of them.
+ */
 export function openContentDatabase(): ContentDatabase {
-  const db = getDatabase(getApp());
-  if (typeof window === 'undefined' || typeof document === 'undefined') return firebaseJsDatabase(db);
-  reconnectWhenOnline(db);
-  return firebaseJsDatabase(db, {
-    store: indexedDbSavedContentStore(),
-    unansweredAfterMs: settings.savedContentAfterMs,
-    ...browserConnection(),
+  const app = getApp();
+  if (typeof window === 'undefined' || typeof document === 'undefined') return firebaseJsDatabase(getDatabase(app));
+  const first = app.options.databaseURL ?? runDatabaseURL();
+  const store = indexedDbSavedContentStore();
+  return failoverDatabase(settings.databaseURLs, first, (url) => {
+    // The cloud app's own database for the address it was made with: the SDK allows one per address.
+    const db = url === first ? getDatabase(app) : getDatabase(app, url);
+    const stopReconnecting = reconnectWhenOnline(db);
+    const database = firebaseJsDatabase(db, {
+      store,
+      unansweredAfterMs: settings.savedContentAfterMs,
+      ...browserConnection(),
+    });
+    return {
+      database,
+      whenUnreachable: database.whenUnreachable,
+      close() {
+        stopReconnecting();
+        goOffline(db);
+      },
+    };
   });
 }

@@ -51,16 +51,22 @@ export function browserConnection(): Pick<SavedContent, 'isOffline' | 'later'> {
  * Reconnects as soon as the browser is back online. After a start with no network the SDK never saw the
  * browser go offline, so it would wait out its own growing retry delay (up to minutes) instead.
  */
-export function reconnectWhenOnline(db: Database): void {
+export function reconnectWhenOnline(db: Database): () => void {
   let connected = false;
-  onValue(ref(db, '.info/connected'), (snapshot) => {
+  const stopWatching = onValue(ref(db, '.info/connected'), (snapshot) => {
     connected = snapshot.val() === true;
   });
-  window.addEventListener('online', () => {
+  const reconnect = () => {
     if (connected) return;
     goOffline(db);
     goOnline(db);
-  });
+  };
+  window.addEventListener('online', reconnect);
+  // The instance left behind after a move to another: it must not be brought back online.
+  return () => {
+    stopWatching();
+    window.removeEventListener('online', reconnect);
+  };
 }
 
 function savedNodeOf(snapshot: DataSnapshot, savedAt: number): SavedNode {
@@ -147,12 +153,24 @@ function databaseLink(db: Database, unansweredAfterMs: number) {
 
 /**
  * The content database over the Firebase JS SDK (web build and Node). With saved content, every value
- * delivered is also saved; while the device is offline, or the database has gone unanswered for
- * `unansweredAfterMs`, reads are answered from the saved content and watches start from it, then follow
- * the live values once the database answers. A node never saved stays unanswered until then. Answers from
+ * delivered is also saved; a read once of a node it holds is answered from it, as the phone's client
+ * answers from its copy (the caller reads it again from the database); while the device is offline, or the
+ * database has gone unanswered for `unansweredAfterMs`, fetches are answered from it too and watches start
+ * from it, then follow the live values once the database answers. A node never saved stays unanswered until then. Answers from
  * the saved content carry the time they were saved. Otherwise reads and watches go to the database only.
  */
-export function firebaseJsDatabase(db: Database, saved?: SavedContent): ContentDatabase {
+export function firebaseJsDatabase(db: Database): ContentDatabase;
+export function firebaseJsDatabase(
+  db: Database,
+  saved: SavedContent,
+): ContentDatabase & {
+  /** Resolves once the database has gone unanswered for `unansweredAfterMs` while the device is online. */
+  whenUnreachable(): Promise<void>;
+};
+export function firebaseJsDatabase(
+  db: Database,
+  saved?: SavedContent,
+): ContentDatabase & { whenUnreachable?(): Promise<void> } {
   if (saved === undefined) {
     return {
       readOnce: (path) =>
@@ -206,17 +224,20 @@ export function firebaseJsDatabase(db: Database, saved?: SavedContent): ContentD
 
   /**
    * A one-time read: from the saved content at once while it is being served, otherwise from the database,
-   * unless the database goes unanswered first. `issue` starts the live read and returns how to drop it.
-   * A live read that fails while unconnected (the SDK gives up on a get after a while) is issued again
-   * once connected; one that fails while connected (a refusal) fails the read.
+   * unless the database goes unanswered first. With `savedFirst` (a read once, as the phone's client answers
+   * it from its copy), a node the saved content holds is answered from it even while the database answers;
+   * one it lacks, or holds as missing, goes to the database. `issue` starts the live read and returns how
+   * to drop it. A live read that fails while unconnected (the SDK gives up on a get after a while) is issued
+   * again once connected; one that fails while connected (a refusal) fails the read.
    */
   const oneTime = async (
     path: string,
     issue: (resolve: (snapshot: DataSnapshot) => void, reject: (error: Error) => void) => () => void,
+    savedFirst = false,
   ): Promise<ContentSnapshot> => {
-    if (servingSaved()) {
+    if (servingSaved() || savedFirst) {
       const answer = await savedAnswer(path);
-      if (answer !== undefined) return answer;
+      if (answer !== undefined && (servingSaved() || answer.value !== null)) return answer;
     }
     return new Promise((resolve, reject) => {
       let done = false;
@@ -252,8 +273,12 @@ export function firebaseJsDatabase(db: Database, saved?: SavedContent): ContentD
   };
 
   return {
-    readOnce: (path) =>
-      oneTime(path, (resolve, reject) => onValue(ref(db, path), resolve, reject, { onlyOnce: true })),
+    readOnce: (path, options) =>
+      oneTime(
+        path,
+        (resolve, reject) => onValue(ref(db, path), resolve, reject, { onlyOnce: true }),
+        options?.fromDatabase !== true,
+      ),
     fetch: (path) =>
       oneTime(path, (resolve, reject) => {
         get(ref(db, path)).then(resolve, reject);
@@ -283,5 +308,8 @@ export function firebaseJsDatabase(db: Database, saved?: SavedContent): ContentD
     },
     whenAnswering: () => new Promise((resolve) => link.once(link.isConnected, resolve)),
     whenServingSaved: () => new Promise((resolve) => link.once(servingSaved, resolve)),
+    onServingSaved: (listener) => link.once(servingSaved, listener),
+    whenUnreachable: () =>
+      new Promise((resolve) => link.once(() => link.isUnanswered() && !saved.isOffline(), resolve)),
   };
 }
