@@ -231,3 +231,59 @@ describe('DrawerMenu: links', () => {
     expect(fake.log.filter((entry) => entry === `readOnce ${PRIVACY}`)).toHaveLength(2);
   });
 });
+
+describe('DrawerMenu kept open as the side navigation', () => {
+  it("reads its links when made and again at each tap of a link row, opening what the tap's read gives", async () => {
+    await render(<DrawerMenu readsAgainAtTap />);
+    await answerAll();
+    expect(fake.log).toEqual([
+      `readOnce ${VALIDATOR}`,
+      `readOnce ${PRIVACY}`,
+      `readOnce ${LOCATOR}`,
+      `readOnce ${RESULTS}`,
+    ]);
+
+    // An editor moves the locator while the page stays open: the tap reads it again and opens the new one.
+    await tap('Polling Unit locator');
+    expect(launched()).toEqual([]);
+    await answerAll({ ...addresses, [LOCATOR]: 'https://locator.orva.example/moved' });
+    expect(launched()).toEqual(['https://locator.orva.example/moved']);
+
+    await tap('ORVA privacy policy');
+    await answerAll({ ...addresses, [PRIVACY]: 'https://www.orva.example/privacy-2025' });
+    expect(launched()).toEqual([
+      'https://locator.orva.example/moved',
+      'https://www.orva.example/privacy-2025',
+    ]);
+    expect(fake.log.filter((entry) => entry === `readOnce ${LOCATOR}`)).toHaveLength(2);
+    expect(fake.log.filter((entry) => entry === `readOnce ${PRIVACY}`)).toHaveLength(2);
+  });
+
+  it('writes the drawer\'s lines: one per page opened, "Election Information" before the results', async () => {
+    await render(<DrawerMenu readsAgainAtTap />);
+    await answerAll();
+    await tap('Home');
+    await tap('Election results');
+    expect(written()).toEqual([logLines.pageOpened, logLines.electionResultsTapped]);
+  });
+
+  it('a tap whose read fails opens nothing, and the next tap reads again', async () => {
+    await render(<DrawerMenu readsAgainAtTap />);
+    await answerAll();
+    await tap('Voter verification service');
+    await fail(VALIDATOR);
+    expect(launched()).toEqual([]);
+    await tap('Voter verification service');
+    await answerAll();
+    expect(launched()).toEqual(['https://verify.orva.example/']);
+  });
+
+  it('a read still out when its screen goes opens nothing', async () => {
+    const view = await render(<DrawerMenu readsAgainAtTap />);
+    await answerAll();
+    await tap('Election results');
+    await view.unmount();
+    await answerAll();
+    expect(launched()).toEqual([]);
+  });
+});
