@@ -3,10 +3,13 @@
 // would see no change, 1 they would, 2 a tree could not be read.
 import { settings } from '@/config/settings';
 
+import { DATABASES_SETTING, settingAddresses, type Environment } from './databaseSetting';
+import { compareReplicas } from './replicaDiff';
 import { diffTrees, formatChanges, notATree, type TreeChange } from './treeChanges';
 import { readTree, sourceName, treeSource, type TreeSource } from './treeSource';
 
 const USAGE = `Usage: npm run content:diff -- OLD NEW [--json] [--timeout S]
+       npm run content:diff -- --replicas [DATABASE ...] [--json] [--timeout S]
 
 Prints, screen by screen, what voters will see change when the tree NEW replaces OLD: entries
 added, removed and changed (with their addresses), pictures and links, copy (in words),
@@ -15,29 +18,36 @@ headlines, labels and the version that brings up the upgrade notice.
   OLD, NEW       a tree file (a JSON export of the database), or a database's address
                  (https://DATABASE, or its REST export https://DATABASE/.json; add ?auth=...
                  when the database is not public)
+  --replicas     compare databases that should serve the same tree: each with the first,
+                 value for value (default: the build's ${DATABASES_SETTING})
   --timeout S    give up on an address after S seconds (default 30)
   --json         print the changes for machines instead of lines
   -h, --help     show this help
 
-Exit status: 0 voters would see no change, 1 they would, 2 a tree could not be read.`;
+Exit status: 0 voters would see no change, 1 they would, 2 a tree could not be read.
+With --replicas: 0 every replica holds the same tree, 1 they differ, 2 one could not be read.`;
 
 interface Args {
   sources: [TreeSource, TreeSource];
   json: boolean;
   timeoutMs: number;
+  /** The sources are replicas: each is compared with the first. */
+  replicas?: TreeSource[];
 }
 
 export function parseDiffArgs(
   argv: readonly string[],
+  env: Environment = process.env,
 ): Args | { help: true } | { error: string; json: boolean } {
   const json = argv.includes('--json');
+  const replicas = argv.includes('--replicas');
   const sources: TreeSource[] = [];
   const problems: string[] = [];
   let timeoutMs = 30_000;
   for (let k = 0; k < argv.length; k++) {
     const arg = argv[k] as string;
     if (arg === '-h' || arg === '--help') return { help: true };
-    if (arg === '--json') continue;
+    if (arg === '--json' || arg === '--replicas') continue;
     if (arg === '--timeout' || arg.startsWith('--timeout=')) {
       const raw = arg.includes('=') ? arg.slice(arg.indexOf('=') + 1) : argv[++k];
       const seconds = Number(raw);
@@ -50,6 +60,25 @@ export function parseDiffArgs(
       if ('error' in source) problems.push(source.error);
       else sources.push(source);
     }
+  }
+  if (replicas) {
+    if (sources.length === 0 && problems.length === 0) {
+      for (const text of settingAddresses(env)?.addresses ?? []) {
+        const source = treeSource(text);
+        if ('error' in source) problems.push(`${DATABASES_SETTING}: ${source.error}`);
+        else sources.push(source);
+      }
+    }
+    if (problems.length === 0 && sources.length < 2) {
+      problems.push(`--replicas compares two databases or more; got ${sources.length}`);
+    }
+    if (problems.length > 0) return { error: problems.join('; '), json };
+    return {
+      sources: [sources[0], sources[1]] as [TreeSource, TreeSource],
+      json,
+      timeoutMs,
+      replicas: sources,
+    };
   }
   if (problems.length === 0 && sources.length !== 2) {
     problems.push(`Give two trees, OLD and NEW; got ${sources.length}`);
@@ -77,6 +106,7 @@ export async function runDiff(argv: readonly string[]): Promise<DiffOutcome> {
         }
       : { status: 2, out: '', err: `${message}\n` };
   if ('error' in args) return fail(args.json ? args.error : `${args.error}\n\n${USAGE}`, args.json);
+  if (args.replicas) return compareReplicas(args.replicas, args.json, args.timeoutMs, fail);
 
   const names = args.sources.map(sourceName) as [string, string];
   const [oldRead, newRead] = await Promise.all(args.sources.map((s) => readTree(s, args.timeoutMs)));

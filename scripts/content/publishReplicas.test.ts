@@ -13,12 +13,12 @@ import path from 'node:path';
 import { startContentServer, type ContentServer } from '../../devserver/server';
 
 import { clean, cleanWith as cleanWithInRealm } from './fixtures/trees';
+import type { Environment } from './databaseSetting';
 import { openLiveDatabase } from './liveDatabase';
 import {
   parsePublishArgs,
   runPublishing,
   type Action,
-  type Environment,
   type ExitStatus,
   type PublishArgs,
   type PublishIo,

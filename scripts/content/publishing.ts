@@ -14,6 +14,7 @@ import { settings } from '@/config/settings';
 
 import { readAdminCredential } from '../../devserver/adminCredential';
 
+import { DATABASE_SETTING, DATABASES_SETTING, settingAddresses, type Environment } from './databaseSetting';
 import { databaseAddress, openLiveDatabase, type DatabaseAddress, type LiveDatabase } from './liveDatabase';
 import { formatText } from './report';
 import { RULES, checkTree, isRuleId, plural, type Finding, type RuleId } from './rules';
@@ -40,12 +41,6 @@ const WORDS = {
   publish: { what: 'TREE.json', question: 'Publish? [y/N] ', verb: 'publish', done: 'Published' },
   rollback: { what: 'BACKUP.json', question: 'Roll back? [y/N] ', verb: 'roll back', done: 'Rolled back' },
 } as const;
-
-/** The build's setting for the databases, read by the tools as the app's build reads it. */
-export const DATABASES_SETTING = 'EXPO_PUBLIC_FIREBASE_DATABASE_URLS';
-const DATABASE_SETTING = 'EXPO_PUBLIC_FIREBASE_DATABASE_URL';
-
-export type Environment = Readonly<Record<string, string | undefined>>;
 
 export function usage(action: Action): string {
   const { what } = WORDS[action];
@@ -79,18 +74,6 @@ Exit status: 0 the tree is live, 1 refused or stopped with nothing written (chec
 declined, the live tree changed meanwhile, a replica's write failed and the others were restored),
 2 could not run (a bad file or address, a database unreachable, a backup not saved, a write failed,
 a tree not read back as written, a replica not restored).`;
-}
-
-/** The addresses the build settings name: the list, else the single address; none when neither is set. */
-export function settingAddresses(env: Environment): { from: string; addresses: string[] } | null {
-  for (const from of [DATABASES_SETTING, DATABASE_SETTING]) {
-    const addresses = String(env[from] ?? '')
-      .split(',')
-      .map((a) => a.trim())
-      .filter(Boolean);
-    if (addresses.length > 0) return { from, addresses };
-  }
-  return null;
 }
 
 export function parsePublishArgs(
