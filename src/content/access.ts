@@ -40,6 +40,17 @@ export function whenServingSaved(): Promise<void> {
   return contentDatabase().whenServingSaved?.() ?? new Promise<void>(() => undefined);
 }
 
+/**
+ * Calls `listener` once reads are answered from the saved content; the function returned stops waiting.
+ * Where the database can't tell, at once.
+ */
+function onServingSaved(listener: () => void): Unsubscribe {
+  const db = contentDatabase();
+  if (db.onServingSaved !== undefined) return db.onServingSaved(listener);
+  listener();
+  return () => undefined;
+}
+
 /** Resolves once the database itself answers, rather than the saved content. */
 export function whenDatabaseAnswers(): Promise<void> {
   return contentDatabase().whenAnswering?.() ?? Promise.resolve();
@@ -135,20 +146,30 @@ export async function readSequenceAnswers(
 }
 
 /**
- * Once the database answers, reads again, in their order, the values of a sequence that came from the
- * saved content, and hands `onRefresh` the sequence's values with those replaced, and which they are. They
- * count as shown from the saved content until then. Nothing is handed over after a failed read or once
- * `isCancelled`; a value that came from the saved content again is read again at the next answer.
+ * Once the database answers, reads again from it, in their order, the values of a sequence that came from
+ * the saved content, and hands `onRefresh` the sequence's values with those replaced, and which they are.
+ * While reads are being answered from the saved content (offline, or the database silent) before that,
+ * they count as shown from it; a read once the saved content answered while the database was answering
+ * does not. Nothing is handed over after a failed read or once `isCancelled`; a value that came from the
+ * saved content again is read again at the next answer. Without `onRefresh` the values are read again all
+ * the same, so that the saved content follows the database, and nothing counts as shown.
  */
 export async function refreshSavedAnswers(
   nodes: readonly ContentNode[],
   answers: SequenceAnswers,
   isCancelled: () => boolean,
-  onRefresh: (values: unknown[], refreshed: number[]) => void,
+  onRefresh?: (values: unknown[], refreshed: number[]) => void,
 ): Promise<void> {
   const stale = answers.savedAt.flatMap((savedAt, index) => (savedAt === undefined ? [] : [index]));
   if (stale.length === 0) return;
-  const release = holdSavedContent(Math.min(...stale.map((index) => answers.savedAt[index]!)));
+  const oldest = Math.min(...stale.map((index) => answers.savedAt[index]!));
+  let release: (() => void) | undefined;
+  const stopWaiting =
+    onRefresh === undefined
+      ? () => undefined
+      : onServingSaved(() => {
+          release = holdSavedContent(oldest);
+        });
   try {
     await whenDatabaseAnswers();
     if (isCancelled()) return;
@@ -163,16 +184,17 @@ export async function refreshSavedAnswers(
       values[index] = fresh.values[at];
       savedAt[index] = fresh.savedAt[at];
     });
-    onRefresh(values, stale);
+    onRefresh?.(values, stale);
     void refreshSavedAnswers(nodes, { values, savedAt }, isCancelled, onRefresh);
   } finally {
-    release();
+    stopWaiting();
+    release?.();
   }
 }
 
 /**
- * `readSequenceAnswers`, giving the values only. With `onRefresh`, what came from the saved content is
- * read again once the database answers (`refreshSavedAnswers`).
+ * `readSequenceAnswers`, giving the values only. What came from the saved content is read again once the
+ * database answers (`refreshSavedAnswers`), and handed to `onRefresh` where there is one.
  */
 export async function readSequence(
   nodes: readonly ContentNode[],
@@ -182,6 +204,6 @@ export async function readSequence(
 ): Promise<unknown[] | null> {
   const answers = await readSequenceAnswers(nodes, isCancelled, onAnswer);
   if (answers === null) return null;
-  if (onRefresh !== undefined) void refreshSavedAnswers(nodes, answers, isCancelled, onRefresh);
+  void refreshSavedAnswers(nodes, answers, isCancelled, onRefresh);
   return answers.values;
 }

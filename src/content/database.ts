@@ -14,7 +14,11 @@ export interface ContentSnapshot {
 export type Unsubscribe = () => void;
 
 export interface ContentDatabase {
-  /** A one-time read that completes with the node's first value event. */
+  /**
+   * A one-time read that completes with the node's first value event. Where the device keeps a copy, the
+   * copy may answer it when it holds the node, as the phone's client does; a value answered so is read
+   * again by its caller, and that read goes to the database.
+   */
   readOnce(path: string): Promise<ContentSnapshot>;
   /** A one-time get of the node. */
   fetch(path: string): Promise<ContentSnapshot>;
@@ -31,6 +35,11 @@ export interface ContentDatabase {
   whenAnswering?(): Promise<void>;
   /** Resolves once reads are answered from the saved content. Absent where they never are. */
   whenServingSaved?(): Promise<void>;
+  /**
+   * Calls `listener` once reads are answered from the saved content (at once when they are now); the
+   * function returned stops waiting. Absent where they never are.
+   */
+  onServingSaved?(listener: () => void): Unsubscribe;
 }
 
 interface SnapshotLike {

@@ -151,5 +151,29 @@ export function failoverDatabase(
     database.whenServingSaved = () =>
       onAny((db) => db.whenServingSaved?.() ?? new Promise<void>(() => undefined));
   }
+  if (current.database.onServingSaved !== undefined) {
+    // Waits on the instance in use, and on the new one after each move; told once.
+    database.onServingSaved = (listener) => {
+      let done = false;
+      let stop = () => undefined as void;
+      const told = () => {
+        if (done) return;
+        done = true;
+        onMove.delete(ask);
+        listener();
+      };
+      function ask() {
+        stop();
+        stop = current.database.onServingSaved?.(told) ?? (() => undefined);
+      }
+      onMove.add(ask);
+      ask();
+      return () => {
+        done = true;
+        onMove.delete(ask);
+        stop();
+      };
+    };
+  }
   return database;
 }

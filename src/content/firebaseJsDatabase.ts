@@ -156,8 +156,9 @@ function databaseLink(db: Database, unansweredAfterMs: number) {
  * delivered is also saved; a read once of a node it holds is answered from it, as the phone's client
  * answers from its copy (the caller reads it again from the database); while the device is offline, or the
  * database has gone unanswered for `unansweredAfterMs`, fetches are answered from it too and watches start
- * from it, then follow the live values once the database answers. A node never saved stays unanswered until then. Answers from
- * the saved content carry the time they were saved. Otherwise reads and watches go to the database only.
+ * from it, then follow the live values once the database answers. A node never saved stays unanswered
+ * until then. Answers from the saved content carry the time they were saved. Otherwise reads and watches
+ * go to the database only.
  */
 export function firebaseJsDatabase(db: Database): ContentDatabase;
 export function firebaseJsDatabase(
@@ -193,6 +194,8 @@ export function firebaseJsDatabase(
   const keep = savedContentWriter(saved);
   const link = databaseLink(db, saved.unansweredAfterMs);
   const servingSaved = () => saved.isOffline() || link.isUnanswered();
+  /** The paths a read once was answered for from the saved content while the database was answering. */
+  const answeredFromSaved = new Set<string>();
 
   /** A delivered snapshot, walked once for the app's snapshot and for the saved record. */
   const deliver = (path: string, snapshot: DataSnapshot): ContentSnapshot => {
@@ -225,9 +228,10 @@ export function firebaseJsDatabase(
   /**
    * A one-time read: from the saved content at once while it is being served, otherwise from the database,
    * unless the database goes unanswered first. With `savedFirst` (a read once, as the phone's client answers
-   * it from its copy), a node the saved content holds is answered from it even while the database answers;
-   * one it lacks, or holds as missing, goes to the database. `issue` starts the live read and returns how
-   * to drop it. A live read that fails while unconnected (the SDK gives up on a get after a while) is issued
+   * it from its copy), a node the saved content holds is answered from it even while the database answers,
+   * once per path: the caller's read again of it, and every later read, go to the database, since what the
+   * database delivers is saved only later. A node the saved content lacks, or holds as missing, goes to the
+   * database. `issue` starts the live read and returns how to drop it. A live read that fails while unconnected (the SDK gives up on a get after a while) is issued
    * again once connected; one that fails while connected (a refusal) fails the read.
    */
   const oneTime = async (
@@ -235,9 +239,14 @@ export function firebaseJsDatabase(
     issue: (resolve: (snapshot: DataSnapshot) => void, reject: (error: Error) => void) => () => void,
     savedFirst = false,
   ): Promise<ContentSnapshot> => {
-    if (servingSaved() || savedFirst) {
+    const firstFromSaved = savedFirst && !answeredFromSaved.has(path);
+    if (servingSaved() || firstFromSaved) {
       const answer = await savedAnswer(path);
-      if (answer !== undefined && (servingSaved() || answer.value !== null)) return answer;
+      if (answer !== undefined && servingSaved()) return answer;
+      if (answer !== undefined && firstFromSaved && answer.value !== null && !answeredFromSaved.has(path)) {
+        answeredFromSaved.add(path);
+        return answer;
+      }
     }
     return new Promise((resolve, reject) => {
       let done = false;
@@ -273,12 +282,8 @@ export function firebaseJsDatabase(
   };
 
   return {
-    readOnce: (path, options) =>
-      oneTime(
-        path,
-        (resolve, reject) => onValue(ref(db, path), resolve, reject, { onlyOnce: true }),
-        options?.fromDatabase !== true,
-      ),
+    readOnce: (path) =>
+      oneTime(path, (resolve, reject) => onValue(ref(db, path), resolve, reject, { onlyOnce: true }), true),
     fetch: (path) =>
       oneTime(path, (resolve, reject) => {
         get(ref(db, path)).then(resolve, reject);

@@ -9,7 +9,7 @@ import { startContentServer, type ContentServer } from '../../devserver/server';
 import { readSequence, setContentDatabase, watchList } from './access';
 import type { ContentDatabase, ContentSnapshot } from './database';
 import { firebaseJsDatabase, type SavedContent } from './firebaseJsDatabase';
-import { savedContentShownSince } from './savedContentShown';
+import { savedContentShownSince, subscribeToSavedContentShown } from './savedContentShown';
 import { indexedDbSavedContentStore, type SavedContentStore } from './savedContentStore';
 import { nodes, type ListNode, type ScalarNode } from './schema';
 
@@ -139,13 +139,15 @@ describe('online, reads and watches go to the database and save what they delive
     expect((await store.read('latestNews/title'))?.value).toBe('Voter registration extended');
   });
 
-  it('a read that fails online still fails, even with the node saved', async () => {
+  it('a read that fails online still fails, even with the node saved, once it goes to the database', async () => {
     const store = indexedDbSavedContentStore(new IDBFactory());
     await store.write('latestNews/title', { value: 'From the saved content', keys: [], savedAt: SAVED_AT });
     server.setRules({ rules: { '.read': false } });
     const { db } = pageLoad(store);
-    await expect(db.readOnce('latestNews/title')).rejects.toThrow(/permission/i);
     await expect(db.fetch('latestNews/title')).rejects.toThrow(/permission/i);
+    // The first read once is the saved content's; reading it again asks the database.
+    expect(await db.readOnce('latestNews/title')).toMatchObject({ value: 'From the saved content' });
+    await expect(db.readOnce('latestNews/title')).rejects.toThrow(/permission/i);
   });
 
   it('with the store unusable, reads work as without one and the fault is logged once', async () => {
@@ -317,6 +319,8 @@ describe('online, with the database unreachable, the saved content is served aft
   it('once given up on, the next reads answer from the saved content without waiting on the database', async () => {
     const store = await savedEarlier();
     const { db } = pageLoad(store, network(), undefined, silent.databaseURL);
+    // A fetch waits for the database to be given up on.
+    await db.fetch('messages2user/update_msg');
     await db.readOnce('latestNews/title');
     const next = [db.fetch('messages2user/update_msg'), db.readOnce('latestNews/title')];
     // Answered from the store alone: a few of its round trips, with nothing else to wait for.
@@ -362,11 +366,11 @@ describe('online, with the database unreachable, the saved content is served aft
       children: ['Polling day moved'],
       keys: ['title'],
     });
-    expect(await db.readOnce('latestNews/title')).toEqual({
-      value: 'Polling day moved',
-      children: [],
-      keys: [],
-    });
+    const live = { value: 'Polling day moved', children: [], keys: [] };
+    expect(await db.fetch('latestNews/title')).toEqual(live);
+    // The first read once of a node saved is answered from what was saved, the next by the database.
+    expect(await db.readOnce('latestNews/title')).toMatchObject({ savedAt: SAVED_AT });
+    expect(await db.readOnce('latestNews/title')).toEqual(live);
     stop();
   });
 
@@ -437,6 +441,33 @@ describe('online, with the database unreachable, the saved content is served aft
       expect(savedContentShownSince()).toBeNull();
     });
 
+    it('a read once answered from it while the database is still connecting counts as shown only once the database has gone unanswered, until read again', async () => {
+      const store = await savedEarlier();
+      const { sdk, db } = pageLoad(store, network(), undefined, silent.databaseURL);
+      setContentDatabase(db);
+      let refreshed: unknown[] | undefined;
+      const values = await readSequence(
+        [scalar('latestNews/title')],
+        () => false,
+        undefined,
+        (next) => {
+          refreshed = next;
+        },
+      );
+      expect(values).toEqual(['Voter registration extended']);
+      // Answered before the database could be given up on.
+      expect(savedContentShownSince()).toBeNull();
+      await db.whenServingSaved!();
+      expect(savedContentShownSince()).toBe(SAVED_AT);
+
+      await silent.answer();
+      goOffline(sdk);
+      goOnline(sdk);
+      while (refreshed === undefined) await settle(store);
+      expect(refreshed).toEqual(['Polling day moved']);
+      expect(savedContentShownSince()).toBeNull();
+    });
+
     it('a watch shows saved content until its live value comes, or until it ends', async () => {
       const store = await savedEarlier();
       const { sdk, db } = pageLoad(store, network(), undefined, silent.databaseURL);
@@ -467,5 +498,134 @@ describe('online, with the database unreachable, the saved content is served aft
       expect(savedContentShownSince()).toBeNull();
       stop();
     });
+  });
+});
+
+describe('a repeat visit with the database answering: a read once as the phone client answers it', () => {
+  const startUpTree = {
+    versionID: '6.02',
+    latestNews: { image: 'https://pics.example/old.png', newssnippet: 'Old snippet', title: 'Old title' },
+    buttons: { aboutORVA: 'https://pics.example/about.png' },
+    indexImgLinks: { newsheadlinesimg: 'https://pics.example/headlines.png' },
+    messages2user: { update_msg: 'Please upgrade.' },
+    newsbucket: { n1: { title: 'One' } },
+  };
+  // Home's order of modes: read once, read once, then fetches, with a read once between them.
+  const sequence = [
+    nodes.versionID,
+    nodes.latestNewsTitle,
+    nodes.newsHeadlinesImage,
+    nodes.aboutButton,
+    nodes.updateMsg,
+  ];
+  const edited = {
+    'latestNews/title': 'New title',
+    'indexImgLinks/newsheadlinesimg': 'https://pics.example/headlines-new.png',
+    'messages2user/update_msg': 'A newer app.',
+  };
+
+  afterEach(() => setContentDatabase(null));
+
+  /** A first visit that read the sequence, then the editors change the tree. */
+  async function visitedThenEdited() {
+    server.setTree(startUpTree);
+    const store = indexedDbSavedContentStore(new IDBFactory());
+    const first = pageLoad(store);
+    setContentDatabase(first.db);
+    expect(await readSequence(sequence)).toEqual([
+      '6.02',
+      'Old title',
+      'https://pics.example/headlines.png',
+      'https://pics.example/about.png',
+      'Please upgrade.',
+    ]);
+    await settle(store);
+    for (const [path, value] of Object.entries(edited)) server.update(path, value);
+    return store;
+  }
+
+  /** The adapter of a second page load, recording each read it is asked for and where the answer came from. */
+  function secondVisit(store: SavedContentStore) {
+    const { db } = pageLoad(store);
+    const reads: string[] = [];
+    const record =
+      (mode: 'readOnce' | 'fetch'): ContentDatabase['readOnce'] =>
+      async (path) => {
+        const snapshot = await db[mode](path);
+        reads.push(`${mode} ${path} ${snapshot.savedAt === undefined ? 'database' : 'saved'}`);
+        return snapshot;
+      };
+    setContentDatabase({ ...db, readOnce: record('readOnce'), fetch: record('fetch') });
+    return reads;
+  }
+
+  it('answers read-once nodes from the saved content and fetches from the database, in the same order; then reads the saved ones again from the database, never saying "Not connected"', async () => {
+    const store = await visitedThenEdited();
+    const reads = secondVisit(store);
+    const shownAsSaved: (number | null)[] = [];
+    const stopListening = subscribeToSavedContentShown(() => shownAsSaved.push(savedContentShownSince()));
+    let refreshed: unknown[] | undefined;
+    let wake = () => undefined as void;
+    const values = await readSequence(
+      sequence,
+      () => false,
+      undefined,
+      (fresh) => {
+        refreshed = fresh;
+        wake();
+      },
+    );
+
+    // Applied together as before: the read-once values as saved, the fetched ones live.
+    expect(values).toEqual([
+      '6.02',
+      'Old title',
+      'https://pics.example/headlines-new.png',
+      'https://pics.example/about.png',
+      'A newer app.',
+    ]);
+    expect(reads).toEqual([
+      'readOnce versionID saved',
+      'readOnce latestNews/title saved',
+      'fetch indexImgLinks/newsheadlinesimg database',
+      'readOnce buttons/aboutORVA saved',
+      'fetch messages2user/update_msg database',
+    ]);
+
+    await new Promise<void>((resolve) => {
+      wake = () => refreshed !== undefined && resolve();
+      wake();
+    });
+    expect(refreshed).toEqual([
+      '6.02',
+      'New title',
+      'https://pics.example/headlines-new.png',
+      'https://pics.example/about.png',
+      'A newer app.',
+    ]);
+    expect(reads.slice(5)).toEqual([
+      'readOnce versionID database',
+      'readOnce latestNews/title database',
+      'readOnce buttons/aboutORVA database',
+    ]);
+    expect(shownAsSaved).toEqual([]);
+    stopListening();
+    // What the database gave is saved for the next visit.
+    await settle(store);
+    expect((await store.read('latestNews/title'))?.value).toBe('New title');
+  });
+
+  it.each<[string, string, unknown]>([
+    ['a node never saved', 'buttons/election', null],
+    ['a record its saved list lacks', 'newsbucket/n2', { title: 'Two' }],
+  ])('a read once of %s goes to the database', async (_case, path, live) => {
+    const store = await visitedThenEdited();
+    await firstAnswer(pageLoad(store).db, 'watch', 'newsbucket');
+    await settle(store);
+    server.update('newsbucket/n2', { title: 'Two' });
+    const { db } = pageLoad(store);
+    const answer = await db.readOnce(path);
+    expect(answer.value).toEqual(live);
+    expect(answer.savedAt).toBeUndefined();
   });
 });
