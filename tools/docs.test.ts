@@ -48,9 +48,6 @@ function anchorsOf(document: string): Set<string> {
   return new Set([...text.matchAll(/^#{1,6} (.+)$/gm)].map(([, heading]) => anchorOf(heading ?? '')));
 }
 
-/** Written in another change at the same time: a link to it is held to it once it is there. */
-const PENDING = new Set(['docs/hosting.md']);
-
 const scripts = Object.keys(
   (JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as { scripts: Record<string, string> })
     .scripts,
@@ -78,7 +75,7 @@ describe.each(documents)('%s', (document) => {
       const [file, anchor] = target.split('#');
       const linked = file === '' ? document : path.join(folder, file ?? '');
       if (!existsSync(path.join(ROOT, linked))) {
-        if (!PENDING.has(linked)) broken.push(target);
+        broken.push(target);
       } else if (anchor !== undefined && linked.endsWith('.md') && !anchorsOf(linked).has(anchor)) {
         broken.push(target);
       }
