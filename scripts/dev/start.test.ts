@@ -263,6 +263,11 @@ describe('start and preview arguments', () => {
       ['tree.json', '--port', '9100', '--web-port', '8100'],
       { treeFile: 'tree.json', contentPort: 9100, webPort: 8100 },
     ],
+    [['tree.json', '--wall'], { treeFile: 'tree.json', contentPort: 9000, webPort: 8081, wallPort: 8082 }],
+    [
+      ['--wall-port', '8200', '--wall'],
+      { treeFile: 'default.json', contentPort: 9000, webPort: 8081, wallPort: 8200 },
+    ],
   ])('%j', (argv, expected) => {
     expect(parseRunArgs(argv, 'default.json')).toEqual(expected);
   });
@@ -270,6 +275,7 @@ describe('start and preview arguments', () => {
   it.each([
     [['--port', 'x'], 'Not a port: NaN'],
     [['--web-port', '70000'], 'Not a port: 70000'],
+    [['--wall-port', '0'], 'Not a port: 0'],
     [['--open'], 'Unknown option --open'],
   ])('refuses %j', (argv, message) => {
     expect(() => parseRunArgs(argv, 'default.json')).toThrow(message);

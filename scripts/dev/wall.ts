@@ -301,7 +301,9 @@ export async function startWallServer(options: WallOptions): Promise<WallServer>
     req.pipe(upstream);
   }
 
-  // The app's dev server speaks websockets (reloads): their bytes go through as they are.
+  // The app's dev server speaks websockets (reloads): their bytes go through as they are. Their sockets
+  // are the server's no longer, so closing the wall ends them here.
+  const tunnels = new Set<net.Socket>();
   server.on('upgrade', (req: IncomingMessage, socket: net.Socket, head: Buffer) => {
     const target = net.connect(Number(app.port), app.hostname, () => {
       const lines = [`${req.method} ${req.url} HTTP/${req.httpVersion}`];
@@ -313,10 +315,15 @@ export async function startWallServer(options: WallOptions): Promise<WallServer>
       if (head.length > 0) target.write(head);
       socket.pipe(target).pipe(socket);
     });
+    tunnels.add(socket).add(target);
     const end = () => {
       socket.destroy();
       target.destroy();
+      tunnels.delete(socket);
+      tunnels.delete(target);
     };
+    socket.on('close', end);
+    target.on('close', end);
     target.on('error', end);
     socket.on('error', end);
   });
@@ -333,6 +340,7 @@ export async function startWallServer(options: WallOptions): Promise<WallServer>
       new Promise<void>((resolve) => {
         clearInterval(timer);
         for (const res of streams) res.end();
+        for (const socket of tunnels) socket.destroy();
         server.closeAllConnections();
         server.close(() => resolve());
       }),
