@@ -6,6 +6,7 @@ import { colors, space, typeScale } from '@/theme/theme';
 import { Icon } from './Icon';
 import { PictureImage } from './PictureImage';
 import { PictureSpinner } from './PictureSpinner';
+import { usePicturesWaiting } from './picturesOnRequest';
 
 interface Props {
   /** The picture's address; empty text is no address, and shows as a picture that cannot be loaded. */
@@ -34,7 +35,9 @@ type Loading =
 /**
  * A picture from the network, kept in the device's cache, with a spinner in its place while it loads.
  * Each address is its own picture: when the address changes, the previous picture goes at once and the
- * new one starts with its own spinner, then shows itself or its failure.
+ * new one starts with its own spinner, then shows itself or its failure. While the screen's pictures wait
+ * for its "Show pictures" control (the system asks to save data), nothing is fetched and the frame stays
+ * empty.
  */
 export function NetworkPicture({
   uri,
@@ -48,6 +51,7 @@ export function NetworkPicture({
   first = false,
 }: Props) {
   const [loading, setLoading] = useState<Loading>({ uri, status: 'loading' });
+  const waiting = usePicturesWaiting();
   const current: Loading =
     uri === '' ? { uri, status: 'failed' } : loading.uri === uri ? loading : { uri, status: 'loading' };
 
@@ -71,7 +75,7 @@ export function NetworkPicture({
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
     >
-      {current.status === 'failed' ? null : (
+      {waiting ? null : current.status === 'failed' ? null : (
         <PictureImage
           // A new address is a new view: the previous picture never stands in for the next one.
           key={uri}
@@ -82,10 +86,10 @@ export function NetworkPicture({
           onError={() => setLoading({ uri, status: 'failed' })}
         />
       )}
-      {current.status === 'loading' || (current.status === 'failed' && !showError) ? (
+      {waiting ? null : current.status === 'loading' || (current.status === 'failed' && !showError) ? (
         <PictureSpinner />
       ) : null}
-      {current.status === 'failed' && showError ? (
+      {!waiting && current.status === 'failed' && showError ? (
         errorCaption === undefined ? (
           <View style={styles.overlay} pointerEvents="none">
             <PictureUnavailable />

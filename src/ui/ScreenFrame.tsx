@@ -8,6 +8,7 @@ import { AppBarTitle } from './AppBarTitle';
 import { LogoImage } from './LogoImage';
 import { NotConnectedLine } from './NotConnectedLine';
 import { PageChips } from './PageChips';
+import { PicturesOnRequest, ShowPicturesControl } from './picturesOnRequest';
 import { pressedStyle } from './pressedStyle';
 import { ScreenDrawer } from './ScreenDrawer';
 import { SearchButton } from './SearchButton';
@@ -93,7 +94,10 @@ export function ScreenFrame({ route, onHome, actions, appBarBottom, children }: 
           {appBarBottom}
         </View>
         <NotConnectedLine />
-        <View style={styles.body}>{children}</View>
+        <PicturesOnRequest>
+          <ShowPicturesControl />
+          <View style={styles.body}>{children}</View>
+        </PicturesOnRequest>
         <View style={[styles.band, { paddingBottom: insets.bottom }]}>
           <View style={styles.bandInner}>
             <PageChips currentPage={route} />
