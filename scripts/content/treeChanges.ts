@@ -19,6 +19,7 @@ import {
   type TextListNode,
   type TextRole,
 } from '@/content/schema';
+import { entryAddress, isEntryBucket } from '@/ui/entryPages';
 import { addressOfPage, pages, type PageFacts } from '@/ui/pages';
 
 import { displayPath } from './report';
@@ -87,19 +88,9 @@ const FIELD_NAMES: Readonly<Record<string, string>> = {
   aka: 'short name',
 };
 
-/** The page a list's entry opens, by the bucket it is read from, with an address holding its key. */
-function entryPageFor(bucket: string): PageFacts | undefined {
-  return Object.values(pages as Readonly<Record<string, PageFacts>>).find(
-    (facts) => facts.params?.source === bucket && facts.path?.includes(':key') === true,
-  );
-}
-
 /** The address of an entry of a bucket, or undefined for a list whose entries have none. */
 export function entryAddressOf(bucket: string, key: string): string | undefined {
-  const facts = entryPageFor(bucket);
-  return facts === undefined
-    ? undefined
-    : addressOfPage(facts, { name: facts.route, params: { ...facts.params, key } });
+  return isEntryBucket(bucket) ? entryAddress(bucket, key) : undefined;
 }
 
 /** The page of a node outside lists that has an address of its own ("/news/latest" for latestNews/...). */
