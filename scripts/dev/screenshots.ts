@@ -1,6 +1,7 @@
 // `npm run screenshots`: the README's pictures, made afresh from the sample tree so they show the app as it
-// is: the web build at phone size (412×915) in the local Chromium, and the editors' checker on the mistakes
-// fixture as a terminal shows it. Everything runs on this machine; any other host gets an empty answer.
+// is: the web build at phone size (412×915) in the local Chromium, the home screen and the voters guide on a
+// laptop's window (1280×800), and the editors' checker on the mistakes fixture as a terminal shows it.
+// Everything runs on this machine; any other host gets an empty answer.
 // `--out DIR` writes them to DIR instead of docs/pictures/, to look at them before they replace the README's.
 import { execFile, execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
@@ -20,6 +21,7 @@ export const PICTURES_DIR = path.join(ROOT, 'docs', 'pictures');
 const outAt = process.argv.indexOf('--out');
 const OUT_DIR = outAt === -1 ? PICTURES_DIR : path.resolve(process.argv[outAt + 1] ?? '.');
 const PHONE = { width: 412, height: 915 };
+const LAPTOP = { width: 1280, height: 800 };
 
 /** Waits until every picture on the page has loaded and nothing is still spinning. */
 async function settled(page: Page): Promise<void> {
@@ -132,6 +134,24 @@ async function main(): Promise<void> {
     await button('CONTACT ORVA').click();
     await page.getByText('ORVA phone numbers').waitFor();
     await shoot(page, 'contact');
+
+    // A laptop's window: the side navigation, the home page's grid and the copy's reading column.
+    await page.setViewportSize(LAPTOP);
+    await page.goto(site.url);
+    await page.getByText('the latest ORVA breaking news').waitFor();
+    await page.locator('img[src$="/pictures/latest-news.png"]').waitFor();
+    await shoot(page, 'home-wide');
+    await page
+      .getByTestId('side-navigation')
+      .getByRole('button', { name: 'Voters Guide', exact: true })
+      .click();
+    await page.getByRole('tab', { selected: true }).first().waitFor();
+    await page.getByText('Information Loading, please wait....').first().waitFor({ state: 'detached' });
+    // Here the network does not go quiet within the wait (seen at this width only): the copy's frame is
+    // what is waited for.
+    await page.locator('iframe').filter({ visible: true }).first().waitFor();
+    await page.waitForTimeout(800);
+    await shoot(page, 'voters-guide-wide', false);
 
     const checked = await promisify(execFile)(
       'npx',
