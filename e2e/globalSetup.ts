@@ -12,9 +12,12 @@ export default async function globalSetup() {
     throw new Error(NO_CHROMIUM);
   }
   const contentPort = await freePort();
-  const build = exportWebBuild(contentPort);
+  // A second database instance in the build's list, which the tests of several instances serve.
+  const replicaPort = await freePort();
+  const build = exportWebBuild(contentPort, { replicaPort });
   const { server, url } = await serveStatic(build.dir);
   process.env.E2E_CONTENT_PORT = String(contentPort);
+  process.env.E2E_REPLICA_PORT = String(replicaPort);
   process.env.E2E_APP_URL = url;
   process.env.E2E_BUILD_DIR = build.dir;
   return () =>

@@ -6,8 +6,11 @@ import { securityHeaders } from '../tools/securityHeaders';
 import { baseTree, html } from '../tools/trees';
 
 const appURL = (path: string) => new URL(path, process.env.E2E_APP_URL ?? '').href;
-/** The address the harness builds with (tools/webBuild.ts). */
-const databaseURL = () => `ws://127.0.0.1:${process.env.E2E_CONTENT_PORT}?ns=local`;
+/** The addresses the harness builds with (tools/webBuild.ts): its content server and a second instance. */
+const databaseURL = () =>
+  [process.env.E2E_CONTENT_PORT, process.env.E2E_REPLICA_PORT]
+    .map((port) => `ws://127.0.0.1:${port}?ns=local`)
+    .join(',');
 
 test.describe('the headers the host sends', () => {
   for (const [what, path] of [

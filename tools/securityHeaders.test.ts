@@ -118,3 +118,42 @@ describe('securityHeaders', () => {
     });
   });
 });
+
+describe('a build listing several database instances', () => {
+  it('allows each instance, and the pictures of each local one, once', () => {
+    const policy = directives(
+      contentSecurityPolicy(
+        'wss://orva-a.firebaseio.com?ns=a, wss://orva-b.firebaseio.com?ns=b,ws://127.0.0.1:41234?ns=local',
+      ),
+    );
+    expect(policy['script-src']).toEqual([
+      "'self'",
+      'https://orva-a.firebaseio.com',
+      'https://*.firebaseio.com',
+      'https://orva-b.firebaseio.com',
+      'http://127.0.0.1:41234',
+    ]);
+    expect(policy['connect-src']).toEqual([
+      "'self'",
+      'https://orva-a.firebaseio.com',
+      'wss://orva-a.firebaseio.com',
+      'https://*.firebaseio.com',
+      'wss://*.firebaseio.com',
+      'https://orva-b.firebaseio.com',
+      'wss://orva-b.firebaseio.com',
+      'http://127.0.0.1:41234',
+      'ws://127.0.0.1:41234',
+    ]);
+    expect(policy['img-src']).toEqual(["'self'", 'https:', 'data:', 'http://127.0.0.1:41234']);
+  });
+
+  it('is the same policy as its one address alone', () => {
+    expect(contentSecurityPolicy('ws://127.0.0.1:41234?ns=local,')).toBe(
+      contentSecurityPolicy('ws://127.0.0.1:41234?ns=local'),
+    );
+  });
+
+  it.each([',', 'wss://orva-a.firebaseio.com,javascript:alert(1)'])('refuses %j', (list) => {
+    expect(() => contentSecurityPolicy(list)).toThrow(/Not a database address/);
+  });
+});

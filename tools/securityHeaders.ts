@@ -54,14 +54,34 @@ export function databaseSources(databaseURL: string): DatabaseSources {
 }
 
 /**
- * The Content-Security-Policy for the app's files. The service worker's own policy (`worker: true`)
+ * The sources of every instance of a build that lists several (`databaseURL` comma-separated, as
+ * EXPO_PUBLIC_FIREBASE_DATABASE_URLS), in their order, each once.
+ */
+function listedSources(databaseURL: string) {
+  const each = databaseURL
+    .split(',')
+    .map((address) => address.trim())
+    .filter((address) => address !== '')
+    .map(databaseSources);
+  if (each.length === 0) throw new Error(`Not a database address: ${JSON.stringify(databaseURL)}`);
+  const unique = (lists: string[][]) => [...new Set(lists.flat())];
+  return {
+    scripts: unique(each.map((sources) => sources.scripts)),
+    connections: unique(each.map((sources) => sources.connections)),
+    localServers: unique(each.map((sources) => (sources.localServer === null ? [] : [sources.localServer]))),
+  };
+}
+
+/**
+ * The Content-Security-Policy for the app's files, for the database at `databaseURL` or the instances
+ * it lists comma-separated. The service worker's own policy (`worker: true`)
  * differs in one place: it fetches, and keeps, the pictures the page shows, and a worker's fetch is
  * governed by connect-src, so there connect-src allows what img-src allows.
  */
 export function contentSecurityPolicy(databaseURL: string, options: { worker?: boolean } = {}): string {
-  const database = databaseSources(databaseURL);
+  const database = listedSources(databaseURL);
   // Plain http only for a local content server (previews and tests), whose pictures it serves too.
-  const local = database.localServer === null ? [] : [database.localServer];
+  const local = database.localServers;
   const pictures = ["'self'", 'https:', 'data:', ...local];
   const connections = ["'self'", ...database.connections];
   if (options.worker) connections.push('https:', ...local);

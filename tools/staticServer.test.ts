@@ -230,6 +230,21 @@ describe('builtDatabaseURL', () => {
       'http://127.0.0.1:9100?ns=local',
     ],
     ['the default left in place', 'x={databaseURL:o(void 0,t)}', 'http://127.0.0.1:9000?ns=local'],
+    [
+      'the list of instances given at build time',
+      'x={databaseURL:n("ws://127.0.0.1:1?ns=local","wss://s.example")[0]},databaseURLs:n("ws://127.0.0.1:1?ns=local, ws://127.0.0.1:2?ns=local","wss://s.example")',
+      'ws://127.0.0.1:1?ns=local,ws://127.0.0.1:2?ns=local',
+    ],
+    [
+      'the single address in a build with the list',
+      "x={databaseURL:n(void 0,'wss://s.example')[0]},databaseURLs:$n(void 0, 'wss://s.example')",
+      'wss://s.example',
+    ],
+    [
+      'neither given, in a build with the list',
+      'x={databaseURL:n(void 0,void 0)[0]},databaseURLs:n(void 0,void 0)',
+      'http://127.0.0.1:9000?ns=local',
+    ],
   ])('reads %s', (_, script, address) => {
     const dir = exportWith(script);
     try {

@@ -9,7 +9,7 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 import sirv, { type Options } from 'sirv';
 
 import { securityHeaders } from './securityHeaders';
-import { LOCAL_DATABASE_URL } from '../src/config/settings';
+import { databaseList, LOCAL_DATABASE_URL } from '../src/config/settings';
 
 /** Text and fonts shrink; pictures and woff2 are compressed already, and source maps are not the app's. */
 const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.webmanifest', '.css', '.svg', '.ttf', '.ico']);
@@ -111,9 +111,14 @@ function assertExport(root: string): void {
 /** Where the export keeps its scripts. */
 const SCRIPTS = join('_expo', 'static', 'js', 'web');
 
+/** A string literal or `void 0`, as the bundler inlines an EXPO_PUBLIC_* value given or not. */
+const inlined = (quote: number) => `(?:(["'\`])([^"'\`]*)\\${quote}|void 0)`;
+const LISTED = new RegExp(`databaseURLs:[\\w$]+\\(${inlined(1)},\\s*${inlined(3)}\\)`);
+
 /**
- * The database address an export was built with, read from its scripts: the settings module's
- * `databaseURL` is inlined there as the value given at build time, or left to its default.
+ * The database addresses an export was built with, comma-separated, read from its scripts: the settings
+ * module's `databaseURLs` is inlined there as the list and the single address given at build time (or
+ * left to their defaults); an export made before the list reads from its `databaseURL`.
  */
 export function builtDatabaseURL(root: string): string {
   assertExport(root);
@@ -121,6 +126,8 @@ export function builtDatabaseURL(root: string): string {
   const scripts = existsSync(folder) ? readdirSync(folder).filter((name) => name.endsWith('.js')) : [];
   for (const name of scripts) {
     const text = readFileSync(join(folder, name), 'utf8');
+    const listed = LISTED.exec(text);
+    if (listed) return databaseList(listed[2], listed[4]).join(',');
     const given = /databaseURL:[\w$]+\((["'`])([^"'`]+)\1/.exec(text);
     if (given) return given[2]!;
     if (/databaseURL:[\w$]+\(void 0\b/.test(text)) return LOCAL_DATABASE_URL;

@@ -22,11 +22,12 @@ export function freePort(): Promise<number> {
  * exporting at the same time. Then, as `npm run export:web` does, runs the steps that take the export's
  * folder, with the same commands: .well-known/assetlinks.json (when ANDROID_SIGNING_CERT_SHA256 is set), the
  * link preview's picture address, and last the service worker from the exported files. `remove()` deletes
- * the folder. Source maps are for the benchmark's sizes.
+ * the folder. Source maps are for the benchmark's sizes. With `replicaPort`, the build lists a second
+ * database instance there, and lets a test pick the instance a page reads (the end-to-end tests).
  */
 export function exportWebBuild(
   contentPort: number,
-  options: { sourceMaps?: boolean } = {},
+  options: { sourceMaps?: boolean; replicaPort?: number } = {},
 ): { dir: string; remove: () => void } {
   const work = mkdtempSync(join(tmpdir(), 'orva-web-'));
   const dir = join(work, 'build');
@@ -43,6 +44,14 @@ export function exportWebBuild(
       // Socket only: after a failed socket (offline) the SDK would try long polling, which the local
       // server does not speak.
       EXPO_PUBLIC_FIREBASE_DATABASE_URL: `ws://127.0.0.1:${contentPort}?ns=local`,
+      ...(options.replicaPort === undefined
+        ? {}
+        : {
+            EXPO_PUBLIC_FIREBASE_DATABASE_URLS: [contentPort, options.replicaPort]
+              .map((port) => `ws://127.0.0.1:${port}?ns=local`)
+              .join(','),
+            EXPO_PUBLIC_DATABASE_CHOICE_HOOK: '1',
+          }),
       // The tested build is the shipped one: unused exports dropped, modules inlined where they can be.
       EXPO_UNSTABLE_TREE_SHAKING: '1',
       EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',

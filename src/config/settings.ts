@@ -38,21 +38,25 @@ export function databaseList(list: string | undefined, single: string | undefine
   return named.length > 0 ? [...new Set(named)] : [setting(single, LOCAL_DATABASE_URL)];
 }
 
-/** Every database address of the build, in the order given. */
-const databaseURLs: readonly string[] = databaseList(
-  process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URLS,
-  process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL,
-);
+/**
+ * Every database address of the build, in the order given. Spelled out where each is used: the static
+ * server reads the addresses of an export from the `databaseURLs` key (tools/staticServer.ts).
+ */
+const buildDatabaseList = () =>
+  databaseList(process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URLS, process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL);
 
 /**
  * A picture of the local content server the build reads, which serves the sample tree's pictures beside
  * the database; a build for any other database names its pictures in its own settings.
  */
 function localPicture(name: string): string {
-  const database = databaseURLs[0]!;
+  const database = buildDatabaseList()[0]!;
   const local = /^(?:http|ws):\/\/([^/?#]+)/.exec(database);
   return `http://${local ? local[1] : '127.0.0.1:9000'}/pictures/${name}`;
 }
+
+/** The page storage key through which an end-to-end test picks the instance, in builds that allow it. */
+export const DATABASE_CHOICE_KEY = 'databaseChoice';
 
 export const settings = {
   /** The app's own version, compared with the tree's "versionID". */
@@ -64,7 +68,7 @@ export const settings = {
     messagingSenderId: setting(process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID, '000000000000'),
     projectId: setting(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'orva-local'),
     /** The first of `databaseURLs`; start-up gives the cloud app the one chosen for the run instead. */
-    databaseURL: databaseURLs[0]!,
+    databaseURL: buildDatabaseList()[0]!,
     storageBucket: setting(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, 'orva-local.appspot.com'),
   },
 
@@ -72,7 +76,10 @@ export const settings = {
    * The database instances the app may read, each holding the same tree: one is chosen at random at each
    * start and kept for the run (src/content/databaseChoice.ts).
    */
-  databaseURLs,
+  databaseURLs: databaseList(
+    process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URLS,
+    process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL,
+  ) as readonly string[],
 
   /**
    * Set only by the end-to-end tests' export: lets a test pick which of `databaseURLs` a page reads (an

@@ -1,4 +1,4 @@
-import { settings } from '@/config/settings';
+import { DATABASE_CHOICE_KEY, settings } from '@/config/settings';
 
 import type { ContentDatabase, ContentSnapshot } from './database';
 
@@ -10,12 +10,10 @@ export function pickIndex(count: number, random: Random = Math.random): number {
   return Math.min(count - 1, Math.max(0, Math.floor(random() * count)));
 }
 
-/** The storage key through which an end-to-end test picks the instance, in builds that allow it. */
-export const DATABASE_CHOICE_KEY = 'databaseChoice';
-
 /**
  * The index the end-to-end tests' hook asks for: only in a build whose settings allow it, only an index
- * in the build's own list, so no page can point the app at an address of its own.
+ * in the build's own list, so no page can point the app at an address of its own. There, a page whose
+ * test asks for none reads the first, the tests' own content server.
  */
 export function hookedIndex(count: number, allowed = settings.databaseChoiceHook): number | undefined {
   if (!allowed) return undefined;
@@ -25,8 +23,9 @@ export function hookedIndex(count: number, allowed = settings.databaseChoiceHook
   } catch {
     return undefined;
   }
+  if (asked === null) return 0;
   const index = Number(asked);
-  return asked !== null && Number.isInteger(index) && index >= 0 && index < count ? index : undefined;
+  return Number.isInteger(index) && index >= 0 && index < count ? index : undefined;
 }
 
 /** The instance a run starts on: the hook's where it picks one, otherwise one at random. */
@@ -36,6 +35,15 @@ export function chooseDatabase(
   hooked = hookedIndex(urls.length),
 ): string {
   return urls[hooked ?? pickIndex(urls.length, random)]!;
+}
+
+/**
+ * The instances this run may read: the build's, or, where the test hook picked one, that one alone, so a
+ * test's page stays on the instance it asked for.
+ */
+export function runDatabaseList(urls: readonly string[] = settings.databaseURLs): readonly string[] {
+  const hooked = hookedIndex(urls.length);
+  return hooked === undefined ? urls : [urls[hooked]!];
 }
 
 let runChoice: string | undefined;

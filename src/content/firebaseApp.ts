@@ -5,7 +5,7 @@ import { settings, type FirebaseOptions } from '@/config/settings';
 import { fireAndForget } from '@/platform/errorLog';
 
 import { toContentSnapshot, type ContentDatabase } from './database';
-import { failoverDatabase, runDatabaseURL, type DatabaseInstance } from './databaseChoice';
+import { failoverDatabase, runDatabaseList, runDatabaseURL, type DatabaseInstance } from './databaseChoice';
 
 type NativeDatabase = ReturnType<typeof getDatabase>;
 
@@ -90,5 +90,5 @@ function nativeInstance(url: string, first: boolean): DatabaseInstance {
 /** The run's instance, moving to another of the build's instances when it cannot be reached. */
 export function openContentDatabase(): ContentDatabase {
   const first = runDatabaseURL();
-  return failoverDatabase(settings.databaseURLs, first, (url) => nativeInstance(url, url === first));
+  return failoverDatabase(runDatabaseList(), first, (url) => nativeInstance(url, url === first));
 }

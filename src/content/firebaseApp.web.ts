@@ -4,7 +4,7 @@ import { forceWebSockets, getDatabase, goOffline, goOnline } from 'firebase/data
 import { settings, type FirebaseOptions } from '@/config/settings';
 
 import type { ContentDatabase } from './database';
-import { failoverDatabase, runDatabaseURL } from './databaseChoice';
+import { failoverDatabase, runDatabaseList, runDatabaseURL } from './databaseChoice';
 import { browserConnection, firebaseJsDatabase, reconnectWhenOnline } from './firebaseJsDatabase';
 import { indexedDbSavedContentStore } from './savedContentStore';
 import { isLocalContentServer } from './isLocalContentServer';
@@ -37,7 +37,7 @@ export function openContentDatabase(): ContentDatabase {
   if (typeof window === 'undefined' || typeof document === 'undefined') return firebaseJsDatabase(getDatabase(app));
   const first = app.options.databaseURL ?? runDatabaseURL();
   const store = indexedDbSavedContentStore();
-  return failoverDatabase(settings.databaseURLs, first, (url) => {
+  return failoverDatabase(runDatabaseList(), first, (url) => {
     // The cloud app's own database for the address it was made with: the SDK allows one per address.
     const db = url === first ? getDatabase(app) : getDatabase(app, url);
     const stopReconnecting = reconnectWhenOnline(db);
