@@ -75,3 +75,31 @@ describe('startUp', () => {
     error.mockRestore();
   });
 });
+
+describe('startUp with several database instances', () => {
+  /** A fresh start of a build listing `urls`, with the draw `random` gives. */
+  async function startWith(urls: string[], random: number) {
+    const saved = { ...process.env };
+    process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URLS = urls.join(',');
+    const draw = jest.spyOn(Math, 'random').mockReturnValue(random);
+    try {
+      let fresh!: typeof import('./startUp');
+      jest.isolateModules(() => {
+        fresh = jest.requireActual<typeof import('./startUp')>('./startUp');
+      });
+      await fresh.startUp();
+    } finally {
+      draw.mockRestore();
+      process.env = saved;
+    }
+  }
+
+  it.each([
+    [0, 'wss://a.example?ns=a'],
+    [0.5, 'wss://b.example?ns=b'],
+    [0.99, 'wss://c.example?ns=c'],
+  ])('makes the cloud app with the instance drawn (%d)', async (random, chosen) => {
+    await startWith(['wss://a.example?ns=a', 'wss://b.example?ns=b', 'wss://c.example?ns=c'], random);
+    expect(calls[0]).toBe(`initialize ${chosen}`);
+  });
+});
