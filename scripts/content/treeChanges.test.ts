@@ -163,6 +163,16 @@ describe('diffTrees', () => {
     expect(diffTrees(null, clean).length).toBeGreaterThan(20);
   });
 
+  it('tells an entry that is no record any more in one line, not one per field', () => {
+    const found = lines(diffTrees(clean, cleanWith({ 'political_party/p2': 'Green Alliance' })));
+    expect(found).toEqual([
+      "Political parties: Parties: 'Green Alliance' is no record any more (the text 'Green Alliance'): its card shows empty",
+    ]);
+    expect(lines(diffTrees(cleanWith({ 'newsbucket/n1': 7 }), clean))).toEqual([
+      "News listing: News: 'Registration extended' is a record again, shown in full (/news/n1)",
+    ]);
+  });
+
   it('escapes what could steer a terminal', () => {
     const [change] = diffTrees(clean, cleanWith({ 'newsbucket/n1/title': 'Bad\u001b[2Jtitle\u202e' }));
     expect(change?.text).toContain('Bad\\u001b[2Jtitle\\u202e');

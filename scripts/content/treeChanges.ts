@@ -341,6 +341,12 @@ function textListChanges(node: TextListNode, oldTree: unknown, newTree: unknown)
   return changes;
 }
 
+function describeKind(value: unknown): string {
+  if (typeof value === 'string') return `the text ${shown(value)}`;
+  if (Array.isArray(value)) return 'a list';
+  return typeof value === 'number' || typeof value === 'boolean' ? `the value ${String(value)}` : 'nothing';
+}
+
 /** The field of a record voters know it by: a party's name, every other entry's title. */
 function nameField(node: RecordListNode): string {
   const entry = Object.entries(node.record.fields).find(([, spec]) => spec.role === 'title');
@@ -395,6 +401,18 @@ function recordListChanges(node: RecordListNode, oldTree: unknown, newTree: unkn
       });
       continue;
     }
+    if (isRecord(was) !== isRecord(now)) {
+      // An entry that is no record any more shows as an empty card: one line, not one per field.
+      changes.push({
+        ...base,
+        kind: 'changed',
+        name: titleOf(isRecord(now) ? now : was),
+        text: isRecord(now)
+          ? `${listName}: ${named(now)} is a record again, shown in full${where}`
+          : `${listName}: ${named(was)} is no record any more (${describeKind(now)}): its card shows empty${where}`,
+      });
+      continue;
+    }
     const oldTitle = titleOf(was);
     const newTitle = titleOf(now);
     if (oldTitle !== newTitle) {
@@ -434,7 +452,8 @@ function recordListChanges(node: RecordListNode, oldTree: unknown, newTree: unkn
       // Copy that became a link (or back) is told by the link line and the new value in full.
       const role = roleBefore === roleAfter ? roleAfter : 'webAddress';
       const { detail, words } = describeValueChange(role, oldValue, newValue);
-      const label = role === 'webAddress' ? 'link' : (FIELD_NAMES[field] ?? field);
+      const label =
+        role === 'webAddress' || role === 'videoId' ? roleLabel(role) : (FIELD_NAMES[field] ?? field);
       changes.push({
         ...base,
         kind: 'changed',
