@@ -9,11 +9,18 @@
 // Lighthouse run's whole JSON report in DIR (lighthouse-1.json, ...). --thread-time has Lighthouse's simulation
 // read each task of the page by its thread's CPU time, not its wall-clock time, for a machine shared with other work.
 
+import { readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { startContentServer } from '../../devserver/server';
 import { serveStatic } from '../../tools/staticServer';
+import {
+  exportAndroidBundle,
+  RECORDED_SIZE_FILE,
+  sizeLimit,
+  type RecordedSize,
+} from '../../tools/androidBundle';
 import { baseTree } from '../../tools/trees';
 import { exportWebBuild, freePort } from '../../tools/webBuild';
 import { launchBrowser } from './browser';
@@ -25,7 +32,7 @@ import { measureListing, measureScrolling } from './listing';
 import { measureStartUp } from './startup';
 import { table, type Figure } from './stats';
 
-const PARTS = ['bundle', 'startup', 'lighthouse', 'listing', 'scrolling', 'heap'] as const;
+const PARTS = ['bundle', 'startup', 'lighthouse', 'listing', 'scrolling', 'heap', 'android'] as const;
 type Part = (typeof PARTS)[number];
 
 interface Options {
@@ -81,6 +88,23 @@ async function main() {
   const figure = (name: string, unit: Figure['unit'], values: number[], goal?: string) => {
     figures.push({ name, unit, values, goal });
   };
+
+  // The Android part (--only android) exports the Hermes bundle, offline; alone, it needs no web build.
+  if (options.only.has('android')) {
+    log('Exporting the Android bundle...');
+    const { bytes } = exportAndroidBundle();
+    const recorded = JSON.parse(readFileSync(RECORDED_SIZE_FILE, 'utf8')) as RecordedSize;
+    figure(
+      'Android bundle (Hermes)',
+      'MiB',
+      [bytes],
+      `<= ${(sizeLimit(recorded) / KIB / KIB).toFixed(2)} MiB (recorded + 10 %, tested)`,
+    );
+    if ([...options.only].every((part) => part === 'android')) {
+      log(`\n${table(figures)}`);
+      return;
+    }
+  }
 
   const contentPort = await freePort();
   log(`Exporting the web build (content server on 127.0.0.1:${contentPort})...`);
