@@ -1,8 +1,6 @@
 // `npm run content:diff -- OLD NEW`: what voters will see change when the tree NEW replaces OLD, screen by
 // screen. Each is a tree file or a database address (read through its REST export). Exit status: 0 voters
 // would see no change, 1 they would, 2 a tree could not be read.
-import { settings } from '@/config/settings';
-
 import { DATABASES_SETTING, settingAddresses, type Environment } from './databaseSetting';
 import { compareReplicas } from './replicaDiff';
 import { diffTrees, formatChanges, notATree, type TreeChange } from './treeChanges';
@@ -118,7 +116,7 @@ export async function runDiff(argv: readonly string[]): Promise<DiffOutcome> {
       return fail(`${names[at]} is not a content tree: ${wrong}`, args.json, { source: names[at] });
     trees.push(read.tree);
   }
-  const changes: TreeChange[] = diffTrees(trees[0], trees[1], { appVersion: settings.appVersion });
+  const changes: TreeChange[] = diffTrees(trees[0], trees[1]);
   const status = changes.length > 0 ? 1 : 0;
   if (args.json) {
     const report = { ok: true, old: names[0], new: names[1], changed: changes.length > 0, changes };

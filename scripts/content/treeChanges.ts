@@ -7,6 +7,7 @@
  */
 import { isDeepStrictEqual } from 'node:util';
 
+import { settings } from '@/config/settings';
 import { copyText } from '@/content/copyText';
 import { isRecord } from '@/content/records';
 import {
@@ -56,10 +57,10 @@ export interface TreeChange {
 }
 
 /** The app's version, whose difference from the tree's "versionID" brings up the upgrade notice. */
-export const DEFAULT_APP_VERSION = '6.02';
+export const DEFAULT_APP_VERSION = settings.appVersion;
 
 export interface DiffOptions {
-  /** The version of the app voters run (default: the build's default). */
+  /** The version of the app voters run (default: the build's, from its settings). */
   appVersion?: string;
   layout?: readonly ContentNode[];
 }
