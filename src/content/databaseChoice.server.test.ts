@@ -55,7 +55,12 @@ afterEach(async () => {
  * A page on the web build's pieces, started on `first` of `urls`: the cloud app made with it, the other
  * instances opened by their address beside it, the saved content of one store shared by all.
  */
-function pageOn(urls: string[], first: string, isOffline = () => false) {
+function pageOn(
+  urls: string[],
+  first: string,
+  isOffline = () => false,
+  onOnline?: (listener: () => void) => void,
+) {
   const app = initializeApp({ databaseURL: first, projectId: 'orva-test' }, `choice-${appCount++}`);
   apps.push(app);
   const store = indexedDbSavedContentStore(new IDBFactory());
@@ -65,7 +70,12 @@ function pageOn(urls: string[], first: string, isOffline = () => false) {
     first,
     (url) => {
       const sdk = url === first ? getDatabase(app) : getDatabase(app, url);
-      const database = firebaseJsDatabase(sdk, { store, isOffline, unansweredAfterMs: UNANSWERED_AFTER_MS });
+      const database = firebaseJsDatabase(sdk, {
+        store,
+        isOffline,
+        onOnline,
+        unansweredAfterMs: UNANSWERED_AFTER_MS,
+      });
       return { database, whenUnreachable: database.whenUnreachable, close: () => goOffline(sdk) };
     },
     { onMove: (_from, to) => moves.push(to) },
@@ -109,6 +119,36 @@ describe('a start on an instance that cannot be reached', () => {
       await new Promise((resolve) => setImmediate(resolve));
       expect(moves).toEqual(moved(urls));
       expect(servingSaved).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('started offline, moves once back online and still unanswered for the full wait', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      let offline = true;
+      const backOnline: (() => void)[] = [];
+      const urls = [silent.databaseURL, live.databaseURL];
+      const { moves } = pageOn(
+        urls,
+        silent.databaseURL,
+        () => offline,
+        (listener) => backOnline.push(listener),
+      );
+      const turn = () => new Promise((resolve) => setImmediate(resolve));
+      jest.advanceTimersByTime(UNANSWERED_AFTER_MS * 3);
+      await turn();
+      expect(moves).toEqual([]);
+
+      offline = false;
+      backOnline.forEach((listener) => listener());
+      jest.advanceTimersByTime(UNANSWERED_AFTER_MS - 1);
+      await turn();
+      expect(moves).toEqual([]);
+      jest.advanceTimersByTime(1);
+      await turn();
+      expect(moves).toEqual([live.databaseURL]);
     } finally {
       jest.useRealTimers();
     }

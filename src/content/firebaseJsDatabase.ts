@@ -24,12 +24,18 @@ export interface SavedContent {
   later?: (write: () => void) => void;
   /** The time a delivered value is saved with (tests set it). */
   now?: () => number;
+  /**
+   * Tells of the device coming back online. From then the database gets the full wait again to answer,
+   * the saved content served meanwhile, before it counts as unreachable rather than offline.
+   */
+  onOnline?: (listener: () => void) => void;
 }
 
 /** The browser's own idea of the network, which follows the device's connection. */
-export function browserConnection(): Pick<SavedContent, 'isOffline' | 'later'> {
+export function browserConnection(): Pick<SavedContent, 'isOffline' | 'later' | 'onOnline'> {
   return {
     isOffline: () => typeof navigator !== 'undefined' && navigator.onLine === false,
+    onOnline: (listener) => window.addEventListener('online', listener),
     later: (write) => {
       let done = false;
       const run = () => {
@@ -99,9 +105,9 @@ function savedContentWriter(saved: SavedContent): (path: string, node: SavedNode
 
 /**
  * Whether the SDK is connected to the database, and whether it has gone `unansweredAfterMs` without
- * being so: from the start, and again from each drop of the connection.
+ * being so: from the start, and again from each drop of the connection and each return of the device online.
  */
-function databaseLink(db: Database, unansweredAfterMs: number) {
+function databaseLink(db: Database, unansweredAfterMs: number, onOnline?: SavedContent['onOnline']) {
   let connected = false;
   let unanswered = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -118,6 +124,9 @@ function databaseLink(db: Database, unansweredAfterMs: number) {
     (timer as { unref?: () => void }).unref?.();
   };
   startTimer();
+  onOnline?.(() => {
+    if (!connected) startTimer();
+  });
   onValue(ref(db, '.info/connected'), (snapshot) => {
     const now = snapshot.val() === true;
     if (now === connected) return;
@@ -192,7 +201,7 @@ export function firebaseJsDatabase(
 
   const now = saved.now ?? Date.now;
   const keep = savedContentWriter(saved);
-  const link = databaseLink(db, saved.unansweredAfterMs);
+  const link = databaseLink(db, saved.unansweredAfterMs, saved.onOnline);
   const servingSaved = () => saved.isOffline() || link.isUnanswered();
   /** The paths a read once was answered for from the saved content while the database was answering. */
   const answeredFromSaved = new Set<string>();
