@@ -44,8 +44,9 @@ export function exportWebBuild(
       // Socket only: after a failed socket (offline) the SDK would try long polling, which the local
       // server does not speak.
       EXPO_PUBLIC_FIREBASE_DATABASE_URL: `ws://127.0.0.1:${contentPort}?ns=local`,
+      // A list in the environment would take the place of these addresses; the hook is the tests' own.
       ...(options.replicaPort === undefined
-        ? {}
+        ? { EXPO_PUBLIC_FIREBASE_DATABASE_URLS: '', EXPO_PUBLIC_DATABASE_CHOICE_HOOK: '' }
         : {
             EXPO_PUBLIC_FIREBASE_DATABASE_URLS: [contentPort, options.replicaPort]
               .map((port) => `ws://127.0.0.1:${port}?ns=local`)

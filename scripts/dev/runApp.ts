@@ -69,6 +69,8 @@ export async function runApp({ treeFile, contentPort, webPort, wallPort }: RunAp
     // No browser is opened: where none can be, Expo would fail; where one can, the address is printed.
     BROWSER: 'none',
     EXPO_PUBLIC_FIREBASE_DATABASE_URL: databaseURL,
+    // A list of instances in the environment would take the place of the local server's address.
+    EXPO_PUBLIC_FIREBASE_DATABASE_URLS: '',
   };
   if (process.stdout.isTTY && env.NO_COLOR === undefined) env.FORCE_COLOR ??= '1';
   // Without --web Expo opens no browser; Metro serves the web build all the same. Its output goes through
