@@ -209,3 +209,27 @@ export function parseRunArgs(argv: string[], defaultTree: string): RunAppOptions
   }
   return options;
 }
+
+/**
+ * A command that runs the app (`npm start`, `npm run preview`): `--help` prints its usage, and a wrong
+ * argument one line and the usage, exiting 1, rather than a stack trace.
+ */
+export function runAppCommand(argv: string[], defaultTree: string, usage: string): void {
+  if (argv.includes('--help')) {
+    console.log(usage);
+    return;
+  }
+  let options: RunAppOptions;
+  try {
+    options = parseRunArgs(argv, defaultTree);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    console.error(usage);
+    process.exitCode = 1;
+    return;
+  }
+  runApp(options).catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

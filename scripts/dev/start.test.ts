@@ -281,3 +281,35 @@ describe('start and preview arguments', () => {
     expect(() => parseRunArgs(argv, 'default.json')).toThrow(message);
   });
 });
+
+describe('the commands that run the app, asked for help or given a wrong argument', () => {
+  // Each answers at once, starting no server: what a person sees in the terminal, and the exit status.
+  const run = (script: string, args: string[]) =>
+    new Promise<{ status: number | null; out: string; err: string }>((resolve) => {
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', '--import', './tools/webFirstResolution.mjs', script, ...args],
+        { cwd: ROOT },
+      );
+      let out = '';
+      let err = '';
+      child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+      child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
+      child.on('close', (status) => resolve({ status, out, err }));
+    });
+
+  it.each([
+    ['scripts/dev/start.ts', 'npm start --'],
+    ['scripts/dev/preview.ts', 'npm run preview --'],
+  ])('%s', async (script, usage) => {
+    const help = await run(script, ['--help']);
+    expect(help).toMatchObject({ status: 0, err: '' });
+    expect(help.out).toContain(`Usage: ${usage}`);
+
+    const wrong = await run(script, ['tree.json', '--open']);
+    expect(wrong.status).toBe(1);
+    expect(wrong.err.split('\n')[0]).toBe('Unknown option --open');
+    expect(wrong.err).toContain(`Usage: ${usage}`);
+    expect(wrong.err).not.toMatch(/\bat \S+ \(/);
+  });
+});
