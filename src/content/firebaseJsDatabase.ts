@@ -218,8 +218,14 @@ export function firebaseJsDatabase(
    */
   const savedAnswer = async (path: string): Promise<ContentSnapshot | undefined> => {
     const parts = path.split('/').filter((part) => part !== '');
+    // The node and every node above it, deepest first; in one go where the store can.
+    const paths = parts.map((_, at) => parts.slice(0, parts.length - at).join('/'));
+    const nodes = saved.store.readMany === undefined ? undefined : await saved.store.readMany(paths);
     for (let depth = parts.length; depth > 0; depth -= 1) {
-      const node = await saved.store.read(parts.slice(0, depth).join('/'));
+      const node =
+        nodes === undefined
+          ? await saved.store.read(paths[parts.length - depth]!)
+          : nodes[parts.length - depth];
       if (node === undefined) continue;
       let value: unknown = node.value;
       for (const part of parts.slice(depth)) {

@@ -1,4 +1,4 @@
-import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
+import { IDBDatabase, IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 
 import {
   FORMER_DATABASE,
@@ -63,6 +63,40 @@ describe('saved content: write and read back', () => {
       keys: children.length === 0 ? [] : saved.keys,
     });
     expect(reportError).not.toHaveBeenCalled();
+  });
+
+  it('reads several paths in one go, as one read of each would, a missing one and one of another layout undefined', async () => {
+    const factory = new IDBFactory();
+    const store = indexedDbSavedContentStore(factory);
+    await store.writeAll([
+      ['latestNews/title', node('Voter registration extended')],
+      ['latestNews', node({ title: 'Voter registration extended' }, ['title'])],
+    ]);
+    await new Promise<void>((resolve, reject) => {
+      const opening = factory.open(SAVED_CONTENT_DATABASE);
+      opening.onsuccess = () => {
+        const transaction = opening.result.transaction(SAVED_CONTENT_STORE, 'readwrite');
+        transaction.objectStore(SAVED_CONTENT_STORE).put({ format: 99, value: 'x' }, 'odd');
+        transaction.oncomplete = () => {
+          opening.result.close();
+          resolve();
+        };
+        transaction.onerror = () => reject(transaction.error);
+      };
+    });
+    const paths = ['latestNews/title', 'latestNews/image', 'latestNews', 'odd'];
+    const transactions = jest.spyOn(IDBDatabase.prototype, 'transaction');
+    const many = await store.readMany!(paths);
+    expect(many).toEqual([
+      node('Voter registration extended'),
+      undefined,
+      node({ title: 'Voter registration extended' }, ['title']),
+      undefined,
+    ]);
+    expect(transactions).toHaveBeenCalledTimes(1);
+    transactions.mockRestore();
+    expect(many).toEqual(await Promise.all(paths.map((path) => store.read(path))));
+    expect(logged()).toEqual([expect.stringMatching(/the record of "odd" has another layout/)]);
   });
 
   it('keeps one record per path, the last value written, across openings of the store', async () => {

@@ -1,4 +1,4 @@
-import { delMany, get, promisifyRequest, type UseStore } from 'idb-keyval';
+import { delMany, get, getMany, promisifyRequest, type UseStore } from 'idb-keyval';
 
 import { reportError } from '@/platform/errorLog';
 
@@ -20,6 +20,8 @@ export interface SavedNode {
 export interface SavedContentStore {
   /** The node's saved value, or undefined when there is none or it can't be read. */
   read(path: string): Promise<SavedNode | undefined>;
+  /** `read` of several paths in one go (one transaction, where a store has them). */
+  readMany?(paths: readonly string[]): Promise<(SavedNode | undefined)[]>;
   /** Saves the node's value; a failure is logged once and never reaches the caller. */
   write(path: string, node: SavedNode): Promise<void>;
   /**
@@ -142,21 +144,35 @@ export function indexedDbSavedContentStore(
     return store;
   };
 
+  const savedNodeOf = (path: string, record: unknown): SavedNode | undefined => {
+    if (record === undefined) return undefined;
+    if (!isSavedRecord(record)) {
+      unusable(new Error(`the record of "${path}" has another layout`));
+      return undefined;
+    }
+    return { value: record.value, keys: record.keys, savedAt: record.savedAt };
+  };
+
   return {
     async read(path) {
       try {
         const keyVal = await opened();
         if (keyVal === null) return undefined;
-        const record: unknown = await get(path, keyVal);
-        if (record === undefined) return undefined;
-        if (!isSavedRecord(record)) {
-          unusable(new Error(`the record of "${path}" has another layout`));
-          return undefined;
-        }
-        return { value: record.value, keys: record.keys, savedAt: record.savedAt };
+        return savedNodeOf(path, await get(path, keyVal));
       } catch (error) {
         unusable(error);
         return undefined;
+      }
+    },
+    async readMany(paths) {
+      try {
+        const keyVal = await opened();
+        if (keyVal === null) return paths.map(() => undefined);
+        const records: unknown[] = await getMany([...paths], keyVal);
+        return paths.map((path, at) => savedNodeOf(path, records[at]));
+      } catch (error) {
+        unusable(error);
+        return paths.map(() => undefined);
       }
     },
     write(path, node) {
