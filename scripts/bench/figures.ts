@@ -5,10 +5,12 @@
 // 412x915 with nothing reachable but this machine. Prints each figure as a median with its least and
 // greatest value, beside its goal. A benchmark, not a test: nothing fails on a time.
 //
-// Parts (for --only): bundle, startup, lighthouse, listing, scrolling, heap. --keep-reports keeps each
+// Parts (for --only): bundle, startup, lighthouse, listing, scrolling, heap, load (what a voter's session
+// costs the database on the wire, then the load run of scripts/bench/load.ts with --load-clients voters). --keep-reports keeps each
 // Lighthouse run's whole JSON report in DIR (lighthouse-1.json, ...). --thread-time has Lighthouse's simulation
 // read each task of the page by its thread's CPU time, not its wall-clock time, for a machine shared with other work.
 
+import { execFile } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -29,10 +31,11 @@ import { measureHeap } from './heap';
 import type { HeapSplit } from './heapSnapshot';
 import { runLighthouse } from './lighthouse';
 import { measureListing, measureScrolling } from './listing';
+import { measureSessionCosts, sessionCostTable } from './sessionCost';
 import { measureStartUp } from './startup';
 import { table, type Figure } from './stats';
 
-const PARTS = ['bundle', 'startup', 'lighthouse', 'listing', 'scrolling', 'heap', 'android'] as const;
+const PARTS = ['bundle', 'startup', 'lighthouse', 'listing', 'scrolling', 'heap', 'load', 'android'] as const;
 type Part = (typeof PARTS)[number];
 
 interface Options {
@@ -42,6 +45,7 @@ interface Options {
   heapRuns: number;
   warmUp: number;
   records: number;
+  loadClients: number;
   only: Set<Part>;
   keepReports?: string;
   threadTime: boolean;
@@ -70,6 +74,7 @@ function parseArgs(args: string[]): Options {
     heapRuns: count('--heap-runs', 1),
     warmUp: count('--warm-up', WARM_UP_PASSES),
     records: count('--records', 10_000),
+    loadClients: count('--load-clients', 2000),
     only,
     keepReports: at('--keep-reports') === -1 ? undefined : resolve(args[at('--keep-reports') + 1] ?? '.'),
     threadTime: at('--thread-time') !== -1,
@@ -386,6 +391,19 @@ async function main() {
           `compiled code after the first pass ${samples.map((s) => `${(code(s.first.split) / KIB / KIB).toFixed(1)} MiB`).join(', ')}.`,
       );
     }
+
+    if (options.only.has('load')) {
+      log("Counting a voter's session on the wire...");
+      const costs = await measureSessionCosts(browser, url, content, baseTree(contentPort));
+      notes.push(`What a voter's session costs the database (frames and payload bytes on its socket):`);
+      notes.push(
+        ...sessionCostTable(costs)
+          .split('\n')
+          .map((line) => `  ${line}`),
+      );
+      log(`Load run, ${options.loadClients.toLocaleString('en-US')} voters...`);
+      notes.push(await loadRun(options.loadClients));
+    }
   } finally {
     await browser.close();
     server.close();
@@ -399,6 +417,29 @@ async function main() {
   );
   log(table(figures));
   if (notes.length > 0) log(`\n${notes.join('\n')}`);
+}
+
+/** The load run in a process of its own (its workers are its children), its report as it printed it. */
+function loadRun(clients: number): Promise<string> {
+  return new Promise((done) => {
+    execFile(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        '--import',
+        './tools/webFirstResolution.mjs',
+        'scripts/bench/load.ts',
+        '--clients',
+        String(clients),
+      ],
+      { cwd: resolve(__dirname, '..', '..'), maxBuffer: 1 << 22 },
+      (error, stdout, stderr) =>
+        done(
+          `${stdout}${error ? `The load run ended with ${error.code ?? 'an error'}: ${stderr}` : ''}`.trimEnd(),
+        ),
+    );
+  });
 }
 
 main().catch((error: unknown) => {
