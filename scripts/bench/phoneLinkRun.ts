@@ -1,0 +1,143 @@
+// `npx tsx --import ./tools/webFirstResolution.mjs scripts/bench/phoneLinkRun.ts [--runs N] [--cpu N]`: the
+// app on an emulated phone link.
+//
+// Every connection of the browser (the page, its scripts, pictures, the database's socket, the service
+// worker's downloads) goes through one local proxy that delays and paces every byte (phoneLink.ts: 150 ms
+// round trip, 1.6 Mbps down, 750 kbps up), with the CPU slowed 4 times. Each run is a first visit in a fresh
+// context, then a repeat visit (a reload, with what the first saved). Prints, from navigation start, the
+// largest contentful paint, when the start-up values show (home's line "You're good to go"), and the bytes
+// the link carried before they showed. A benchmark, not a test: nothing fails on a time. The anchor (a blank
+// app of the same SDK doing home's 14 reads) is not built yet, so the ratios to it are not printed.
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { startContentServer } from '../../devserver/server';
+import { CHROMIUM_ARGS } from '../../tools/chromium';
+import { serveStatic } from '../../tools/staticServer';
+import { baseTree } from '../../tools/trees';
+import { exportWebBuild, freePort } from '../../tools/webBuild';
+import { logLines } from '../../src/platform/logLines';
+import { chromiumPath, VIEWPORT } from './browser';
+import { PHONE_LINK, startPhoneLink, type PhoneLink } from './phoneLink';
+import { table, type Figure } from './stats';
+
+const arg = (name: string, fallback: number) => {
+  const at = process.argv.indexOf(name);
+  const value = at === -1 ? fallback : Number(process.argv[at + 1]);
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} needs a positive number`);
+  return value;
+};
+
+/** Records the largest contentful paint and the moment the start-up line is written, from navigation start. */
+const PAGE_CLOCKS = `(() => {
+  window.__lcp = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__lcp = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  const log = console.log.bind(console);
+  console.log = (...args) => {
+    if (args[0] === ${JSON.stringify(logLines.startUpDone)} && window.__shown === undefined)
+      window.__shown = performance.now();
+    log(...args);
+  };
+})()`;
+
+interface Visit {
+  lcp: number;
+  shown: number;
+  bytesBeforeShown: number;
+}
+
+async function visit(
+  page: import('playwright-core').Page,
+  link: PhoneLink,
+  open: () => Promise<unknown>,
+): Promise<Visit> {
+  const before = link.carried().down + link.carried().up;
+  let bytesBeforeShown = Number.NaN;
+  const onLine = (message: import('playwright-core').ConsoleMessage) => {
+    if (message.text() === logLines.startUpDone && Number.isNaN(bytesBeforeShown)) {
+      bytesBeforeShown = link.carried().down + link.carried().up - before;
+    }
+  };
+  page.on('console', onLine);
+  await open();
+  await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown !== undefined, null, {
+    timeout: 120_000,
+  });
+  // The picture that paints last is the largest: give the link time to bring it.
+  await page.waitForLoadState('networkidle', { timeout: 120_000 }).catch(() => undefined);
+  page.off('console', onLine);
+  const clocks = await page.evaluate(() => {
+    const w = window as unknown as { __lcp: number; __shown: number };
+    return { lcp: w.__lcp, shown: w.__shown };
+  });
+  return { ...clocks, bytesBeforeShown };
+}
+
+async function main() {
+  const runs = arg('--runs', 5);
+  const cpu = arg('--cpu', 4);
+  const contentPort = await freePort();
+  console.log(`Exporting the web build (content server on 127.0.0.1:${contentPort})...`);
+  const build = exportWebBuild(contentPort);
+  const content = await startContentServer({ port: contentPort, tree: baseTree(contentPort), quiet: true });
+  const { server, url } = await serveStatic(build.dir);
+  const link = await startPhoneLink();
+  let browser: Browser | undefined;
+  const first: Visit[] = [];
+  const repeat: Visit[] = [];
+  try {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [...CHROMIUM_ARGS, ...link.chromiumArgs],
+    });
+    for (let run = 0; run < runs; run += 1) {
+      process.stdout.write(`\rrun ${run + 1} of ${runs}   `);
+      const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, hasTouch: true });
+      const page = await context.newPage();
+      await page.addInitScript(PAGE_CLOCKS);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+      first.push(await visit(page, link, () => page.goto(url)));
+      repeat.push(await visit(page, link, () => page.reload()));
+      await context.close();
+    }
+    process.stdout.write('\n');
+  } finally {
+    await browser?.close();
+    await link.close();
+    server.close();
+    await content.close();
+    build.remove();
+  }
+
+  const { roundTripMs, downKbps, upKbps } = PHONE_LINK;
+  const figures: Figure[] = [
+    { name: 'LCP on the link, first visit', unit: 'ms', values: first.map((v) => v.lcp) },
+    { name: 'start-up values shown, first visit', unit: 'ms', values: first.map((v) => v.shown) },
+    {
+      name: 'bytes on the link before they show, first visit',
+      unit: 'KiB',
+      values: first.map((v) => v.bytesBeforeShown),
+      goal: '<= 450 KB',
+    },
+    { name: 'LCP on the link, repeat visit', unit: 'ms', values: repeat.map((v) => v.lcp) },
+    { name: 'start-up values shown, repeat visit', unit: 'ms', values: repeat.map((v) => v.shown) },
+    {
+      name: 'bytes on the link before they show, repeat visit',
+      unit: 'KiB',
+      values: repeat.map((v) => v.bytesBeforeShown),
+    },
+  ];
+  console.log(
+    `\n${new Date().toISOString().slice(0, 10)}, link ${roundTripMs} ms round trip, ${downKbps} kbps down, ` +
+      `${upKbps} kbps up, CPU ${cpu}x, ${runs} runs; times from navigation start\n`,
+  );
+  console.log(table(figures));
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
