@@ -415,7 +415,7 @@ async function main() {
     `\n${new Date().toISOString().slice(0, 10)}, ${availableParallelism()} cores, Chromium at 412x915; ` +
       `${options.runs} runs a figure (Lighthouse ${options.lighthouseRuns}, heap ${options.heapRuns})\n`,
   );
-  log(table(figures));
+  if (figures.length > 0) log(table(figures));
   if (notes.length > 0) log(`\n${notes.join('\n')}`);
 }
 
