@@ -1,4 +1,4 @@
-// `npm run content:publish -- TREE.json --database URL`: puts a checked tree live, keeping a backup of the tree it replaces. Exit status: 0 live,
+// `npm run content:publish -- TREE.json --database URL [--database URL2 …]`: puts a checked tree live on each database, keeping a backup of the tree it replaces. Exit status: 0 live,
 // 1 refused or stopped with nothing written, 2 could not run (see scripts/content/publishing.ts).
 import { commandMain, withoutSecrets } from './publishing';
 

@@ -1,4 +1,4 @@
-// `npm run content:rollback -- BACKUP.json --database URL`: puts a backup live again, the way content:publish puts a tree live. Exit status: 0 live,
+// `npm run content:rollback -- BACKUP.json --database URL [--database URL2 …]`: puts a backup live again on each database, the way content:publish puts a tree live. Exit status: 0 live,
 // 1 refused or stopped with nothing written, 2 could not run (see scripts/content/publishing.ts).
 import { commandMain, withoutSecrets } from './publishing';
 
