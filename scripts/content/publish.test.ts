@@ -304,7 +304,7 @@ describe('arguments', () => {
       /Unknown option --force/,
     ],
   ])('refuses %s', (_name, argv, message) => {
-    expect(parsePublishArgs('publish', argv)).toEqual({ error: expect.stringMatching(message) });
+    expect(parsePublishArgs('publish', argv, {})).toEqual({ error: expect.stringMatching(message) });
   });
 });
 
