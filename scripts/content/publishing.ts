@@ -70,10 +70,10 @@ from their backups; the last lines say what each database serves.
   --timeout S     give up waiting for the database after S seconds (default 30)
   -h, --help      show this help
 
-Exit status: 0 the tree is live, 1 refused or stopped with nothing written (checker errors,
-declined, the live tree changed meanwhile, a replica's write failed and the others were restored),
-2 could not run (a bad file or address, a database unreachable, a backup not saved, a write failed,
-a tree not read back as written, a replica not restored).`;
+Exit status: 0 the tree is live, 1 refused or stopped with nothing left written (checker errors,
+declined, a live tree changed meanwhile), 2 could not run (a bad file or address, a database
+unreachable, a backup not saved, a write failed, a tree not read back as written, a database
+already written not restored). When one database stops it, the ones written before are restored.`;
 }
 
 export function parsePublishArgs(
