@@ -6,8 +6,14 @@
 // round trip, 1.6 Mbps down, 750 kbps up), with the CPU slowed 4 times. Each run is a first visit in a fresh
 // context, then a repeat visit (a reload, with what the first saved). Prints, from navigation start, the
 // largest contentful paint, when the start-up values show (home's line "You're good to go"), and the bytes
-// the link carried before they showed. A benchmark, not a test: nothing fails on a time. The anchor (a blank
-// app of the same SDK doing home's 14 reads) is not built yet, so the ratios to it are not printed.
+// the link carried before they showed, for the app and, in turn with it, for the anchor: a blank app of the
+// same Expo SDK whose database SDK does home's 14 reads in the same order and modes (scripts/bench/anchor/),
+// first visits only, and the ratios. A benchmark, not a test: nothing fails on a time.
+
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
@@ -75,18 +81,49 @@ async function visit(
   return { ...clocks, bytesBeforeShown };
 }
 
+/** The anchor's web export, for the content server on `contentPort`, into a folder of its own. */
+function exportAnchor(contentPort: number): { dir: string; remove: () => void } {
+  const work = mkdtempSync(join(tmpdir(), 'orva-anchor-'));
+  const dir = join(work, 'build');
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+    cwd: join(__dirname, 'anchor'),
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      TMPDIR: work,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_FIREBASE_DATABASE_URL: `ws://127.0.0.1:${contentPort}?ns=local`,
+    },
+  });
+  return { dir, remove: () => rmSync(work, { recursive: true, force: true }) };
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+
 async function main() {
   const runs = arg('--runs', 5);
   const cpu = arg('--cpu', 4);
   const contentPort = await freePort();
   console.log(`Exporting the web build (content server on 127.0.0.1:${contentPort})...`);
   const build = exportWebBuild(contentPort);
+  console.log('Exporting the anchor...');
+  const anchorBuild = exportAnchor(contentPort);
   const content = await startContentServer({ port: contentPort, tree: baseTree(contentPort), quiet: true });
   const { server, url } = await serveStatic(build.dir);
+  // Served as the app is, with the same headers and cache rules.
+  const anchorServed = await serveStatic(anchorBuild.dir, 0, {
+    databaseURL: `ws://127.0.0.1:${contentPort}?ns=local`,
+  });
   const link = await startPhoneLink();
   let browser: Browser | undefined;
   const first: Visit[] = [];
   const repeat: Visit[] = [];
+  const anchor: Visit[] = [];
   try {
     browser = await chromium.launch({
       executablePath: chromiumPath(),
@@ -94,23 +131,39 @@ async function main() {
     });
     for (let run = 0; run < runs; run += 1) {
       process.stdout.write(`\rrun ${run + 1} of ${runs}   `);
-      const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, hasTouch: true });
-      const page = await context.newPage();
-      await page.addInitScript(PAGE_CLOCKS);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-      first.push(await visit(page, link, () => page.goto(url)));
-      repeat.push(await visit(page, link, () => page.reload()));
-      await context.close();
+      const fresh = async () => {
+        const context = await browser!.newContext({
+          viewport: VIEWPORT,
+          deviceScaleFactor: 1,
+          hasTouch: true,
+        });
+        const page = await context.newPage();
+        await page.addInitScript(PAGE_CLOCKS);
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+        return { context, page };
+      };
+      // In turn, the one after the other, so that both see the machine alike.
+      const app = await fresh();
+      first.push(await visit(app.page, link, () => app.page.goto(url)));
+      repeat.push(await visit(app.page, link, () => app.page.reload()));
+      await app.context.close();
+      const blank = await fresh();
+      anchor.push(await visit(blank.page, link, () => blank.page.goto(anchorServed.url)));
+      await blank.context.close();
     }
     process.stdout.write('\n');
   } finally {
     await browser?.close();
     await link.close();
     server.close();
+    anchorServed.server.close();
     await content.close();
     build.remove();
+    anchorBuild.remove();
   }
+  const ratio = (app: Visit[], base: Visit[], of: 'lcp' | 'shown') =>
+    median(app.map((v) => v[of])) / median(base.map((v) => v[of]));
 
   const { roundTripMs, downKbps, upKbps } = PHONE_LINK;
   const figures: Figure[] = [
@@ -128,6 +181,26 @@ async function main() {
       name: 'bytes on the link before they show, repeat visit',
       unit: 'KiB',
       values: repeat.map((v) => v.bytesBeforeShown),
+    },
+    { name: 'anchor: LCP on the link, first visit', unit: 'ms', values: anchor.map((v) => v.lcp) },
+    { name: 'anchor: start-up values shown', unit: 'ms', values: anchor.map((v) => v.shown) },
+    {
+      name: "LCP, first visit, ÷ the anchor's",
+      unit: 'x',
+      values: [ratio(first, anchor, 'lcp')],
+      goal: '<= 1.15x',
+    },
+    {
+      name: "start-up values shown, first visit, ÷ the anchor's",
+      unit: 'x',
+      values: [ratio(first, anchor, 'shown')],
+      goal: '<= 1.15x',
+    },
+    {
+      name: "start-up values shown, repeat visit, ÷ the anchor's first visit",
+      unit: 'x',
+      values: [ratio(repeat, anchor, 'shown')],
+      goal: '<= 0.6x',
     },
   ];
   console.log(
