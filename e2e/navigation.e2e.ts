@@ -386,6 +386,37 @@ test.describe('chip row', () => {
     await expect(title(app.page, 'Welcome to myORVA')).toBeVisible();
   });
 
+  test('a screen opens with its own greyed chip wholly in view, the row moved only as far as that takes', async ({
+    app,
+    content,
+  }) => {
+    await openHome(app, tree(content.port));
+    // Reached from the drawer, so that nothing but the screen's own row moves its chips.
+    const viaDrawer: [row: string, heading: string, chip: ChipLabel, moved: boolean][] = [
+      ['News', 'ORVA News', 'NEWS', false],
+      ['News (External Sources)', 'ORVA News', 'NEWS (EXTERNAL)', false],
+      ['Election Information', 'Election Information', 'ELECTION INFO', true],
+      ['Voters Guide', 'ORVA Voters Guide', 'VOTERS GUIDE', true],
+      ['Contact ORVA', 'Contact ORVA', 'CONTACT ORVA', true],
+    ];
+    for (const [row, heading, chip, moved] of viaDrawer) {
+      await openDrawer(app.page);
+      await button(app.page, row).click();
+      await expect(title(app.page, heading)).toBeVisible();
+      await expect(button(app.page, chip), chip).toBeDisabled();
+      await expect(button(app.page, chip), chip).toBeInViewport({ ratio: 1 });
+      // The first chip leaves the view only where the row had to move; the back arrow follows.
+      const first = expect(button(app.page, 'NEWS'), `NEWS beside ${chip}`);
+      if (moved) await first.not.toBeInViewport({ ratio: 1 });
+      else await first.toBeInViewport({ ratio: 1 });
+      const back = button(app.page, 'Scroll quick links back');
+      if (moved) await expect(back, chip).toBeEnabled();
+      else await expect(back, chip).toBeDisabled();
+      if (chip === 'VOTERS GUIDE')
+        await app.page.screenshot({ path: test.info().outputPath('voters-guide-chip.png') });
+    }
+  });
+
   test('the row scrolls sideways to its last chip', async ({ app, content }) => {
     await openHome(app, tree(content.port));
     const last = button(app.page, 'CONTACT ORVA');
