@@ -207,16 +207,16 @@ describe("the current page's chip when the screen opens", () => {
       'the voters guide, the row measured first: it moves till the chip is in view',
       { name: 'VotersGuide' },
       'row first',
-      [[{ x: 172, animated: false }]],
+      [[{ x: 176, animated: false }]],
     ],
     [
       'the voters guide, the chips measured first: the same',
       { name: 'VotersGuide' },
       'chips first',
-      [[{ x: 172, animated: false }]],
+      [[{ x: 176, animated: false }]],
     ],
     // The last chip, wholly in view with a little room after it.
-    ['the contact screen', { name: 'Contact' }, 'row first', [[{ x: 278, animated: false }]]],
+    ['the contact screen', { name: 'Contact' }, 'row first', [[{ x: 282, animated: false }]]],
     [
       'a news listing, whose chip is the first: nothing moves',
       { name: 'NewsList', params: news },
@@ -228,6 +228,18 @@ describe("the current page's chip when the screen opens", () => {
     await render(<PageChips currentPage={route} />);
     await measureRow(order);
     expect(scrollTo.mock.calls).toEqual(calls);
+  });
+
+  it.each([
+    // 100 pixels of chip in a view of 110: 5 on either side.
+    ['a little room, shared', 110, 419],
+    ['no room, the chip filling the view', 100, 424],
+    // At 200 % text the widest chip is wider than the view: 5 over either side.
+    ['the middle of the view, wider than it', 90, 429],
+  ])('a chip about as wide as the row gets %s', async (_case, viewport, x) => {
+    await render(<PageChips currentPage={{ name: 'Contact' }} />);
+    await measureRow('row first', viewport);
+    expect(scrollTo.mock.calls).toEqual([[{ x, animated: false }]]);
   });
 
   it('brings it into view once: measures after that (a rotation) leave the row where the user puts it', async () => {

@@ -37,8 +37,11 @@ function reachedByKeyboard(target: unknown): boolean {
   );
 }
 
-/** The room left beside a chip brought into view. */
-const CHIP_MARGIN = 4;
+/**
+ * The room left on either side of a chip brought into view, as the browser leaves it around a control it
+ * scrolls to (the page's scroll padding across a scroller), so that the chip's focus ring shows whole.
+ */
+const CHIP_ROOM = space.sm;
 
 const onWeb = Platform.OS === 'web';
 
@@ -144,8 +147,11 @@ export function PageChips({ currentPage }: Props) {
       const width = chipWidths.current[at];
       if (start === undefined || width === undefined) return;
       const { offset, viewport } = geometry.current;
-      const x = Math.min(start, Math.max(offset, start + width - viewport + CHIP_MARGIN));
-      if (Math.abs(x - offset) >= 1) scroller.current?.scrollTo({ x: Math.max(x, 0), animated: false });
+      // A chip about as wide as the row's view shares what room there is; one wider stands in the middle,
+      // over both edges alike, so its label shows (at 200 % text the widest chip is wider than the view).
+      const room = Math.min(CHIP_ROOM, (viewport - width) / 2);
+      const x = Math.max(0, Math.min(start - room, Math.max(offset, start + width - viewport + room)));
+      if (Math.abs(x - offset) >= 1) scroller.current?.scrollTo({ x, animated: false });
     },
     [chipPlaces],
   );

@@ -1,11 +1,12 @@
-import { colors } from '@/theme/theme';
+import { colors, space } from '@/theme/theme';
 
 /**
- * The app's type for HTML copy: its font, ink colour and line height. Every rule is wrapped in
+ * The app's type for HTML copy: its font, ink colour and line height, and the room its frame keeps at its
+ * edges when a focused link scrolls into view (as the app's own scrollers do). Every rule is wrapped in
  * `:where()`, so it weighs nothing: any style of the copy's own, however plain, wins over it.
  */
 export const copyStylesheet = [
-  `:where(html){font-family:Roboto,"Helvetica Neue",Helvetica,Arial,sans-serif;color:${colors.inkBody};line-height:1.5;-webkit-text-size-adjust:100%}`,
+  `:where(html){font-family:Roboto,"Helvetica Neue",Helvetica,Arial,sans-serif;color:${colors.inkBody};line-height:1.5;-webkit-text-size-adjust:100%;scroll-padding:${space.lg}px ${space.sm}px}`,
   `:where(h1,h2,h3,h4,h5,h6){color:${colors.ink};line-height:1.25}`,
   `:where(a){color:${colors.brand}}`,
 ].join('');
