@@ -9,6 +9,8 @@
 // costs the database on the wire, then the load run of scripts/bench/load.ts with --load-clients voters). --keep-reports keeps each
 // Lighthouse run's whole JSON report in DIR (lighthouse-1.json, ...). --thread-time has Lighthouse's simulation
 // read each task of the page by its thread's CPU time, not its wall-clock time, for a machine shared with other work.
+// Also android (the Hermes bundle's size, tested against its recorded figure) and link (LCP and start-up on
+// an emulated phone link, first and repeat visit, in turn with an anchor app: phoneLinkRun.ts).
 
 import { execFile } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -32,10 +34,21 @@ import type { HeapSplit } from './heapSnapshot';
 import { runLighthouse } from './lighthouse';
 import { measureListing, measureScrolling } from './listing';
 import { measureSessionCosts, sessionCostTable } from './sessionCost';
+import { measureOnPhoneLink } from './phoneLinkRun';
 import { measureStartUp } from './startup';
 import { table, type Figure } from './stats';
 
-const PARTS = ['bundle', 'startup', 'lighthouse', 'listing', 'scrolling', 'heap', 'load', 'android'] as const;
+const PARTS = [
+  'bundle',
+  'startup',
+  'lighthouse',
+  'listing',
+  'scrolling',
+  'heap',
+  'load',
+  'android',
+  'link',
+] as const;
 type Part = (typeof PARTS)[number];
 
 interface Options {
@@ -390,6 +403,14 @@ async function main() {
         `Heap: ${samples.map((s) => `${(s.msPerPass / 1000).toFixed(1)} s`).join(', ')} a pass; ` +
           `compiled code after the first pass ${samples.map((s) => `${(code(s.first.split) / KIB / KIB).toFixed(1)} MiB`).join(', ')}.`,
       );
+    }
+
+    // On the emulated phone link (phoneLinkRun.ts), in turn with the anchor app it builds.
+    if (options.only.has('link')) {
+      log('Measuring on the phone link, the app and the anchor in turn...');
+      const onLink = await measureOnPhoneLink(url, contentPort, options.runs);
+      figures.push(...onLink.figures);
+      notes.push(onLink.note);
     }
 
     if (options.only.has('load')) {

@@ -105,16 +105,17 @@ const median = (values: number[]) => {
   return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 };
 
-async function main() {
-  const runs = arg('--runs', 5);
-  const cpu = arg('--cpu', 4);
-  const contentPort = await freePort();
-  console.log(`Exporting the web build (content server on 127.0.0.1:${contentPort})...`);
-  const build = exportWebBuild(contentPort);
-  console.log('Exporting the anchor...');
+/**
+ * The figures on the phone link, for the app's export served at `url` (content server on `contentPort`):
+ * exports and serves the anchor for the same server, and measures both in turn in a browser of their own.
+ */
+export async function measureOnPhoneLink(
+  url: string,
+  contentPort: number,
+  runs: number,
+  cpu = 4,
+): Promise<{ figures: Figure[]; note: string }> {
   const anchorBuild = exportAnchor(contentPort);
-  const content = await startContentServer({ port: contentPort, tree: baseTree(contentPort), quiet: true });
-  const { server, url } = await serveStatic(build.dir);
   // Served as the app is, with the same headers and cache rules.
   const anchorServed = await serveStatic(anchorBuild.dir, 0, {
     databaseURL: `ws://127.0.0.1:${contentPort}?ns=local`,
@@ -129,20 +130,16 @@ async function main() {
       executablePath: chromiumPath(),
       args: [...CHROMIUM_ARGS, ...link.chromiumArgs],
     });
+    const fresh = async () => {
+      const context = await browser!.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, hasTouch: true });
+      const page = await context.newPage();
+      await page.addInitScript(PAGE_CLOCKS);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+      return { context, page };
+    };
     for (let run = 0; run < runs; run += 1) {
-      process.stdout.write(`\rrun ${run + 1} of ${runs}   `);
-      const fresh = async () => {
-        const context = await browser!.newContext({
-          viewport: VIEWPORT,
-          deviceScaleFactor: 1,
-          hasTouch: true,
-        });
-        const page = await context.newPage();
-        await page.addInitScript(PAGE_CLOCKS);
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-        return { context, page };
-      };
+      process.stdout.write(`\rphone link: run ${run + 1} of ${runs}   `);
       // In turn, the one after the other, so that both see the machine alike.
       const app = await fresh();
       first.push(await visit(app.page, link, () => app.page.goto(url)));
@@ -156,10 +153,7 @@ async function main() {
   } finally {
     await browser?.close();
     await link.close();
-    server.close();
     anchorServed.server.close();
-    await content.close();
-    build.remove();
     anchorBuild.remove();
   }
   const ratio = (app: Visit[], base: Visit[], of: 'lcp' | 'shown') =>
@@ -203,14 +197,34 @@ async function main() {
       goal: '<= 0.6x',
     },
   ];
-  console.log(
-    `\n${new Date().toISOString().slice(0, 10)}, link ${roundTripMs} ms round trip, ${downKbps} kbps down, ` +
-      `${upKbps} kbps up, CPU ${cpu}x, ${runs} runs; times from navigation start\n`,
-  );
-  console.log(table(figures));
+  const note =
+    `Phone link: ${roundTripMs} ms round trip, ${downKbps} kbps down, ${upKbps} kbps up, CPU ${cpu}x, ` +
+    `${runs} runs, the app and the anchor in turn; times from navigation start.`;
+  return { figures, note };
 }
 
-void main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+async function main() {
+  const runs = arg('--runs', 5);
+  const cpu = arg('--cpu', 4);
+  const contentPort = await freePort();
+  console.log(`Exporting the web build (content server on 127.0.0.1:${contentPort})...`);
+  const build = exportWebBuild(contentPort);
+  const content = await startContentServer({ port: contentPort, tree: baseTree(contentPort), quiet: true });
+  const { server, url } = await serveStatic(build.dir);
+  try {
+    const { figures, note } = await measureOnPhoneLink(url, contentPort, runs, cpu);
+    console.log(`\n${new Date().toISOString().slice(0, 10)}. ${note}\n`);
+    console.log(table(figures));
+  } finally {
+    server.close();
+    await content.close();
+    build.remove();
+  }
+}
+
+if (require.main === module) {
+  void main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}
