@@ -95,7 +95,7 @@ export function DrawerMenu({ readsAgainAtTap = false }: Props) {
   const rereadServiceLink = useLinksReadAtTap(readDrawerServiceLinks, readsAgainAtTap);
   const rereadPrivacyLink = useLinksReadAtTap(readPrivacyPolicyLink, readsAgainAtTap);
 
-  // The drawer stays open underneath: the new page covers it.
+  // The drawer stays open underneath: the new page is pushed over it.
   const openPage = (page: DrawerPageId) => {
     // One line for every opening, whichever page it opens: it marks a navigation, not a page.
     debugLog(logLines.pageOpened);

@@ -46,7 +46,7 @@ export function ScreenDrawer({ open, onOpenChange, returnFocusTo, sideNavigation
   const menu = useRef<View>(null);
   const body = useRef<View>(null);
   const close = () => onOpenChange(false);
-  // Back closes the drawer of the page on top only: a covered page keeps its drawer open underneath.
+  // Back closes the drawer of the page on top only: an unfocused screen keeps its drawer open underneath.
   useBackCloses(open, onTop, close);
   // The page beside an open drawer is out of reach; the keyboard stays in the drawer until it closes.
   useInert(body, open);

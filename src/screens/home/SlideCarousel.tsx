@@ -41,9 +41,9 @@ export function SlideCarousel({ slideList }: Props) {
   const window = useWindowDimensions();
   const [measured, setMeasured] = useState<number | undefined>(undefined);
   const width = Math.round(measured ?? window.width);
-  // A covered page can measure 0 wide: the slides keep their last real width rather than being dropped.
   const wide = useWindowClass() !== 'compact';
   const band = bandSize(width, wide, window.height);
+  // An unfocused screen can measure 0 wide: the slides keep their last real width rather than being dropped.
   const onLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;
     if (next > 0) setMeasured(next);

@@ -29,7 +29,7 @@ const SNAP = 'x mandatory';
 export function SlideCarousel({ slideList }: Props) {
   const count = slideList.length;
   const window = useWindowDimensions();
-  // A covered page measures 0 wide; the last real width stays.
+  // An unfocused screen measures 0 wide; the last real width stays.
   const [bandWidth, setBandWidth] = useState(window.width);
   const wide = useWindowClass() !== 'compact';
   const band = bandSize(bandWidth, wide, window.height);
@@ -68,7 +68,7 @@ export function SlideCarousel({ slideList }: Props) {
     [slideWidthIn],
   );
 
-  // Uncovered again (0 wide → its width) or resized: the same slide stands in the centre again. The
+  // Focused again (0 wide → its width) or resized: the same slide stands in the centre again. The
   // observer's first report, after the frame's layout and before its paint, places the row: reading
   // the width here, in the commit, laid out the whole page there and then, blocks just made included.
   useLayoutEffect(() => {

@@ -33,7 +33,7 @@ const CONTENT_PADDING = { vertical: space.xs, horizontal: space.xs };
  * already seen, an estimate for the others). A scroll rebuilds nothing until the built cards run short
  * of half a view beyond an edge; the cards are then built in slices between frames. A rebuild keeps the
  * card at the top of the view where it was, even when the cards built differ in height from the estimate;
- * the browser keeps the scroll position while another page covers this one.
+ * the browser keeps the scroll position while this screen is unfocused.
  * (FlashList, used on Android, lays its cells out itself on the web, measuring its frame and every cell
  * on each render; that cost most of a scroll frame.)
  */
@@ -88,7 +88,7 @@ export function EntryList({ records, copyKey, bucket, answered }: EntryListProps
     const box = scroller.current;
     const built = rows.current;
     const height = box?.clientHeight ?? 0;
-    // A covered page lays nothing out: it keeps what it has until it shows again.
+    // An unfocused screen lays nothing out: it keeps what it has until it shows again.
     if (box === null || built === null || height === 0) return;
     const now = heights.offsets(count);
     const last = drawn.current;
@@ -167,7 +167,7 @@ export function EntryList({ records, copyKey, bucket, answered }: EntryListProps
     for (const spacer of [spacerAbove.current, spacerBelow.current]) {
       if (spacer !== null) near?.observe(spacer);
     }
-    // A new size of the box (the window's, or a covered page shown again) may need other cards, and so
+    // A new size of the box (the window's, or an unfocused screen shown again) may need other cards, and so
     // may a new height of the built cards (a font come in, a new width).
     const resized =
       typeof ResizeObserver === 'undefined'
