@@ -86,7 +86,7 @@ describe('the test hook', () => {
   it.each<[string, boolean, string | undefined, number | undefined]>([
     ['an index in the list', true, '1', 1],
     ['the first', true, '0', 0],
-    ['nothing asked: the first, the tests\' own content server', true, undefined, 0],
+    ["nothing asked: the first, the tests' own content server", true, undefined, 0],
     ['past the end of the list', true, '4', undefined],
     ['negative', true, '-1', undefined],
     ['not a whole number', true, '1.5', undefined],

@@ -34,7 +34,8 @@ export function connectDatabase(): void {
  */
 export function openContentDatabase(): ContentDatabase {
   const app = getApp();
-  if (typeof window === 'undefined' || typeof document === 'undefined') return firebaseJsDatabase(getDatabase(app));
+  if (typeof window === 'undefined' || typeof document === 'undefined')
+    return firebaseJsDatabase(getDatabase(app));
   const first = app.options.databaseURL ?? runDatabaseURL();
   const store = indexedDbSavedContentStore();
   return failoverDatabase(runDatabaseList(), first, (url) => {

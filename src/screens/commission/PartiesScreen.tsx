@@ -30,10 +30,10 @@ export function PartiesScreen({ navigation, route }: ScreenProps<'Parties'>) {
             keyExtractor={(_, index) => String(index)}
             renderItem={({ item }) => <PartyCard {...partyCardProps(item)} />}
             contentContainerStyle={styles.content}
-          // The cards hold nothing to focus: the list itself takes the keyboard, so its arrow keys scroll it.
-          tabIndex={0}
-          role="region"
-          aria-label="Political parties"
+            // The cards hold nothing to focus: the list itself takes the keyboard, so its arrow keys scroll it.
+            tabIndex={0}
+            role="region"
+            aria-label="Political parties"
             ListEmptyComponent={partiesList.answered ? <EmptyListing /> : null}
           />
         </View>
