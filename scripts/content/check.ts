@@ -3,10 +3,9 @@
 // read (no such file, not JSON, database unreachable, bad arguments).
 import { readFile } from 'node:fs/promises';
 
-import { isRecord } from '@/content/records';
-
 import { countFindings, formatText, jsonReport } from './report';
-import { RULES, checkTree, isRuleId, parseTreeText, type RuleId } from './rules';
+import { describeFileError, fetchText, shownAddress } from './treeSource';
+import { addIgnoredRules, checkTree, parseTreeText, type RuleId } from './rules';
 
 const USAGE = `Usage: npm run content:check -- TREE.json [--all] [--ignore RULE] [--json]
        npm run content:check -- --url https://DATABASE/.json [--json]
@@ -57,19 +56,8 @@ export function parseArgs(argv: readonly string[]): Args | { help: true } | { er
     if (flag === '-h' || flag === '--help') return { help: true };
     if (flag === '--json') json = true;
     else if (flag === '--all') all = true;
-    else if (flag === '--ignore') {
-      const raw = takeValue();
-      const names = (raw ?? '')
-        .split(',')
-        .map((n) => n.trim())
-        .filter(Boolean);
-      if (names.length === 0) problems.push(`--ignore needs a rule's name: ${RULES.join(', ')}`);
-      for (const name of names) {
-        if (!isRuleId(name))
-          problems.push(`--ignore: no rule is named ${name}; the rules are ${RULES.join(', ')}`);
-        else if (!ignored.includes(name)) ignored.push(name);
-      }
-    } else if (flag === '--url') {
+    else if (flag === '--ignore') addIgnoredRules(takeValue(), ignored, problems);
+    else if (flag === '--url') {
       const raw = takeValue();
       const url = raw === undefined ? null : URL.canParse(raw) ? new URL(raw) : null;
       if (!raw || !url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
@@ -81,7 +69,7 @@ export function parseArgs(argv: readonly string[]): Args | { help: true } | { er
         problems.push(
           `--url must be the REST export of the database's root, ending in /.json, as in ${root}`,
         );
-      } else setSource({ url }, shownUrl(url));
+      } else setSource({ url }, shownAddress(url));
     } else if (flag === '--timeout') {
       const raw = takeValue();
       const seconds = Number(raw);
@@ -98,14 +86,9 @@ export function parseArgs(argv: readonly string[]): Args | { help: true } | { er
 }
 
 /** An address as it may be printed: no password and no query, which may hold an access token. */
-function shownUrl(url: URL): string {
-  const path = url.pathname.replace(/\/+$/, '');
-  return `${url.origin}${path}${url.search ? '?…' : ''}`;
-}
-
 function sourceName(source: Source): string {
   if ('file' in source) return source.file;
-  if ('url' in source) return shownUrl(source.url);
+  if ('url' in source) return shownAddress(source.url);
   return 'standard input';
 }
 
@@ -119,7 +102,7 @@ async function readSource(source: Source, timeoutMs: number): Promise<Read> {
       return { ok: false, message: `Cannot read ${source.file}: ${describeFileError(e)}` };
     }
   }
-  if ('url' in source) return fetchTree(source.url, timeoutMs);
+  if ('url' in source) return fetchText(source.url, timeoutMs);
   const chunks: Buffer[] = [];
   try {
     for await (const chunk of process.stdin) chunks.push(chunk as Buffer);
@@ -127,50 +110,6 @@ async function readSource(source: Source, timeoutMs: number): Promise<Read> {
   } catch (e) {
     return { ok: false, message: `Cannot read standard input: ${describeFileError(e)}` };
   }
-}
-
-function describeFileError(e: unknown): string {
-  const code = (e as NodeJS.ErrnoException | null)?.code;
-  if (code === 'ENOENT') return 'no such file';
-  if (code === 'EISDIR') return 'it is a folder';
-  if (code === 'EACCES') return 'permission denied';
-  if (code === 'ERR_STRING_TOO_LONG') return 'the file is too large';
-  return code ?? (e instanceof Error ? e.message : String(e));
-}
-
-async function fetchTree(url: URL, timeoutMs: number): Promise<Read> {
-  const shown = shownUrl(url);
-  try {
-    const res = await fetch(url, {
-      headers: { Accept: 'application/json' },
-      signal: AbortSignal.timeout(timeoutMs),
-    });
-    const text = await res.text();
-    if (!res.ok) {
-      let detail = '';
-      try {
-        const body: unknown = JSON.parse(text);
-        if (isRecord(body) && typeof body.error === 'string') detail = `: ${body.error}`;
-      } catch {
-        // a body that isn't JSON says nothing more than the status
-      }
-      return { ok: false, message: `${shown} answered ${res.status} ${res.statusText}${detail}`.trim() };
-    }
-    return { ok: true, text };
-  } catch (e) {
-    return { ok: false, message: `Cannot reach ${shown}: ${describeFetchError(e, timeoutMs)}` };
-  }
-}
-
-function describeFetchError(e: unknown, timeoutMs: number): string {
-  const err = e as { name?: string; message?: string; cause?: { code?: string; message?: string } };
-  if (err.name === 'TimeoutError' || err.name === 'AbortError')
-    return `no answer within ${timeoutMs / 1000} s`;
-  const code = err.cause?.code;
-  if (code === 'ECONNREFUSED') return 'connection refused';
-  if (code === 'ENOTFOUND' || code === 'EAI_AGAIN') return 'no such host';
-  if (code === 'ECONNRESET') return 'the connection was cut';
-  return code ?? err.cause?.message ?? err.message ?? String(e);
 }
 
 function wantsColor(): boolean {

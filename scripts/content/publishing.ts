@@ -17,7 +17,7 @@ import { readAdminCredential } from '../../devserver/adminCredential';
 import { DATABASE_SETTING, DATABASES_SETTING, settingAddresses, type Environment } from './databaseSetting';
 import { databaseAddress, openLiveDatabase, type DatabaseAddress, type LiveDatabase } from './liveDatabase';
 import { formatText } from './report';
-import { RULES, checkTree, isRuleId, plural, type Finding, type RuleId } from './rules';
+import { addIgnoredRules, checkTree, plural, type Finding, type RuleId } from './rules';
 import { firstDifference, sameStoredTree } from './storedTree';
 import { diffTrees, formatChanges, notATree } from './treeChanges';
 import { readTree } from './treeSource';
@@ -113,17 +113,10 @@ export function parsePublishArgs(
         problems.push(`--timeout needs a number of seconds, got ${raw ?? 'nothing'}`);
       } else timeoutMs = seconds * 1000;
     } else if (flag === '--ignore') {
-      const names = (takeValue() ?? '')
-        .split(',')
-        .map((n) => n.trim())
-        .filter(Boolean);
-      if (names.length === 0) problems.push(`--ignore needs a rule's name: ${RULES.join(', ')}`);
-      for (const name of names) {
-        if (!isRuleId(name))
-          problems.push(`--ignore: no rule is named ${name}; the rules are ${RULES.join(', ')}`);
-        else if (name === 'database-refuses')
-          problems.push('--ignore: what the database refuses is never published');
-        else if (!ignored.includes(name)) ignored.push(name);
+      addIgnoredRules(takeValue(), ignored, problems);
+      if (ignored.includes('database-refuses')) {
+        ignored.splice(ignored.indexOf('database-refuses'), 1);
+        problems.push('--ignore: what the database refuses is never published');
       }
     } else if (arg.startsWith('-')) problems.push(`Unknown option ${arg}`);
     else if (tree !== null) problems.push(`Give one ${WORDS[action].what}, got a second one: ${arg}`);

@@ -537,3 +537,20 @@ export function parseTreeText(text: string): ParsedTree {
 export function isRuleId(name: string): name is RuleId {
   return (RULES as readonly string[]).includes(name);
 }
+
+/**
+ * The rules an `--ignore` value names ("a,b" or one name), added to `ignored` once each; what is wrong
+ * with the value goes to `problems`, in the words the commands print.
+ */
+export function addIgnoredRules(raw: string | undefined, ignored: RuleId[], problems: string[]): void {
+  const names = (raw ?? '')
+    .split(',')
+    .map((n) => n.trim())
+    .filter(Boolean);
+  if (names.length === 0) problems.push(`--ignore needs a rule's name: ${RULES.join(', ')}`);
+  for (const name of names) {
+    if (!isRuleId(name))
+      problems.push(`--ignore: no rule is named ${name}; the rules are ${RULES.join(', ')}`);
+    else if (!ignored.includes(name)) ignored.push(name);
+  }
+}

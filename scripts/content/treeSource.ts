@@ -65,7 +65,8 @@ export async function readTree(source: TreeSource, timeoutMs = 30_000): Promise<
   return { ok: true, tree: parsed.tree };
 }
 
-function describeFileError(e: unknown): string {
+/** Why a file could not be read, in a few words. */
+export function describeFileError(e: unknown): string {
   const code = (e as NodeJS.ErrnoException | null)?.code;
   if (code === 'ENOENT') return 'no such file';
   if (code === 'EISDIR') return 'it is a folder';
@@ -74,7 +75,8 @@ function describeFileError(e: unknown): string {
   return code ?? (e instanceof Error ? e.message : String(e));
 }
 
-async function fetchText(
+/** The text a database's REST export answers, or one line saying why there is none. */
+export async function fetchText(
   url: URL,
   timeoutMs: number,
 ): Promise<{ ok: true; text: string } | { ok: false; message: string }> {
