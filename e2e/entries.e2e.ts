@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, test, type AppUnderTest } from './fixtures';
+import { savedPaths } from './savedPaths';
 import { baseTree, html, type Tree } from '../tools/trees';
 import { logLines } from '../src/platform/logLines';
 
@@ -214,24 +215,7 @@ test.describe('an entry opened by its address while the database is unreachable'
     await app.open(entries, '/news');
     await expect(button(app.page, 'Polling hours extended in three wards')).toBeVisible();
     // The listing is saved once its frame is drawn; give the store its moment, as a voter would.
-    await expect
-      .poll(() =>
-        app.page.evaluate(
-          () =>
-            new Promise<boolean>((resolve) => {
-              const opening = indexedDB.open('myorva-saved-content');
-              opening.onsuccess = () => {
-                const db = opening.result;
-                if (!db.objectStoreNames.contains('nodes')) return resolve(false);
-                const read = db.transaction('nodes').objectStore('nodes').get('newsbucket');
-                read.onsuccess = () => resolve(read.result !== undefined);
-                read.onerror = () => resolve(false);
-              };
-              opening.onerror = () => resolve(false);
-            }),
-        ),
-      )
-      .toBe(true);
+    await expect.poll(() => savedPaths(app.page).then((paths) => paths.includes('newsbucket'))).toBe(true);
     await content.stop();
     try {
       await app.page.goto(new URL(`/news/${NEWS_KEY}`, process.env.E2E_APP_URL).href, {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { savedPaths } from './savedPaths';
 import { baseTree, type Tree } from '../tools/trees';
 import { logLines } from '../src/platform/logLines';
 
@@ -65,23 +66,7 @@ test('a repeat visit answers home\'s reads once from the saved content and its f
   await expect(page.getByText(title, { exact: true }).last()).toBeVisible();
   // Saved once no read sequence is out: the title is the last of the first visit's to be sure of.
   await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          new Promise<number>((resolve) => {
-            const opening = indexedDB.open('myorva-saved-content');
-            opening.onsuccess = () => {
-              const db = opening.result;
-              if (!db.objectStoreNames.contains('nodes')) return resolve(0);
-              const count = db.transaction('nodes').objectStore('nodes').count();
-              count.onsuccess = () => {
-                db.close();
-                resolve(count.result);
-              };
-            };
-          }),
-      ),
-    )
+    .poll(() => savedPaths(page).then((paths) => paths.length))
     .toBeGreaterThanOrEqual(readOnce.length + fetched.length);
 
   const edited: Tree = {

@@ -1,36 +1,11 @@
 import { createServer, type Server, type Socket } from 'node:net';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { savedPaths } from './savedPaths';
 import { baseTree, type Tree } from '../tools/trees';
 import { logLines } from '../src/platform/logLines';
-
-/** The paths the saved content holds a record for. */
-function savedPaths(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const opening = indexedDB.open('myorva-saved-content');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const db = opening.result;
-          if (!db.objectStoreNames.contains('nodes')) {
-            db.close();
-            resolve([]);
-            return;
-          }
-          const keys = db.transaction('nodes').objectStore('nodes').getAllKeys();
-          keys.onsuccess = () => {
-            db.close();
-            resolve((keys.result as string[]).sort());
-          };
-          keys.onerror = () => reject(keys.error);
-        };
-      }),
-  );
-}
 
 /**
  * Takes connections on the database's port and never answers them: a network that is up but doesn't

@@ -6,6 +6,7 @@ import { chromium, type Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from '../tools/chromium';
 import { expect, test, type AppUnderTest } from './fixtures';
+import { savedPaths } from './savedPaths';
 import { baseTree, type Tree } from '../tools/trees';
 import { logLines } from '../src/platform/logLines';
 
@@ -22,31 +23,6 @@ const latestTitle = (page: Page, tree: Tree) =>
 async function controlled(page: Page) {
   await page.evaluate(() => navigator.serviceWorker.ready);
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-}
-
-/** The paths the saved content holds a record for. */
-function keptPaths(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const opening = indexedDB.open('myorva-saved-content');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const db = opening.result;
-          if (!db.objectStoreNames.contains('nodes')) {
-            db.close();
-            resolve([]);
-            return;
-          }
-          const keys = db.transaction('nodes').objectStore('nodes').getAllKeys();
-          keys.onsuccess = () => {
-            db.close();
-            resolve((keys.result as string[]).sort());
-          };
-          keys.onerror = () => reject(keys.error);
-        };
-      }),
-  );
 }
 
 /** The addresses in the worker's caches. */
@@ -78,7 +54,7 @@ async function visitOnline(app: AppUnderTest, tree: Tree) {
   await expect(entries(app.page)).toHaveCount(2);
   await controlled(app.page);
   await expect
-    .poll(() => keptPaths(app.page))
+    .poll(() => savedPaths(app.page))
     .toEqual(expect.arrayContaining(['latestNews/title', 'messageboard', 'newsbucket']));
   // What the first visit loaded before the worker ran is kept once the page has told it.
   await expect
