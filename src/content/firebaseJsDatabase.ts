@@ -205,11 +205,28 @@ export function firebaseJsDatabase(
   const servingSaved = () => saved.isOffline() || link.isUnanswered();
   /** The paths a read once was answered for from the saved content while the database was answering. */
   const answeredFromSaved = new Set<string>();
+  /**
+   * The paths the database has delivered since the page loaded. What the saved content holds of them (or
+   * of a node below them) came from this visit, and may be older than the database by now: a read once of
+   * one goes to the database, so that an edit shows at the next reading, as it did before the saved content
+   * answered read-once nodes. Only what an earlier visit saved is answered first from the saved content.
+   */
+  const deliveredThisVisit = new Set<string>();
+  const deliveredAtOrAbove = (path: string): boolean => {
+    const parts = path.split('/').filter((part) => part !== '');
+    return parts.some((_, at) => deliveredThisVisit.has(parts.slice(0, at + 1).join('/')));
+  };
 
   /** A delivered snapshot, walked once for the app's snapshot and for the saved record. */
   const deliver = (path: string, snapshot: DataSnapshot): ContentSnapshot => {
     const node = savedNodeOf(snapshot, now());
     keep(path, node);
+    deliveredThisVisit.add(
+      path
+        .split('/')
+        .filter((part) => part !== '')
+        .join('/'),
+    );
     return snapshotOfSavedNode(node);
   };
   /**
@@ -254,7 +271,7 @@ export function firebaseJsDatabase(
     issue: (resolve: (snapshot: DataSnapshot) => void, reject: (error: Error) => void) => () => void,
     savedFirst = false,
   ): Promise<ContentSnapshot> => {
-    const firstFromSaved = savedFirst && !answeredFromSaved.has(path);
+    const firstFromSaved = savedFirst && !answeredFromSaved.has(path) && !deliveredAtOrAbove(path);
     if (servingSaved() || firstFromSaved) {
       const answer = await savedAnswer(path);
       if (answer !== undefined && servingSaved()) return answer;

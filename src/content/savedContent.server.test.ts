@@ -368,9 +368,10 @@ describe('online, with the database unreachable, the saved content is served aft
     });
     const live = { value: 'Polling day moved', children: [], keys: [] };
     expect(await db.fetch('latestNews/title')).toEqual(live);
-    // The first read once of a node saved is answered from what was saved, the next by the database.
-    expect(await db.readOnce('latestNews/title')).toMatchObject({ savedAt: SAVED_AT });
+    // Once the database has delivered a node this visit, a read once of it (or of a node below it) goes to
+    // the database too: what was saved of it may be older by now.
     expect(await db.readOnce('latestNews/title')).toEqual(live);
+    expect(await db.readOnce('latestNews')).toEqual(neverSaved);
     stop();
   });
 
