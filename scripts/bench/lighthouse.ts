@@ -97,7 +97,9 @@ export async function runLighthouse(
 ): Promise<LighthouseSample> {
   const dir = mkdtempSync(join(tmpdir(), 'lighthouse-'));
   const out = join(dir, 'report.json');
-  const flags = ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS, ...OFFLINE_ARGS].join(' ');
+  // Chromium will not start as root with its sandbox; anyone else keeps it.
+  const sandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+  const flags = ['--headless=new', ...sandbox, ...CHROMIUM_ARGS, ...OFFLINE_ARGS].join(' ');
   try {
     const report = ['--output=json', `--output-path=${out}`];
     if (threadTime) {
