@@ -5,7 +5,7 @@
  */
 import { get, onValue, ref, type Database, type DataSnapshot, type Unsubscribe } from 'firebase/database';
 
-import { START_UP_READS } from './startup';
+import { START_UP_READS } from './startUpReads';
 
 export type HomeStep = { read: string; mode: 'readOnce' | 'fetch' } | { watch: string };
 

@@ -6,23 +6,7 @@ import type { Browser } from 'playwright-core';
 import { AFTER_PAINT, openPage, type BenchPage } from './browser';
 import type { RawRead } from './rawReads.page';
 
-/** The home screen's start-up load: its one-time reads, in their order and in the app's read modes. */
-export const START_UP_READS: readonly RawRead[] = [
-  ['versionID', 'readOnce'],
-  ['latestNews/image', 'readOnce'],
-  ['latestNews/newssnippet', 'readOnce'],
-  ['latestNews/title', 'readOnce'],
-  ['buttons/aboutORVA', 'readOnce'],
-  ['buttons/election', 'readOnce'],
-  ['buttons/pollingUnit', 'readOnce'],
-  ['buttons/verification', 'readOnce'],
-  ['buttons/political_parties', 'readOnce'],
-  ['buttons/votersguide', 'readOnce'],
-  ['indexImgLinks/newsheadlinesimg', 'fetch'],
-  ['indexImgLinks/othernewsheadlinesimg', 'fetch'],
-  ['indexImgLinks/electioninfoimg', 'fetch'],
-  ['messages2user/update_msg', 'fetch'],
-];
+import { START_UP_READS } from './startUpReads';
 
 const HOME_TITLE = 'Welcome to myORVA';
 

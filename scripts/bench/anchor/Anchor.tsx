@@ -3,24 +3,11 @@ import { forceWebSockets, get, getDatabase, onValue, ref, type Database } from '
 import { useEffect, useState } from 'react';
 import { Image, Text, View } from 'react-native';
 
+import { START_UP_READS } from '../startUpReads';
+
 // A blank app of the app's SDK doing home's start-up reads in the same order and modes, one after another,
 // then showing the latest news title and picture: what the app's start-up costs at the least.
-const reads: [string, 'readOnce' | 'fetch'][] = [
-  ['versionID', 'readOnce'],
-  ['latestNews/image', 'readOnce'],
-  ['latestNews/newssnippet', 'readOnce'],
-  ['latestNews/title', 'readOnce'],
-  ['buttons/aboutORVA', 'readOnce'],
-  ['buttons/election', 'readOnce'],
-  ['buttons/pollingUnit', 'readOnce'],
-  ['buttons/verification', 'readOnce'],
-  ['buttons/political_parties', 'readOnce'],
-  ['buttons/votersguide', 'readOnce'],
-  ['indexImgLinks/newsheadlinesimg', 'fetch'],
-  ['indexImgLinks/othernewsheadlinesimg', 'fetch'],
-  ['indexImgLinks/electioninfoimg', 'fetch'],
-  ['messages2user/update_msg', 'fetch'],
-];
+const reads = START_UP_READS;
 
 function readOnce(db: Database, path: string): Promise<unknown> {
   return new Promise((resolve, reject) => {
