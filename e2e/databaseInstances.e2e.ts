@@ -1,35 +1,12 @@
-import type { Browser, Page } from '@playwright/test';
-
 import { startContentServer, type ContentServer } from '../devserver/server';
-import { DATABASE_CHOICE_KEY } from '../src/config/settings';
 import { baseTree, type Tree } from '../tools/trees';
 
+import { pageOnInstance, replicaPort } from './databaseInstance';
 import { expect, test } from './fixtures';
-
-/** The second instance the build lists (tools/webBuild.ts), served here with a tree of its own. */
-const replicaPort = () => Number(process.env.E2E_REPLICA_PORT);
 
 function treeTitled(port: number, title: string): Tree {
   const tree = baseTree(port);
   return { ...tree, latestNews: { ...(tree.latestNews as object), title } };
-}
-
-/** A browser context whose pages read the build's instance at `index`, chosen by the tests' hook. */
-async function pageOnInstance(
-  browser: Browser,
-  index: number,
-): Promise<{ page: Page; close: () => Promise<void> }> {
-  const context = await browser.newContext();
-  await context.addInitScript(
-    ([key, value]) => localStorage.setItem(key!, value!),
-    [DATABASE_CHOICE_KEY, String(index)],
-  );
-  // Nothing leaves this machine.
-  await context.route(
-    (url) => url.hostname !== '127.0.0.1' && url.protocol.startsWith('http'),
-    (route) => route.fulfill({ status: 204, body: '' }),
-  );
-  return { page: await context.newPage(), close: () => context.close() };
 }
 
 test.describe('a build listing two database instances', () => {

@@ -7,13 +7,10 @@ import type { Browser, Page } from '@playwright/test';
 import { startContentServer, type ContentServer } from '../devserver/server';
 import { openLiveDatabase } from '../scripts/content/liveDatabase';
 import { parsePublishArgs, runPublishing, type PublishArgs } from '../scripts/content/publishing';
-import { DATABASE_CHOICE_KEY } from '../src/config/settings';
 import { baseTree, type Tree } from '../tools/trees';
 
+import { pageOnInstance, replicaPort } from './databaseInstance';
 import { expect, test } from './fixtures';
-
-/** The second instance the build lists (tools/webBuild.ts), served here by a content server of the test's. */
-const replicaPort = () => Number(process.env.E2E_REPLICA_PORT);
 
 // One tree for both instances, as replicas hold (its pictures are the first instance's), with the first of
 // home's watched headlines, which open pages follow.
@@ -22,23 +19,14 @@ function treeHeadlined(port: number, headline: string): Tree {
   return { ...tree, messageboard: { ...(tree.messageboard as object), m1: headline } };
 }
 
-/** A page that reads the build's instance at `index`, chosen by the tests' hook. */
-async function pageOnInstance(
+/** A page on the build's instance at `index`, with the app open. */
+async function openOnInstance(
   browser: Browser,
   index: number,
 ): Promise<{ page: Page; close: () => Promise<void> }> {
-  const context = await browser.newContext();
-  await context.addInitScript(
-    ([key, value]) => localStorage.setItem(key!, value!),
-    [DATABASE_CHOICE_KEY, String(index)],
-  );
-  await context.route(
-    (url) => url.hostname !== '127.0.0.1' && url.protocol.startsWith('http'),
-    (route) => route.fulfill({ status: 204, body: '' }),
-  );
-  const page = await context.newPage();
-  await page.goto(process.env.E2E_APP_URL!);
-  return { page, close: () => context.close() };
+  const opened = await pageOnInstance(browser, index);
+  await opened.page.goto(process.env.E2E_APP_URL!);
+  return opened;
 }
 
 test.describe('content:publish to the two instances a build lists', () => {
@@ -91,7 +79,7 @@ test.describe('content:publish to the two instances a build lists', () => {
     const before = treeHeadlined(content.port, 'Registration extended to June');
     content.setTree(before);
     replica.setTree(before);
-    const pages = await Promise.all([pageOnInstance(browser, 0), pageOnInstance(browser, 1)]);
+    const pages = await Promise.all([openOnInstance(browser, 0), openOnInstance(browser, 1)]);
     try {
       for (const { page } of pages)
         await expect(page.getByText('Registration extended to June', { exact: true })).toBeVisible();
