@@ -15,7 +15,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type ConsoleMessage, type Page, type Request } from 'playwright-core';
 
 import { startContentServer } from '../../devserver/server';
 import { CHROMIUM_ARGS } from '../../tools/chromium';
@@ -34,11 +34,20 @@ const arg = (name: string, fallback: number) => {
   return value;
 };
 
-/** Records the largest contentful paint and the moment the start-up line is written, from navigation start. */
+/**
+ * Records the largest contentful paint (its time and what it painted: a picture's file name, or an element
+ * and its text) and the moment the start-up line is written, from navigation start.
+ */
 const PAGE_CLOCKS = `(() => {
   window.__lcp = 0;
+  window.__lcpElement = '';
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__lcp = entry.startTime;
+    for (const entry of list.getEntries()) {
+      window.__lcp = entry.startTime;
+      window.__lcpElement = entry.url
+        ? entry.url.split('/').pop()
+        : (entry.element?.tagName ?? '?').toLowerCase() + ' "' + (entry.element?.textContent ?? '').trim().slice(0, 24) + '"';
+    }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   const log = console.log.bind(console);
   console.log = (...args) => {
@@ -50,33 +59,76 @@ const PAGE_CLOCKS = `(() => {
 
 interface Visit {
   lcp: number;
+  /** What the largest contentful paint painted. */
+  lcpElement: string;
   shown: number;
   bytesBeforeShown: number;
 }
 
-async function visit(
-  page: import('playwright-core').Page,
-  link: PhoneLink,
-  open: () => Promise<unknown>,
-): Promise<Visit> {
+/** How long no request of the page may be out before its pictures count as all come. */
+const QUIET_MS = 1500;
+
+/**
+ * Resolves once no request of the page has been out for QUIET_MS, counted from `ready` at the earliest. Playwright's
+ * "networkidle" can't tell this: it fires once per load, and here it fires while the page waits on its
+ * socket, before the start-up values have named any picture.
+ */
+function quietAfter(page: Page, ready: Promise<unknown>): Promise<void> {
+  const out = new Set<Request>();
+  let changedAt = performance.now();
+  const started = (request: Request) => {
+    out.add(request);
+    changedAt = performance.now();
+  };
+  const ended = (request: Request) => {
+    out.delete(request);
+    changedAt = performance.now();
+  };
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return ready
+    .then(async () => {
+      // The values name their pictures as they are drawn, a moment after: quiet counts from then.
+      changedAt = performance.now();
+      const giveUpAt = performance.now() + 120_000;
+      while (out.size > 0 || performance.now() - changedAt < QUIET_MS) {
+        if (performance.now() > giveUpAt) throw new Error(`${out.size} requests still out after 2 minutes`);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    })
+    .finally(() => {
+      page.off('request', started);
+      page.off('requestfinished', ended);
+      page.off('requestfailed', ended);
+    });
+}
+
+async function visit(page: Page, link: PhoneLink, open: () => Promise<unknown>): Promise<Visit> {
   const before = link.carried().down + link.carried().up;
   let bytesBeforeShown = Number.NaN;
-  const onLine = (message: import('playwright-core').ConsoleMessage) => {
+  const onLine = (message: ConsoleMessage) => {
     if (message.text() === logLines.startUpDone && Number.isNaN(bytesBeforeShown)) {
       bytesBeforeShown = link.carried().down + link.carried().up - before;
     }
   };
   page.on('console', onLine);
-  await open();
-  await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown !== undefined, null, {
-    timeout: 120_000,
-  });
-  // The picture that paints last is the largest: give the link time to bring it.
-  await page.waitForLoadState('networkidle', { timeout: 120_000 }).catch(() => undefined);
+  const shown = (async () => {
+    await open();
+    await page.waitForFunction(
+      () => (window as unknown as { __shown?: number }).__shown !== undefined,
+      null,
+      {
+        timeout: 120_000,
+      },
+    );
+  })();
+  // The largest paint is a picture the start-up values name: give the link time to bring every one.
+  await quietAfter(page, shown);
   page.off('console', onLine);
   const clocks = await page.evaluate(() => {
-    const w = window as unknown as { __lcp: number; __shown: number };
-    return { lcp: w.__lcp, shown: w.__shown };
+    const w = window as unknown as { __lcp: number; __lcpElement: string; __shown: number };
+    return { lcp: w.__lcp, lcpElement: w.__lcpElement, shown: w.__shown };
   });
   return { ...clocks, bytesBeforeShown };
 }
@@ -197,9 +249,16 @@ export async function measureOnPhoneLink(
       goal: '<= 0.6x',
     },
   ];
+  const painted = (visits: Visit[]) => {
+    const counts = new Map<string, number>();
+    for (const { lcpElement } of visits) counts.set(lcpElement, (counts.get(lcpElement) ?? 0) + 1);
+    return [...counts].map(([element, count]) => `${element} (${count} of ${visits.length})`).join(', ');
+  };
   const note =
     `Phone link: ${roundTripMs} ms round trip, ${downKbps} kbps down, ${upKbps} kbps up, CPU ${cpu}x, ` +
-    `${runs} runs, the app and the anchor in turn; times from navigation start.`;
+    `${runs} runs, the app and the anchor in turn; times from navigation start.\n` +
+    `The largest paint: first visit ${painted(first)}; repeat visit ${painted(repeat)}; ` +
+    `anchor ${painted(anchor)}.`;
   return { figures, note };
 }
 
