@@ -212,10 +212,15 @@ export function firebaseJsDatabase(
    * answered read-once nodes. Only what an earlier visit saved is answered first from the saved content.
    */
   const deliveredThisVisit = new Set<string>();
-  const deliveredAtOrAbove = (path: string): boolean => {
+  const atOrAbove = (paths: ReadonlySet<string>, path: string): boolean => {
     const parts = path.split('/').filter((part) => part !== '');
-    return parts.some((_, at) => deliveredThisVisit.has(parts.slice(0, at + 1).join('/')));
+    return parts.some((_, at) => paths.has(parts.slice(0, at + 1).join('/')));
   };
+  /**
+   * What earlier visits saved, asked for now so that it is known by the first read: a read once of a node
+   * nothing was saved for (every read of a first visit) then goes to the database at once.
+   */
+  const savedEarlier = saved.store.savedPaths?.();
 
   /** A delivered snapshot, walked once for the app's snapshot and for the saved record. */
   const deliver = (path: string, snapshot: DataSnapshot): ContentSnapshot => {
@@ -271,7 +276,12 @@ export function firebaseJsDatabase(
     issue: (resolve: (snapshot: DataSnapshot) => void, reject: (error: Error) => void) => () => void,
     savedFirst = false,
   ): Promise<ContentSnapshot> => {
-    const firstFromSaved = savedFirst && !answeredFromSaved.has(path) && !deliveredAtOrAbove(path);
+    const firstFromSaved =
+      savedFirst &&
+      !answeredFromSaved.has(path) &&
+      !atOrAbove(deliveredThisVisit, path) &&
+      // While it is served, the saved content is read anyway.
+      (servingSaved() || savedEarlier === undefined || atOrAbove(await savedEarlier, path));
     if (servingSaved() || firstFromSaved) {
       const answer = await savedAnswer(path);
       if (answer !== undefined && servingSaved()) return answer;

@@ -616,6 +616,34 @@ describe('a repeat visit with the database answering: a read once as the phone c
     expect((await store.read('latestNews/title'))?.value).toBe('New title');
   });
 
+  it('asks the saved content about a node only when an earlier visit saved it: on a first visit, never', async () => {
+    server.setTree(startUpTree);
+    const store = indexedDbSavedContentStore(new IDBFactory());
+    const asked: string[] = [];
+    const counted: SavedContentStore = {
+      ...store,
+      read: (path) => {
+        asked.push(path);
+        return store.read(path);
+      },
+      readMany: (paths) => {
+        asked.push(...paths);
+        return store.readMany!(paths);
+      },
+    };
+    setContentDatabase(pageLoad(counted).db);
+    await readSequence(sequence);
+    expect(asked).toEqual([]);
+
+    await settle(store);
+    const { db } = pageLoad(counted);
+    expect(await db.readOnce('latestNews/title')).toMatchObject({ value: 'Old title', savedAt: SAVED_AT });
+    const neverSaved = await db.readOnce('buttons/election');
+    expect(neverSaved.value).toBeNull();
+    expect(neverSaved.savedAt).toBeUndefined();
+    expect(asked).toEqual(['latestNews/title', 'latestNews']);
+  });
+
   it.each<[string, string, unknown]>([
     ['a node never saved', 'buttons/election', null],
     ['a record its saved list lacks', 'newsbucket/n2', { title: 'Two' }],

@@ -99,7 +99,7 @@ describe('saved content: write and read back', () => {
     expect(logged()).toEqual([expect.stringMatching(/the record of "odd" has another layout/)]);
   });
 
-  it('keeps one record per path, the last value written, across openings of the store', async () => {
+  it('keeps one record per path, the last value written, across openings of the store, and lists the paths saved', async () => {
     const factory = new IDBFactory();
     const first = indexedDbSavedContentStore(factory);
     await first.write('newsbucket', node({ n1: 'old' }, ['n1']));
@@ -113,6 +113,7 @@ describe('saved content: write and read back', () => {
       savedAt: savedAt + 60_000,
     });
     expect(await later.read('latestNews/title')).toEqual(node('Title'));
+    expect(await later.savedPaths!()).toEqual(new Set(['newsbucket', 'latestNews/title']));
   });
 
   it("removes the former builds' database, which nothing reads any more", async () => {
@@ -190,6 +191,7 @@ describe('unreadable saved content is ignored with one line in the error log', (
     expect(await store.read('newsbucket')).toBeUndefined();
     expect(await store.read('latestNews/title')).toBeUndefined();
     await store.write('latestNews/title', node('Title'));
+    expect(await store.savedPaths!()).toEqual(new Set());
 
     expect(reportError).toHaveBeenCalledTimes(1);
     expect(logged()[0]).toMatch(/^Saved content can't be used, so content is read from the network only/);

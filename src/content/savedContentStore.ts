@@ -1,4 +1,4 @@
-import { delMany, get, getMany, promisifyRequest, type UseStore } from 'idb-keyval';
+import { delMany, get, getMany, keys, promisifyRequest, type UseStore } from 'idb-keyval';
 
 import { reportError } from '@/platform/errorLog';
 
@@ -22,6 +22,12 @@ export interface SavedContentStore {
   read(path: string): Promise<SavedNode | undefined>;
   /** `read` of several paths in one go (one transaction, where a store has them). */
   readMany?(paths: readonly string[]): Promise<(SavedNode | undefined)[]>;
+  /**
+   * The paths that have a record; none when the store can't be used. Asked for as a page starts, it is
+   * what earlier visits saved, and lets a read learn without a transaction of its own that nothing is
+   * saved for its node (so on a first visit, for any node).
+   */
+  savedPaths?(): Promise<ReadonlySet<string>>;
   /** Saves the node's value; a failure is logged once and never reaches the caller. */
   write(path: string, node: SavedNode): Promise<void>;
   /**
@@ -144,6 +150,16 @@ export function indexedDbSavedContentStore(
     return store;
   };
 
+  const savedPaths = async (): Promise<ReadonlySet<string>> => {
+    try {
+      const keyVal = await opened();
+      return new Set(keyVal === null ? [] : (await keys(keyVal)).map((key) => String(key)));
+    } catch (error) {
+      unusable(error);
+      return new Set();
+    }
+  };
+
   const savedNodeOf = (path: string, record: unknown): SavedNode | undefined => {
     if (record === undefined) return undefined;
     if (!isSavedRecord(record)) {
@@ -154,6 +170,7 @@ export function indexedDbSavedContentStore(
   };
 
   return {
+    savedPaths,
     async read(path) {
       try {
         const keyVal = await opened();

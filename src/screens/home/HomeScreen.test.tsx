@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
 
 import { logLines } from '@/platform/logLines';
 import { chipRowsDrawn } from '@test/chipRow';
 import { flush } from '@test/fakeDatabase';
-import { testStack } from '@test/navigation';
-import { renderScreen, setUpScreenTests } from '@test/renderScreen';
+import { screenProps, testStack } from '@test/navigation';
+import { renderInPage, renderScreen, setUpScreenTests } from '@test/renderScreen';
 
 import { HomeScreen } from './HomeScreen';
 import { latestNews, resetLatestNews } from './latestNews';
@@ -153,6 +154,25 @@ describe('Home', () => {
     // The chip row is handed the home page's own route.
     expect(chipRowsDrawn.at(-1)).toEqual({ key: 'Home-1', name: 'Home' });
     expect(screen.getByTestId('chip-row-home')).toBeOnTheScreen();
+  });
+
+  it('asks for its first read as its state is made, before the page around it is attached', async () => {
+    let askedWhenAttached: string[] | undefined;
+    // Attached just before the home screen, after the whole page has been made.
+    function AttachedFirst() {
+      useLayoutEffect(() => {
+        askedWhenAttached = [...content.db.log];
+      }, []);
+      return null;
+    }
+    await renderInPage(
+      <>
+        <AttachedFirst />
+        <HomeScreen {...screenProps('Home')} />
+      </>,
+    );
+    await act(async () => flush());
+    expect(askedWhenAttached).toEqual(['readOnce versionID']);
   });
 
   it('makes the blocks below at once, with their initial values, when a read fails', async () => {

@@ -1,4 +1,4 @@
-import { startTransition, useLayoutEffect, useState } from 'react';
+import { startTransition, useLayoutEffect, useState, type Dispatch, type SetStateAction } from 'react';
 
 import type { Unsubscribe } from '@/content/database';
 import { fireAndForget } from '@/platform/errorLog';
@@ -120,77 +120,133 @@ class WatchRedraws {
   }
 }
 
+type TopAndBelow = Omit<HomeParts, 'blockReads' | 'belowMade'>;
+
+/** What a home screen's load draws into, once the screen is attached. */
+interface LoadTarget {
+  setParts: Dispatch<SetStateAction<TopAndBelow>>;
+  setBelowMade: Dispatch<SetStateAction<boolean>>;
+}
+
 /**
- * A home screen's content for as long as the screen lives: its start-up load starts when the screen is
- * attached, and its watches end when the screen goes. The latest-news texts are process-wide
+ * A home screen's start-up load, started as the screen's state is made, in the render that makes the
+ * screen: its first read is on its way while the rest of the page is drawn and attached. What it brings
+ * before the screen is attached waits for that; once the screen goes, its watches end.
+ */
+class HomeLoad {
+  readonly blockReads = gate();
+  // A watch's event redraws both parts in slices, together with the events that come meanwhile.
+  readonly redraws = new WatchRedraws((change) =>
+    this.whenAttached(({ setParts }) =>
+      startTransition(() =>
+        setParts(({ top, below }) => ({ top: { ...top, ...change }, below: { ...below, ...change } })),
+      ),
+    ),
+  );
+  private target: LoadTarget | null = null;
+  private waiting: ((target: LoadTarget) => void)[] = [];
+  private run = this.start();
+
+  constructor() {
+    // The gate opens once the values are on screen or the load has ended without them: start-up is shown.
+    void this.blockReads.opened.then(markStartUpShown);
+  }
+
+  private start() {
+    const run = {
+      cancelled: false,
+      ended: false,
+      watches: [] as Unsubscribe[],
+      belowAtLatest: undefined as Timer,
+    };
+    this.redraws.answered();
+    const load = loadStartUpContent({
+      isCancelled: () => run.cancelled,
+      keepWatch: (stop) => run.watches.push(stop),
+      readAnswered: () => this.redraws.answered(),
+      apply: (change) => {
+        if (change.applied === true) {
+          // The start-up values, into the first screenful as one update that no later event
+          // interrupts; the blocks below follow once it is on screen.
+          this.whenAttached(({ setParts }) => {
+            const values = this.redraws.takeWithValues(change);
+            setParts(({ top, below }) => ({ top: { ...top, ...values }, below }));
+          });
+          return;
+        }
+        this.redraws.event(change);
+      },
+      showUpgradeNotice: pushUpgradeNotice,
+      wait,
+    });
+    // A failed read ends the load without values: what its watches brought is drawn, and the blocks are
+    // made and read at once.
+    fireAndForget(
+      load.finally(() => {
+        run.ended = true;
+        if (!run.cancelled) this.redraws.loadEnded();
+        clearTimeout(run.belowAtLatest);
+        this.makeBelow(run);
+        this.blockReads.open();
+      }),
+    );
+    return run;
+  }
+
+  /** The screen is attached: what came meanwhile is drawn. Returns what its going does. */
+  attach(target: LoadTarget): () => void {
+    if (unattachedLoad === this) unattachedLoad = undefined;
+    // Attached again after going (development's checks, a refresh of the code): the load starts afresh.
+    if (this.run.cancelled) this.run = this.start();
+    const { run } = this;
+    this.target = target;
+    this.waiting.splice(0).forEach((draw) => draw(target));
+    if (!run.ended) run.belowAtLatest = setTimeout(() => this.makeBelow(run), BELOW_MADE_AT_LATEST_MS);
+    return () => {
+      run.cancelled = true;
+      this.target = null;
+      this.waiting = [];
+      clearTimeout(run.belowAtLatest);
+      this.redraws.stop();
+      this.blockReads.open();
+      run.watches.splice(0).forEach((stop) => stop());
+    };
+  }
+
+  private makeBelow(run: { cancelled: boolean }) {
+    if (!run.cancelled) this.whenAttached(({ setBelowMade }) => startTransition(() => setBelowMade(true)));
+  }
+
+  private whenAttached(draw: (target: LoadTarget) => void) {
+    if (this.target !== null) draw(this.target);
+    else if (!this.run.cancelled) this.waiting.push(draw);
+  }
+}
+
+type Timer = ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * The load of a home state made but not yet attached. React may make a render again before attaching it
+ * (one it started over); that render takes this load rather than start a second one.
+ */
+let unattachedLoad: HomeLoad | undefined;
+
+/**
+ * A home screen's content for as long as the screen lives: its start-up load starts when the screen's
+ * state is made, and its watches end when the screen goes. The latest-news texts are process-wide
  * (`latestNews`) and are read at each redraw.
  */
 export function useHomeState(): HomeParts {
-  const [parts, setParts] = useState<Omit<HomeParts, 'blockReads' | 'belowMade'>>(() => {
+  const [parts, setParts] = useState<TopAndBelow>(() => {
     // The upgrade notice's flag is made by the first home screen, with its "true" line.
     canShowUpgradeNotice();
     const content = initialHomeContent();
     return { top: content, below: content };
   });
-  const [blockReads] = useState(gate);
   const [belowMade, setBelowMade] = useState(false);
-  // A watch's event redraws both parts in slices, together with the events that come meanwhile.
-  const [redraws] = useState(
-    () =>
-      new WatchRedraws((change) =>
-        startTransition(() =>
-          setParts(({ top, below }) => ({ top: { ...top, ...change }, below: { ...below, ...change } })),
-        ),
-      ),
-  );
+  const [load] = useState(() => (unattachedLoad ??= new HomeLoad()));
 
-  // Started as the screen is attached, before it is first painted and before the blocks inside it issue
-  // their own reads: the first read is on its way while the page draws.
-  useLayoutEffect(() => {
-    let cancelled = false;
-    const watches: Unsubscribe[] = [];
-    // The gate opens once the values are on screen or the load has ended without them: start-up is shown.
-    void blockReads.opened.then(markStartUpShown);
-    redraws.answered();
-    const load = loadStartUpContent({
-      isCancelled: () => cancelled,
-      keepWatch: (stop) => watches.push(stop),
-      readAnswered: () => redraws.answered(),
-      apply: (change) => {
-        if (change.applied === true) {
-          // The start-up values, into the first screenful as one update that no later event
-          // interrupts; the blocks below follow once it is on screen.
-          const values = redraws.takeWithValues(change);
-          setParts(({ top, below }) => ({ top: { ...top, ...values }, below }));
-          return;
-        }
-        redraws.event(change);
-      },
-      showUpgradeNotice: pushUpgradeNotice,
-      wait,
-    });
-    const makeBelow = () => {
-      if (!cancelled) startTransition(() => setBelowMade(true));
-    };
-    const belowAtLatest = setTimeout(makeBelow, BELOW_MADE_AT_LATEST_MS);
-    // A failed read ends the load without values: what its watches brought is drawn, and the blocks are
-    // made and read at once.
-    fireAndForget(
-      load.finally(() => {
-        if (!cancelled) redraws.loadEnded();
-        clearTimeout(belowAtLatest);
-        makeBelow();
-        blockReads.open();
-      }),
-    );
-    return () => {
-      cancelled = true;
-      clearTimeout(belowAtLatest);
-      redraws.stop();
-      blockReads.open();
-      watches.splice(0).forEach((stop) => stop());
-    };
-  }, [blockReads, redraws]);
+  useLayoutEffect(() => load.attach({ setParts, setBelowMade }), [load]);
 
   // Once the start-up values are on screen, the blocks below the first screenful get them and start their
   // own reads: drawing them and their reads' answers do not hold back the frame that shows the values.
@@ -198,6 +254,7 @@ export function useHomeState(): HomeParts {
   const applied = parts.top.applied;
   useLayoutEffect(() => {
     if (!applied) return undefined;
+    const { blockReads, redraws } = load;
     return afterPaint(() => {
       const held = redraws.painted();
       startTransition(() => {
@@ -209,7 +266,7 @@ export function useHomeState(): HomeParts {
       });
       blockReads.open();
     });
-  }, [applied, blockReads, redraws]);
+  }, [applied, load]);
 
-  return { ...parts, blockReads: blockReads.opened, belowMade };
+  return { ...parts, blockReads: load.blockReads.opened, belowMade };
 }
