@@ -2,25 +2,32 @@ import { expect, test } from './fixtures';
 import { baseTree } from '../tools/trees';
 import { logLines } from '../src/platform/logLines';
 
-test('the latest news picture is fetched at once and first; every picture below the first screen is lazy', async ({
+test('the latest news picture is fetched at once and first, before the start-up values show; every picture below the first screen is lazy', async ({
   app,
   content,
 }) => {
+  // The page's requests and its lines, in the order they came.
+  const happened: string[] = [];
+  app.page.on('request', (request) => happened.push(new URL(request.url()).pathname));
+  app.page.on('console', (message) => happened.push(message.text()));
   await app.open(baseTree(content.port));
   await app.waitForLog(logLines.startUpDone);
+  const pictures = happened.filter((entry) => entry.startsWith('/pictures/'));
+  expect(pictures[0]).toBe('/pictures/latest-news.png');
+  expect(happened.indexOf('/pictures/latest-news.png')).toBeLessThan(happened.indexOf(logLines.startUpDone));
   const latest = app.page.getByTestId('latest-news-picture').filter({ visible: true }).locator('img');
   await expect(latest).toHaveAttribute('fetchpriority', 'high');
   await expect(latest).toHaveAttribute('loading', 'eager');
   await expect(app.page.getByRole('button', { name: 'About ORVA', exact: true })).toBeVisible();
 
-  const pictures = await app.page.locator('img').evaluateAll((images) =>
+  const shown = await app.page.locator('img').evaluateAll((images) =>
     images.map((image) => ({
       src: image.getAttribute('src') ?? '',
       loading: image.getAttribute('loading'),
       belowFirstScreen: image.getBoundingClientRect().top >= window.innerHeight,
     })),
   );
-  const below = pictures.filter((picture) => picture.belowFirstScreen && picture.src.includes('/pictures/'));
+  const below = shown.filter((picture) => picture.belowFirstScreen && picture.src.includes('/pictures/'));
   // The tiles at least: the check is about something.
   expect(below.length).toBeGreaterThan(3);
   expect(below.filter((picture) => picture.loading !== 'lazy')).toEqual([]);

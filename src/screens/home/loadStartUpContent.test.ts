@@ -58,7 +58,7 @@ interface Harness {
   db: FakeDatabase;
   /** The screen's content as the load's changes leave it. */
   state: HomeContent;
-  host: { rebuilds: number; dialogs: string[]; waits: number[] };
+  host: { rebuilds: number; dialogs: string[]; waits: number[]; pictures: string[][] };
   /** The screen goes: its watches end, and nothing that arrives later changes anything. */
   close: () => void;
   done: Promise<void>;
@@ -68,7 +68,7 @@ function start(): Harness {
   const db = new FakeDatabase();
   setContentDatabase(db);
   const state = initialHomeContent();
-  const host = { rebuilds: 0, dialogs: [] as string[], waits: [] as number[] };
+  const host = { rebuilds: 0, dialogs: [] as string[], waits: [] as number[], pictures: [] as string[][] };
   let closed = false;
   const watches: (() => void)[] = [];
   const done = loadStartUpContent({
@@ -79,6 +79,8 @@ function start(): Harness {
       host.rebuilds += 1;
     },
     showUpgradeNotice: (message) => host.dialogs.push(message),
+    // With the reads asked for by then.
+    latestPictureRead: (uri) => host.pictures.push([uri, ...db.log]),
     wait(ms) {
       host.waits.push(ms);
       return Promise.resolve();
@@ -150,6 +152,24 @@ describe('loadStartUpContent', () => {
     expect(debugLog.mock.calls).toEqual([[logLines.startUpDone]]);
     expect(host.dialogs).toEqual([]);
   });
+
+  it.each<[string, unknown, string]>([
+    ['its address', 'https://pics.example/latest.png', 'https://pics.example/latest.png'],
+    ['a missing node', null, 'null'],
+  ])(
+    'tells the latest news picture (%s) once the first three reads are answered, before the title is asked for',
+    async (_case, image, told) => {
+      const { db, host, done } = start();
+      await answerAll(db, answersWith({ 'latestNews/image': image }), 3);
+      expect(host.pictures).toEqual([
+        [told, 'readOnce versionID', 'readOnce latestNews/image', 'readOnce latestNews/newssnippet'],
+      ]);
+      expect(host.rebuilds).toBe(0);
+      await answerAll(db, answersWith({ 'latestNews/image': image }).slice(3));
+      await done;
+      expect(host.pictures).toHaveLength(1);
+    },
+  );
 
   it('publishes watched lists and copy events before the values are applied, each with its own rebuild', async () => {
     const { db, state, host } = start();

@@ -70,6 +70,8 @@ export interface StartUpTarget {
   wait(ms: number): Promise<void>;
   /** Told of each one-time read answered. */
   readAnswered?(): void;
+  /** Told the latest news picture's address as soon as it is read, long before the values are applied. */
+  latestPictureRead?(uri: string): void;
 }
 
 const firstReads = [nodes.versionID, nodes.latestNewsImage, nodes.latestNewsSnippet] as const;
@@ -161,6 +163,7 @@ export async function loadStartUpContent(target: StartUpTarget): Promise<void> {
 
   const first = await readAll(firstReads);
   if (first === null) return;
+  target.latestPictureRead?.(toText(first.values[firstReads.indexOf(nodes.latestNewsImage)]));
 
   watch(() =>
     watchText(nodes.latestNewsCopy, (copy) => {

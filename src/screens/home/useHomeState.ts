@@ -1,6 +1,7 @@
 import { startTransition, useLayoutEffect, useState, type Dispatch, type SetStateAction } from 'react';
 
 import type { Unsubscribe } from '@/content/database';
+import { fetchPictureEarly } from '@/platform/earlyPicture';
 import { fireAndForget } from '@/platform/errorLog';
 import { markStartUpShown } from '@/platform/startUpShown';
 
@@ -177,6 +178,8 @@ class HomeLoad {
         this.redraws.event(change);
       },
       showUpgradeNotice: pushUpgradeNotice,
+      // The largest thing the first screen paints: on its way while the other reads are out.
+      latestPictureRead: fetchPictureEarly,
       wait,
     });
     // A failed read ends the load without values: what its watches brought is drawn, and the blocks are

@@ -1,0 +1,5 @@
+/**
+ * Starts fetching a picture the screen will show shortly. Android: nothing; its picture view fetches and
+ * caches on its own.
+ */
+export function fetchPictureEarly(_uri: string): void {}
