@@ -185,6 +185,12 @@ async function main() {
           goal,
         );
         figure(
+          `start-up from navigation start / raw reads, cold page, CPU ${cpu}x`,
+          'x',
+          samples.map((s) => s.cold.fromPageStart / s.cold.rawCold),
+          cpu === 1 ? '<= 3x' : undefined,
+        );
+        figure(
           `  the same / raw reads all as gets, cold, CPU ${cpu}x`,
           'x',
           samples.map((s) => s.cold.app / s.cold.rawGetsCold),
