@@ -353,6 +353,7 @@ async function main() {
         `  the same after ${warmUp} passes of warm-up (pass ${warmUp} vs ${warmUp + passes})`,
         '%',
         samples.map((s) => growth(s.warm.used, s.warmLast.used)),
+        '<= +5 %',
       );
       figure(
         "  compiled code added, the app's",
@@ -379,6 +380,7 @@ async function main() {
         '  the same after the warm-up',
         '%',
         samples.map((s) => growth(s.warm.split.objects, s.warmLast.split.objects)),
+        '<= +2 %',
       );
       figure(
         "  the browser's own records added (outside the JS heap)",
