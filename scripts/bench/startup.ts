@@ -129,7 +129,8 @@ async function measureLoad(bench: BenchPage, databaseURL: string, load: () => Pr
   // The raw reads go once the page has done what it left for after the values were shown (the blocks
   // below the first screen, their own reads, pictures), so that neither slows the other.
   await bench.page.waitForTimeout(SETTLE_MS);
-  await bench.page.addScriptTag({ content: await rawReadsBundle() });
+  // Evaluated through the devtools protocol: the page's security policy refuses inline scripts.
+  await bench.page.evaluate(await rawReadsBundle());
   const raw = await bench.page.evaluate(
     ([url, paths, name, modesFirst]) =>
       (
