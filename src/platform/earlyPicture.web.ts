@@ -1,22 +1,23 @@
 import { asksToSaveData } from './dataSaver';
 
-/** Held until they have loaded, so that nothing drops a fetch on its way. */
-const fetching = new Set<HTMLImageElement>();
+/** Each address once a page load: a home opened again finds its picture in the cache. */
+const asked = new Set<string>();
 
 /**
- * Starts fetching a picture the screen will show shortly, at high priority, into the browser's image
- * cache, where the screen's own image then finds it: the latest news picture, whose address home reads
- * early, comes while the rest of its start-up reads are out rather than after them. Only web addresses;
- * nothing while the browser asks to save data (pictures then wait for a tap).
+ * Starts fetching a picture the screen will show shortly, at high priority, into the browser's cache,
+ * where the screen's own image then finds it: the latest news picture, whose address home reads early,
+ * comes while the rest of its start-up reads are out rather than after them. A preload link rather than
+ * an unattached image: Lighthouse's model saw the image's fetch as later, the link's as it is. Only web
+ * addresses; nothing while the browser asks to save data (pictures then wait for a tap).
  */
 export function fetchPictureEarly(uri: string): void {
   if (typeof document === 'undefined' || asksToSaveData() || !/^https?:\/\//i.test(uri)) return;
-  const image = new Image();
-  image.decoding = 'async';
-  image.fetchPriority = 'high';
-  const done = () => fetching.delete(image);
-  image.onload = done;
-  image.onerror = done;
-  fetching.add(image);
-  image.src = uri;
+  if (asked.has(uri)) return;
+  asked.add(uri);
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = uri;
+  link.fetchPriority = 'high';
+  document.head.appendChild(link);
 }
