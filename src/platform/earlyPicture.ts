@@ -3,3 +3,8 @@
  * caches on its own.
  */
 export function fetchPictureEarly(_uri: string): void {}
+
+/** Whether the page fetched this address through `fetchPictureEarly`: never, on Android. */
+export function fetchedEarly(_url: string): boolean {
+  return false;
+}

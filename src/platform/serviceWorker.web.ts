@@ -1,3 +1,4 @@
+import { fetchedEarly } from './earlyPicture';
 import { reportError } from './errorLog';
 
 type Used = { url: string; picture: boolean };
@@ -7,7 +8,7 @@ function loadedSoFar(): Used[] {
   if (typeof performance === 'undefined' || typeof performance.getEntriesByType !== 'function') return [];
   return performance.getEntriesByType('resource').map((entry) => ({
     url: entry.name,
-    picture: (entry as PerformanceResourceTiming).initiatorType === 'img',
+    picture: (entry as PerformanceResourceTiming).initiatorType === 'img' || fetchedEarly(entry.name),
   }));
 }
 
