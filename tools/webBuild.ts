@@ -25,16 +25,20 @@ export function freePort(): Promise<number> {
  * the folder. Source maps are for the benchmark's sizes. With `replicaPort`, the build lists a second
  * database instance there, and lets a test pick the instance a page reads (the end-to-end tests).
  */
-export function exportWebBuild(
+/**
+ * `expo export --platform web` of the Expo project in `projectDir`, offline, into a temporary folder of its
+ * own (the bundler's cache too), with `env` on top of this process's environment and its database at the
+ * content server on `contentPort`.
+ */
+export function exportExpoWeb(
+  projectDir: string,
   contentPort: number,
-  options: { sourceMaps?: boolean; replicaPort?: number } = {},
+  options: { args?: string[]; env?: Record<string, string> } = {},
 ): { dir: string; remove: () => void } {
   const work = mkdtempSync(join(tmpdir(), 'orva-web-'));
   const dir = join(work, 'build');
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', dir];
-  if (options.sourceMaps) args.push('--source-maps');
-  execFileSync('npx', args, {
-    cwd: join(__dirname, '..'),
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, ...(options.args ?? [])], {
+    cwd: projectDir,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
       ...process.env,
@@ -44,6 +48,19 @@ export function exportWebBuild(
       // Socket only: after a failed socket (offline) the SDK would try long polling, which the local
       // server does not speak.
       EXPO_PUBLIC_FIREBASE_DATABASE_URL: `ws://127.0.0.1:${contentPort}?ns=local`,
+      ...options.env,
+    },
+  });
+  return { dir, remove: () => rmSync(work, { recursive: true, force: true }) };
+}
+
+export function exportWebBuild(
+  contentPort: number,
+  options: { sourceMaps?: boolean; replicaPort?: number } = {},
+): { dir: string; remove: () => void } {
+  const build = exportExpoWeb(join(__dirname, '..'), contentPort, {
+    args: options.sourceMaps ? ['--source-maps'] : [],
+    env: {
       // A list in the environment would take the place of these addresses; the hook is the tests' own.
       ...(options.replicaPort === undefined
         ? { EXPO_PUBLIC_FIREBASE_DATABASE_URLS: '', EXPO_PUBLIC_DATABASE_CHOICE_HOOK: '' }
@@ -58,11 +75,12 @@ export function exportWebBuild(
       EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
     },
   });
+  const { dir } = build;
   for (const step of ['assetLinks.ts', 'linkPreview.ts', 'serviceWorker.ts']) {
     execFileSync('npx', ['tsx', join(__dirname, step), dir], {
       cwd: join(__dirname, '..'),
       stdio: ['ignore', 'ignore', 'inherit'],
     });
   }
-  return { dir, remove: () => rmSync(work, { recursive: true, force: true }) };
+  return build;
 }

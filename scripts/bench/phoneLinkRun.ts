@@ -10,9 +10,6 @@
 // same Expo SDK whose database SDK does home's 14 reads in the same order and modes (scripts/bench/anchor/),
 // first visits only, and the ratios. A benchmark, not a test: nothing fails on a time.
 
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type ConsoleMessage, type Page, type Request } from 'playwright-core';
@@ -21,7 +18,7 @@ import { startContentServer } from '../../devserver/server';
 import { CHROMIUM_ARGS } from '../../tools/chromium';
 import { serveStatic } from '../../tools/staticServer';
 import { baseTree } from '../../tools/trees';
-import { exportWebBuild, freePort } from '../../tools/webBuild';
+import { exportExpoWeb, exportWebBuild, freePort } from '../../tools/webBuild';
 import { logLines } from '../../src/platform/logLines';
 import { chromiumPath, VIEWPORT } from './browser';
 import { PHONE_LINK, startPhoneLink, type PhoneLink } from './phoneLink';
@@ -133,24 +130,6 @@ async function visit(page: Page, link: PhoneLink, open: () => Promise<unknown>):
   return { ...clocks, bytesBeforeShown };
 }
 
-/** The anchor's web export, for the content server on `contentPort`, into a folder of its own. */
-function exportAnchor(contentPort: number): { dir: string; remove: () => void } {
-  const work = mkdtempSync(join(tmpdir(), 'orva-anchor-'));
-  const dir = join(work, 'build');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
-    cwd: join(__dirname, 'anchor'),
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      TMPDIR: work,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_PUBLIC_FIREBASE_DATABASE_URL: `ws://127.0.0.1:${contentPort}?ns=local`,
-    },
-  });
-  return { dir, remove: () => rmSync(work, { recursive: true, force: true }) };
-}
-
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -167,7 +146,7 @@ export async function measureOnPhoneLink(
   runs: number,
   cpu = 4,
 ): Promise<{ figures: Figure[]; note: string }> {
-  const anchorBuild = exportAnchor(contentPort);
+  const anchorBuild = exportExpoWeb(join(__dirname, 'anchor'), contentPort);
   // Served as the app is, with the same headers and cache rules.
   const anchorServed = await serveStatic(anchorBuild.dir, 0, {
     databaseURL: `ws://127.0.0.1:${contentPort}?ns=local`,
